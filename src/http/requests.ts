@@ -1,0 +1,108 @@
+// GET, form POST and multipart POST. Each returns the status and the body text
+// and leaves the endpoint's success rule to its caller.
+import { RequestFailure } from './errors';
+import { apiUrl, httpSettings, type Fields } from './transport';
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+/** A file to send: on web the picked `File`; on a phone the `uri`, streamed from disk. */
+export interface PickedFile {
+  uri: string;
+  name: string;
+  mimeType?: string;
+  file?: Blob;
+}
+
+export interface FilePart {
+  field: string;
+  file: PickedFile;
+}
+
+/** The last component of a path or address. */
+export function fileNameOf(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const last = clean.split(/[\\/]/).pop();
+  return last || clean;
+}
+
+export function formBody(fields: Fields): string {
+  return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+export function multipartBody(fields: Fields, files: readonly FilePart[] = []): FormData {
+  const form = new FormData();
+  for (const [k, v] of fields) form.append(k, v);
+  for (const { field, file } of files) {
+    if (file.file) {
+      form.append(field, file.file, file.name);
+    } else {
+      // React Native's FormData streams this part from the file on disk.
+      const part = { uri: file.uri, name: file.name, type: file.mimeType ?? 'application/octet-stream' };
+      form.append(field, part as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpReply> {
+  const { fetch, requestTimeoutMs } = httpSettings();
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new RequestFailure('timeout', `No answer within ${requestTimeoutMs} ms`));
+    }, requestTimeoutMs);
+  });
+  const exchange = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: abort.signal });
+    } catch (e) {
+      throw new RequestFailure('cannot-connect', String(e));
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch (e) {
+      throw new RequestFailure('cannot-connect', String(e), response.status);
+    }
+  })();
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+    exchange.catch(() => undefined);
+  }
+}
+
+export function getJson(path: string, query: Fields = []): Promise<HttpReply> {
+  return send(apiUrl(path, query), { method: 'GET' });
+}
+
+export function postForm(path: string, fields: Fields): Promise<HttpReply> {
+  return send(apiUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: formBody(fields),
+  });
+}
+
+export function postMultipart(
+  path: string,
+  fields: Fields,
+  files: readonly FilePart[] = [],
+): Promise<HttpReply> {
+  return send(apiUrl(path), { method: 'POST', body: multipartBody(fields, files) });
+}
+
+/** Parses a reply body; a body that is not JSON fails the operation. */
+export function readJson(reply: HttpReply): unknown {
+  try {
+    return JSON.parse(reply.text) as unknown;
+  } catch {
+    throw new RequestFailure('bad-data', 'The reply is not JSON', reply.status);
+  }
+}

@@ -1,0 +1,15 @@
+// The phone's store: the platform keychain/keystore, so the session token is
+// never kept in clear preferences.
+import * as SecureStore from 'expo-secure-store';
+
+export function getItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}
+
+export function removeItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}
