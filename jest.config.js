@@ -7,19 +7,17 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/src/http/**/*.test.ts',
-        '<rootDir>/src/models/**/*.test.ts',
-        '<rootDir>/src/providers/**/*.test.ts',
-        '<rootDir>/sandbox/**/*.test.ts',
-      ],
+      // Plain TypeScript: models, http, providers and the request functions beside screens.
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an ESM import of this module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: { '^.*/device_store$': memoryStore },
     },
     {
       displayName: 'expo',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/screens/**/*.test.tsx', '<rootDir>/src/widgets/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_expo.ts'],
       moduleNameMapper: { '^.*/device_store$': memoryStore },
     },

@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings (read by src/config.ts at build time):
+// - EXPO_PUBLIC_API_BASE_URL: the platform server's base address, e.g. https://school.example.com.
+//   Empty (the default): on web, the origin that serves the page; on a phone, http://127.0.0.1:8787.
+// - EXPO_PUBLIC_LIVE_CLASS_DOCS_URL: the page explaining the live-class set-up.
+//   Empty (the default): <base address>/docs/live-class.
+const config: ExpoConfig = {
+  name: 'Morvanta Instructor',
+  slug: 'morvanta-instructor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { supportsTablet: false, bundleIdentifier: 'com.morvanta.instructor' },
+  android: { package: 'com.morvanta.instructor' },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-screen-orientation',
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#F5F9FA' },
+    ],
+  ],
+  extra: {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    liveClassDocsUrl: process.env.EXPO_PUBLIC_LIVE_CLASS_DOCS_URL ?? '',
+  },
+};
+
+export default config;

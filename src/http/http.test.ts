@@ -1,0 +1,204 @@
+import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { fromJson, toJson } from '../models/update_user_model';
+import { failureText, HttpException, RequestFailure } from './errors';
+import { fileNameOf, getJson, postForm, postMultipart, readJson } from './requests';
+import { acceptedReply, requireOk } from './rules';
+import { apiUrl, configureHttp, resetHttp } from './transport';
+import { upload } from './upload';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clear();
+  configureHttp({ baseUrl: server.baseUrl });
+});
+afterEach(resetHttp);
+
+describe('addresses', () => {
+  it('reads as a plain join for ordinary values', () => {
+    expect(
+      apiUrl('/api_instructor/edit_course_form', [
+        ['course_id', '12'],
+        ['auth_token', 'abc'],
+      ]),
+    ).toBe(`${server.baseUrl}/api_instructor/edit_course_form?course_id=12&auth_token=abc`);
+  });
+
+  it.each([
+    ['a path escape', '../admin', '../admin'],
+    ['an extra query key', '1&status=active', '1&status=active'],
+    ['a fragment', '5#x', '5#x'],
+    ['spaces and unicode', 'a b é', 'a b é'],
+  ])('an identifier holding %s stays one query value', async (_why, value, expected) => {
+    server.reply('/api_instructor/sections', { body: {} });
+    await getJson('/api_instructor/sections', [
+      ['course_id', value],
+      ['auth_token', 't'],
+    ]);
+    const [req] = server.requests;
+    expect(req.path).toBe('/api_instructor/sections');
+    expect(req.query).toEqual([
+      ['course_id', expected],
+      ['auth_token', 't'],
+    ]);
+  });
+});
+
+describe('bodies', () => {
+  it('sends form fields in order, UTF-8, with reserved characters intact', async () => {
+    server.reply('/api_instructor/add_section', { status: 201, body: {} });
+    const fields = [
+      ['auth_token', 't'],
+      ['course_id', '3'],
+      ['title', 'Q&A = 100% "fun" + café'],
+    ] as const;
+    await postForm('/api_instructor/add_section', fields);
+    expect(server.requests[0].fields).toEqual(fields);
+    expect(server.requests[0].contentType).toContain('application/x-www-form-urlencoded');
+  });
+
+  it('sends multipart text fields in order and the file under its base name', async () => {
+    server.reply('/api_instructor/change_profile_photo', { body: { status: 200 } });
+    await postMultipart(
+      '/api_instructor/change_profile_photo',
+      [['auth_token', 't']],
+      [
+        {
+          field: 'file',
+          file: { uri: 'x', name: 'me.png', mimeType: 'image/png', file: new Blob(['12345']) },
+        },
+      ],
+    );
+    const [req] = server.requests;
+    expect(req.fields.map(([k]) => k)).toEqual(['auth_token', 'file']);
+    expect(req.files).toEqual([
+      { field: 'file', filename: 'me.png', contentType: expect.any(String), size: 5 },
+    ]);
+  });
+
+  it.each([
+    ['file:///data/user/0/cache/ImagePicker/abc.jpg', 'abc.jpg'],
+    ['content://media/external/images/42?x=1', '42'],
+    ['C:\\pics\\me.png', 'me.png'],
+    ['plain.pdf', 'plain.pdf'],
+  ])('file name of %s is %s', (path, name) => {
+    expect(fileNameOf(path)).toBe(name);
+  });
+});
+
+describe('failures', () => {
+  it('a body that is not JSON is bad data', async () => {
+    server.reply('/api_instructor/courses', { body: '<html>maintenance</html>' });
+    const reply = await getJson('/api_instructor/courses');
+    expect(() => readJson(reply)).toThrow(RequestFailure);
+  });
+
+  it('a hung request ends as a timeout at the limit', async () => {
+    configureHttp({ requestTimeoutMs: 150 });
+    server.reply('/api_instructor/login', { delayMs: 500, body: {} });
+    const attempt = postForm('/api_instructor/login', [['email', 'a']]);
+    await expect(attempt).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('a dropped connection cannot connect', async () => {
+    server.reply('/api_instructor/login', { drop: true });
+    await expect(postForm('/api_instructor/login', [])).rejects.toMatchObject({
+      kind: 'cannot-connect',
+    });
+  });
+
+  it('the upload client fails outside 200-299 with the server message', async () => {
+    server.reply('/api_instructor/update_course', {
+      status: 413,
+      body: { message: 'File too large' },
+    });
+    const attempt = upload('/api_instructor/update_course', [['auth_token', 't']]);
+    await expect(attempt).rejects.toMatchObject({
+      kind: 'refused',
+      status: 413,
+      serverMessage: 'File too large',
+    });
+  });
+
+  it('the upload client ends a stalled upload', async () => {
+    configureHttp({ uploadStallMs: 150 });
+    server.reply('/api_instructor/update_course', { delayMs: 500, body: {} });
+    await expect(upload('/api_instructor/update_course', [])).rejects.toMatchObject({
+      kind: 'timeout',
+    });
+  });
+
+  it('failureText prefers the server message and falls back to the fixed text', () => {
+    expect(
+      failureText(new RequestFailure('refused', 'x', 400, 'Title taken'), 'Update failed!'),
+    ).toBe('Title taken');
+    expect(failureText(new RequestFailure('timeout', 'x'), 'Update failed!')).toBe(
+      'Update failed!',
+    );
+    expect(failureText(new Error('boom'), 'Update failed!')).toBe('Update failed!');
+  });
+});
+
+describe('success rules', () => {
+  it.each([
+    [201, 201, true],
+    [200, 201, false],
+    [500, 201, false],
+    [200, 200, true],
+    [201, 200, false],
+  ] as const)('status %i where %i is the rule: accepted %p', (status, rule, ok) => {
+    const reply = { status, text: JSON.stringify({ message: 'Done', status: 1 }) };
+    if (ok) expect(acceptedReply(reply, rule)).toEqual({ message: 'Done', status: 1 });
+    else
+      expect(() => acceptedReply(reply, rule)).toThrow(
+        expect.objectContaining({ serverMessage: 'Done' }),
+      );
+  });
+
+  it('a 201 whose body is not a reply record fails as bad data', () => {
+    expect(() => acceptedReply({ status: 201, text: '[]' })).toThrow(
+      expect.objectContaining({ kind: 'bad-data' }),
+    );
+    expect(() => acceptedReply({ status: 201, text: '{"status":"ok"}' })).toThrow(RequestFailure);
+  });
+
+  it('the load rule fails with "Failed to load..." on anything but 200', () => {
+    expect(() => requireOk({ status: 404, text: '{}' })).toThrow(
+      new HttpException('Failed to load...'),
+    );
+    expect(requireOk({ status: 200, text: '{"a":1}' })).toEqual({ a: 1 });
+  });
+});
+
+describe('UpdateUserModel', () => {
+  it.each([
+    [
+      'all three',
+      { message: 'm', status: 201, validity: true },
+      { message: 'm', status: 201, validity: true },
+    ],
+    ['none', {}, {}],
+    ['extra keys are ignored', { message: 'm', extra: [1] }, { message: 'm' }],
+  ])('reads %s', (_why, raw, expected) => {
+    expect(fromJson(raw)).toEqual(expected);
+  });
+
+  it.each([
+    ['status as text', { status: '201' }],
+    ['validity as a number', { validity: 1 }],
+    ['a fractional status', { status: 1.5 }],
+    ['an array', []],
+    ['null', null],
+  ])('refuses %s', (_why, raw) => {
+    expect(() => fromJson(raw)).toThrow();
+  });
+
+  it('writes message, status, validity in that order, absent as null', () => {
+    expect(JSON.stringify(toJson({ validity: false, message: 'x' }))).toBe(
+      '{"message":"x","status":null,"validity":false}',
+    );
+  });
+});

@@ -1,0 +1,174 @@
+import { clearAll, snapshot } from '../../test/memory_store';
+import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { HttpException } from '../http/errors';
+import { configureHttp, resetHttp } from '../http/transport';
+import { Auth } from './auth';
+import { AUTH_TOKEN_KEY, SharedPreferenceHelper, USER_DATA_KEY } from './shared_pref_helper';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clear();
+  clearAll();
+  configureHttp({ baseUrl: server.baseUrl });
+});
+afterEach(resetHttp);
+
+const signInReply = {
+  validity: 1,
+  token: 'tok-1',
+  user_id: '7',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@school.com',
+  role: 'instructor',
+  image: 'http://img/jane.png',
+};
+
+function counting(auth: Auth) {
+  const seen = { n: 0 };
+  auth.addListener(() => (seen.n += 1));
+  return seen;
+}
+
+describe('login', () => {
+  it('trims, stores the token and the summary in its key order, and notifies', async () => {
+    await new SharedPreferenceHelper().setAuthToken('old-token');
+    server.reply('/api_instructor/login', { body: signInReply });
+    const auth = new Auth();
+    const seen = counting(auth);
+    await auth.login({ email: '  jane@school.com ', password: ' pa ss ' });
+
+    const [req] = server.requests;
+    expect(req.method).toBe('POST');
+    expect(req.fields).toEqual([
+      ['email', 'jane@school.com'],
+      ['password', 'pa ss'],
+    ]);
+    expect(req.query).toEqual([]);
+    expect(seen.n).toBe(1);
+    expect(auth.token).toBe('tok-1');
+    expect(auth.user).toMatchObject({
+      firstName: 'Jane',
+      role: 'instructor',
+      token: 'tok-1',
+      validity: 1,
+    });
+    const stored = snapshot();
+    expect(stored[AUTH_TOKEN_KEY]).toBe('tok-1');
+    expect(stored[USER_DATA_KEY]).toBe(
+      '{"token":"tok-1","first_name":"Jane","last_name":"Doe","email":"jane@school.com",' +
+        '"image":"http://img/jane.png","role":"instructor","validity":1}',
+    );
+  });
+
+  it('counts a reply without validity as success, with nulls for absent values', async () => {
+    server.reply('/api_instructor/login', { body: { token: 't' } });
+    const auth = new Auth();
+    await auth.login({ email: 'a@b.co', password: 'abcd' });
+    expect(JSON.parse(snapshot()[USER_DATA_KEY])).toEqual({
+      token: 't',
+      first_name: null,
+      last_name: null,
+      email: null,
+      image: null,
+      role: null,
+      validity: null,
+    });
+  });
+
+  it.each([
+    ['validity 0 with a token', { body: { validity: 0, token: 'x' } }, HttpException],
+    ['a token of the wrong type', { body: { validity: 1, token: 5 } }, Error],
+    ['user_id as a number', { body: { ...signInReply, user_id: 7 } }, Error],
+    ['an HTML error page', { status: 500, body: '<h1>down</h1>' }, Error],
+    ['a dropped connection', { drop: true }, Error],
+  ])('%s fails, stores nothing and tells nobody', async (_why, reply, kind) => {
+    server.reply('/api_instructor/login', reply);
+    const auth = new Auth();
+    const seen = counting(auth);
+    const attempt = auth.login({ email: 'a@b.co', password: 'abcd' });
+    await expect(attempt).rejects.toBeInstanceOf(kind);
+    if (kind === HttpException) await expect(attempt).rejects.toThrow('Auth Failed');
+    expect(seen.n).toBe(0);
+    expect(snapshot()).toEqual({});
+    expect(auth.hasUser).toBe(false);
+  });
+});
+
+describe('getUserInfo', () => {
+  const info = {
+    user_id: '7',
+    first_name: 'Jane',
+    last_name: 'Roe',
+    email: 'jane@school.com',
+    image: null,
+    facebook: 'fb',
+    twitter: 'tw',
+    linkedin: 'li',
+    biography: 'Teaches.',
+    message: 'ok',
+    status: 200,
+    validity: 1,
+  };
+
+  it('fails with "No Auth User" without a stored token, sending nothing', async () => {
+    const auth = new Auth();
+    await expect(auth.getUserInfo()).rejects.toThrow('No Auth User');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the token in the query and rewrites the summary in its own key order', async () => {
+    await new SharedPreferenceHelper().setAuthToken('tok/+?&=');
+    server.reply('/api_instructor/userdata', { body: info });
+    const auth = new Auth();
+    const seen = counting(auth);
+    await auth.getUserInfo();
+    expect(server.requests[0].query).toEqual([['auth_token', 'tok/+?&=']]);
+    expect(seen.n).toBe(1);
+    expect(auth.user).toMatchObject({ lastName: 'Roe', biography: 'Teaches.' });
+    expect(auth.user.role).toBeUndefined();
+    expect(snapshot()[USER_DATA_KEY]).toBe(
+      '{"token":"tok/+?&=","first_name":"Jane","last_name":"Roe","email":"jane@school.com",' +
+        '"image":null,"validity":1}',
+    );
+  });
+
+  it('a wrong type fails the fetch and keeps the record and store', async () => {
+    await new SharedPreferenceHelper().setAuthToken('tok');
+    server.reply('/api_instructor/userdata', { body: { ...info, user_id: 7 } });
+    const auth = new Auth();
+    await expect(auth.getUserInfo()).rejects.toThrow();
+    expect(auth.hasUser).toBe(false);
+    expect(snapshot()[USER_DATA_KEY]).toBeUndefined();
+  });
+
+  it('a reply that lands after sign-out does not bring the session back', async () => {
+    await new SharedPreferenceHelper().setAuthToken('tok');
+    server.reply('/api_instructor/userdata', { body: info, delayMs: 100 });
+    const auth = new Auth();
+    const pending = auth.getUserInfo();
+    await new Promise((r) => setTimeout(r, 20));
+    await auth.logout();
+    await pending;
+    expect(snapshot()).toEqual({});
+  });
+});
+
+describe('logout', () => {
+  it('forgets the token, removes both keys, keeps the record readable', async () => {
+    server.reply('/api_instructor/login', { body: signInReply });
+    const auth = new Auth();
+    await auth.login({ email: 'jane@school.com', password: 'abcd' });
+    const seen = counting(auth);
+    await auth.logout();
+    expect(auth.token).toBeNull();
+    expect(seen.n).toBe(1);
+    expect(snapshot()).toEqual({});
+    expect(auth.user.firstName).toBe('Jane');
+    expect(server.requests).toHaveLength(1);
+  });
+});

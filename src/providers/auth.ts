@@ -1,0 +1,90 @@
+// The session: signs in, keeps the token and the instructor's record, signs out.
+import { HttpException } from '../http/errors';
+import { getJson, postForm } from '../http/requests';
+import { decode } from '../http/rules';
+import type { LoginRequestModel } from '../models/login_model';
+import {
+  loginReplyFromJson,
+  signInSummary,
+  userInfoReplyFromJson,
+  userInfoSummary,
+  type User,
+} from '../models/user';
+import { ChangeNotifier } from './change_notifier';
+import { SharedPreferenceHelper } from './shared_pref_helper';
+
+export class Auth extends ChangeNotifier {
+  private _token: string | null = null;
+  private _user: User | undefined;
+  private readonly prefs = new SharedPreferenceHelper();
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  get hasUser(): boolean {
+    return this._user !== undefined;
+  }
+
+  get user(): User {
+    if (!this._user) throw new Error('No user record yet');
+    return this._user;
+  }
+
+  async login(request: LoginRequestModel): Promise<void> {
+    const reply = await postForm('/api_instructor/login', [
+      ['email', request.email.trim()],
+      ['password', request.password.trim()],
+    ]);
+    const body = decode(reply, loginReplyFromJson);
+    if (body.validity === 0) throw new HttpException('Auth Failed');
+    this._token = body.token ?? null;
+    this._user = {
+      firstName: body.first_name,
+      lastName: body.last_name,
+      email: body.email,
+      role: body.role,
+      image: body.image,
+      token: body.token,
+      validity: body.validity,
+    };
+    this.notifyListeners();
+    await this.prefs.setAuthToken(body.token ?? '');
+    await this.prefs.setUserData(JSON.stringify(signInSummary(this._user)));
+  }
+
+  async getUserInfo(): Promise<void> {
+    const token = await this.prefs.getAuthToken();
+    if (token === null) throw new HttpException('No Auth User');
+    const reply = await getJson('/api_instructor/userdata', [['auth_token', token]]);
+    const body = decode(reply, userInfoReplyFromJson);
+    // A reply that lands after sign-out must not bring the session back.
+    if ((await this.prefs.getAuthToken()) !== token) return;
+    this._user = {
+      firstName: body.first_name,
+      lastName: body.last_name,
+      email: body.email,
+      image: body.image,
+      facebook: body.facebook,
+      twitter: body.twitter,
+      linkedin: body.linkedin,
+      biography: body.biography,
+      validity: body.validity,
+    };
+    this.notifyListeners();
+    await this.prefs.setUserData(JSON.stringify(userInfoSummary(token, body)));
+  }
+
+  async logout(): Promise<void> {
+    this._token = null;
+    this.notifyListeners();
+    await this.prefs.removeUserData();
+    await this.prefs.clear();
+  }
+
+  /** Lets the profile screens change the record in place and tell the listeners. */
+  protected updateUser(change: Partial<User>): void {
+    this._user = { ...(this._user ?? {}), ...change };
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,44 @@
+// Every request reads the session token through here, just before it is built.
+import * as store from './device_store';
+
+export const AUTH_TOKEN_KEY = 'userPref.authToken';
+export const USER_DATA_KEY = 'userData';
+
+/** Every key the app writes; signing out removes them all. */
+const APP_KEYS = [AUTH_TOKEN_KEY, USER_DATA_KEY] as const;
+
+export class SharedPreferenceHelper {
+  async getAuthToken(): Promise<string | null> {
+    return store.getItem(AUTH_TOKEN_KEY);
+  }
+
+  async setAuthToken(token: string): Promise<boolean> {
+    try {
+      await store.setItem(AUTH_TOKEN_KEY, token);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async getUserData(): Promise<string> {
+    return (await store.getItem(USER_DATA_KEY)) ?? '';
+  }
+
+  async setUserData(json: string): Promise<void> {
+    await store.setItem(USER_DATA_KEY, json);
+  }
+
+  async removeUserData(): Promise<void> {
+    await store.removeItem(USER_DATA_KEY);
+  }
+
+  async clear(): Promise<void> {
+    await Promise.all(APP_KEYS.map((k) => store.removeItem(k)));
+  }
+}
+
+/** The stored token as text for a request; empty when signed out (the server then refuses). */
+export async function readToken(): Promise<string> {
+  return (await new SharedPreferenceHelper().getAuthToken()) ?? '';
+}

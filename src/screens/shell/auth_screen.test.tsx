@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { renderWithEverything } from '../../../test/render';
+import { resetDialogs } from '../../widgets/dialog';
+import { AuthScreen, validateEmail, validatePassword } from './auth_screen';
+
+describe('sign-in validation', () => {
+  it.each([
+    ['plain lower-case address', 'jane@school.com', null],
+    ['upper case right after the at sign', 'jane@School.com', 'Email Id should be valid'],
+    ['upper-case first letter: the pattern matches from the second', 'Jane@school.com', null],
+    ['no dot after the at sign', 'jane@school', 'Email Id should be valid'],
+    ['all upper case', 'JANE@SCHOOL.COM', 'Email Id should be valid'],
+    ['empty', '', 'Email Id should be valid'],
+  ])('%s: %s', (_why, value, expected) => {
+    expect(validateEmail(value)).toBe(expected);
+  });
+
+  it.each([
+    ['abc', 'Password should be more than 3 characters'],
+    ['abcd', null],
+  ])('password %p', (value, expected) => {
+    expect(validatePassword(value)).toBe(expected);
+  });
+});
+
+describe('AuthScreen', () => {
+  let server: FakeServer;
+  beforeEach(() => {
+    server = installFakeServer();
+    resetDialogs();
+  });
+  afterEach(uninstallFakeServer);
+
+  function fill(email: string, password: string) {
+    fireEvent.changeText(screen.getByTestId('auth.email'), email);
+    fireEvent.changeText(screen.getByTestId('auth.password'), password);
+  }
+
+  it('shows the rule messages and sends nothing', async () => {
+    renderWithEverything('/auth', AuthScreen);
+    fill('Jane@School', 'abc');
+    fireEvent.press(screen.getByTestId('auth.submit'));
+    expect(await screen.findByText('Email Id should be valid')).toBeTruthy();
+    expect(screen.getByText('Password should be more than 3 characters')).toBeTruthy();
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('eye button shows and hides the password', () => {
+    renderWithEverything('/auth', AuthScreen);
+    const field = () => screen.getByTestId('auth.password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('auth.eye'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('auth.eye'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('shows a progress indicator in place of the button while in flight', async () => {
+    server.reply('login', { hang: true });
+    renderWithEverything('/auth', AuthScreen);
+    fill('jane@school.com', 'secret');
+    fireEvent.press(screen.getByTestId('auth.submit'));
+    expect(await screen.findByTestId('auth.progress')).toBeTruthy();
+    expect(screen.queryByTestId('auth.submit')).toBeNull();
+  });
+
+  it.each([
+    ['refused credentials', 'Auth failed', { body: { validity: 0, message: 'nope' } }],
+    ['a server error page', 'Could not authenticate!', { status: 500, body: '<html>oops</html>' }],
+    ['a dropped connection', 'Could not authenticate!', { fail: true }],
+    ['a wrong field type', 'Could not authenticate!', { body: { validity: 1, token: 42 } }],
+  ])('%s gives the dialog "%s" and keeps the form', async (_why, text, reply) => {
+    server.reply('login', reply);
+    renderWithEverything('/auth', AuthScreen);
+    fill('jane@school.com', 'secret');
+    fireEvent.press(screen.getByTestId('auth.submit'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('An Error Occurred!')).toBeTruthy();
+    expect(screen.getByTestId('auth.email').props.value).toBe('jane@school.com');
+    expect(screen.getByTestId('auth.submit')).toBeTruthy();
+  });
+
+  it('a good sign-in replaces the stack with /home', async () => {
+    server.reply('login', {
+      body: { validity: 1, token: 'tok', first_name: 'Jane', last_name: 'Doe', email: 'jane@school.com' },
+    });
+    renderWithEverything('/auth', AuthScreen);
+    fill(' jane@school.com ', 'secret ');
+    await act(async () => fireEvent.press(screen.getByTestId('auth.submit')));
+    await waitFor(() => expect(screen.getByTestId('landed./home')).toBeTruthy());
+    expect(server.to('login')[0].fields).toEqual([
+      ['email', 'jane@school.com'],
+      ['password', 'secret'],
+    ]);
+  });
+});

@@ -1,0 +1,156 @@
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { HttpException } from '../../http/errors';
+import type { LoginRequestModel } from '../../models/login_model';
+import { useAuth } from '../../providers/app_state';
+import { showErrorDialog } from '../../widgets/dialog';
+import { showToast } from '../../widgets/toast';
+import { resetTo, useAppNavigation } from './routes';
+
+// Searched anywhere in the value and case-sensitive, as the platform's web form does.
+const EMAIL_PATTERN =
+  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+
+export function validateEmail(value: string): string | null {
+  return EMAIL_PATTERN.test(value) ? null : 'Email Id should be valid';
+}
+
+export function validatePassword(value: string): string | null {
+  return value.length > 3 ? null : 'Password should be more than 3 characters';
+}
+
+/** The text of the dialog for a failed sign-in. */
+export function signInFailureText(error: unknown): string {
+  return error instanceof HttpException && error.message === 'Auth Failed'
+    ? 'Auth failed'
+    : 'Could not authenticate!';
+}
+
+export function AuthCard() {
+  const auth = useAuth();
+  const navigation = useAppNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const request = useRef<LoginRequestModel>({ email: '', password: '' });
+
+  async function _submit() {
+    const found = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(found);
+    if (found.email || found.password) return;
+    request.current = { email, password };
+    setLoading(true);
+    try {
+      await auth.login(request.current);
+      resetTo(navigation, '/home');
+      showToast('Login Successful');
+    } catch (e) {
+      showErrorDialog(signInFailureText(e));
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  return (
+    <View style={styles.card}>
+      <Image
+        source={require('../../../assets/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Morvanta Instructor"
+      />
+      <Text style={styles.heading}>Sign In To Manage Your Course</Text>
+      <TextInput
+        mode="flat"
+        placeholder="Email Address "
+        accessibilityLabel="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        style={styles.field}
+        error={!!errors.email}
+        testID="auth.email"
+      />
+      <HelperText type="error" visible={!!errors.email}>
+        {errors.email ?? ''}
+      </HelperText>
+      <TextInput
+        mode="flat"
+        placeholder="Password"
+        accessibilityLabel="Password"
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+        style={styles.field}
+        error={!!errors.password}
+        testID="auth.password"
+        onSubmitEditing={() => void _submit()}
+        right={
+          <TextInput.Icon
+            icon={hidden ? 'eye-off' : 'eye'}
+            onPress={() => setHidden((h) => !h)}
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            testID="auth.eye"
+          />
+        }
+      />
+      <HelperText type="error" visible={!!errors.password}>
+        {errors.password ?? ''}
+      </HelperText>
+      {loading ? (
+        <ActivityIndicator style={styles.progress} testID="auth.progress" />
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor="#056676"
+          textColor="#FFFFFF"
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+          onPress={() => void _submit()}
+          testID="auth.submit"
+        >
+          Sign In
+        </Button>
+      )}
+      <Text
+        style={styles.link}
+        onPress={() => navigation.push('ForgetPassword')}
+        accessibilityRole="link"
+        testID="auth.forget"
+      >
+        Forget Password?
+      </Text>
+    </View>
+  );
+}
+
+export function AuthScreen() {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.center}>
+      <AuthCard />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F9FA' },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  logo: { height: 55, width: '100%', marginVertical: 32 },
+  heading: { fontWeight: 'bold', fontSize: 18, marginBottom: 20, textAlign: 'center', color: '#222' },
+  field: { backgroundColor: '#EEEEEE' },
+  button: { marginTop: 8, borderRadius: 6, paddingVertical: 4 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 16 },
+  progress: { marginTop: 16, height: 48 },
+  link: { textDecorationLine: 'underline', textAlign: 'center', marginTop: 20, color: '#333' },
+});

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { summaryFromText } from '../../models/user';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import type { ScreenProps } from './routes';
+
+export const SPLASH_MS = 3000;
+
+/** The stored summary's token decides: a non-empty one means still signed in. */
+export async function donLogin(): Promise<'/home' | '/auth'> {
+  const stored = await new SharedPreferenceHelper().getUserData();
+  const token = summaryFromText(stored)?.token;
+  return token ? '/home' : '/auth';
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  useEffect(() => {
+    let cancelled = false;
+    const timer = setTimeout(() => {
+      void donLogin().then((route) => {
+        if (!cancelled) navigation.replace(route);
+      });
+    }, SPLASH_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image
+        source={require('../../../assets/images/splash.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessibilityLabel="Morvanta Instructor"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F9FA' },
+});

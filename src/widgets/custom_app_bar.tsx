@@ -1,0 +1,89 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '../screens/shell/routes';
+
+export interface CustomAppBarProps {
+  /** Shows the drawer's menu button. */
+  onMenu?: () => void;
+  /** Extra controls at the right end (the web refresh button). */
+  actions?: React.ReactNode;
+}
+
+/** The standard top bar: white, the logo as its title, black icons. */
+export function CustomAppBar({ onMenu, actions }: CustomAppBarProps) {
+  const navigation = useAppNavigation();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={styles.bar} testID="app_bar">
+      {onMenu ? (
+        <IconButton icon="menu" iconColor="#000" onPress={onMenu} accessibilityLabel="Open menu" testID="app_bar.menu" />
+      ) : canGoBack ? (
+        <IconButton
+          icon="arrow-left"
+          iconColor="#000"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          testID="app_bar.back"
+        />
+      ) : null}
+      <Image
+        source={require('../../assets/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Morvanta Instructor"
+      />
+      <View style={styles.spacer} />
+      {actions}
+    </View>
+  );
+}
+
+export interface CustomAppBarTwoProps {
+  title: string;
+}
+
+/** The curriculum's bar: a back arrow and a title; back lands on a fresh course list. */
+export function CustomAppBarTwo({ title }: CustomAppBarTwoProps) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.barTwo}>
+      <View style={styles.rowTwo}>
+        <IconButton
+          icon="arrow-left"
+          iconColor="#000"
+          accessibilityLabel="Back"
+          testID="app_bar_two.back"
+          onPress={() => {
+            navigation.pop();
+            navigation.push('/home');
+          }}
+        />
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  logo: { height: 40, width: 150, marginLeft: 8 },
+  spacer: { flex: 1 },
+  barTwo: { height: 75, paddingTop: 18, backgroundColor: '#FFFFFF' },
+  rowTwo: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, flex: 1, color: '#000' },
+});
