@@ -84,7 +84,13 @@ describe('AuthScreen', () => {
 
   it('a good sign-in replaces the stack with /home', async () => {
     server.reply('login', {
-      body: { validity: 1, token: 'tok', first_name: 'Jane', last_name: 'Doe', email: 'jane@school.com' },
+      body: {
+        validity: 1,
+        token: 'tok',
+        first_name: 'Jane',
+        last_name: 'Doe',
+        email: 'jane@school.com',
+      },
     });
     renderWithEverything('/auth', AuthScreen);
     fill(' jane@school.com ', 'secret ');

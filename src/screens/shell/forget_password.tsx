@@ -96,7 +96,13 @@ export function ForgetPassword() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F9FA' },
-  form: { minHeight: 650, paddingHorizontal: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  form: {
+    minHeight: 650,
+    paddingHorizontal: 24,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   mark: { height: 35, width: 35, alignSelf: 'center' },
   brand: { fontSize: 28, color: '#8A9BB0', textAlign: 'center', marginTop: 8 },
   line: { fontSize: 15, color: '#333', marginBottom: 12 },

@@ -1,7 +1,10 @@
 // Every screen of the stack with its arguments. The five named routes keep their
 // path names; other screens are registered under their own names.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
   SplashScreen: undefined;
