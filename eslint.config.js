@@ -8,6 +8,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'coverage/*', 'sandbox-data/*', 'bench/*/dist/*', 'bench/out/*'],
   },
   {
+    // The type-import rule needs the TypeScript plugin, which expo's config loads for TS files only.
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',

@@ -40,7 +40,11 @@ export function multipartBody(fields: Fields, files: readonly FilePart[] = []): 
       form.append(field, file.file, file.name);
     } else {
       // React Native's FormData streams this part from the file on disk.
-      const part = { uri: file.uri, name: file.name, type: file.mimeType ?? 'application/octet-stream' };
+      const part = {
+        uri: file.uri,
+        name: file.name,
+        type: file.mimeType ?? 'application/octet-stream',
+      };
       form.append(field, part as unknown as Blob);
     }
   }

@@ -12,7 +12,9 @@ const FetchDataContext = createContext<FetchData | null>(null);
 export function AppStateProvider(props: { auth: Auth; fetchData: FetchData; children: ReactNode }) {
   return (
     <AuthContext.Provider value={props.auth}>
-      <FetchDataContext.Provider value={props.fetchData}>{props.children}</FetchDataContext.Provider>
+      <FetchDataContext.Provider value={props.fetchData}>
+        {props.children}
+      </FetchDataContext.Provider>
     </AuthContext.Provider>
   );
 }
