@@ -8,16 +8,24 @@ export interface CustomAppBarProps {
   onMenu?: () => void;
   /** Extra controls at the right end (the web refresh button). */
   actions?: React.ReactNode;
+  /** A black title (size 20) in place of the logo. */
+  title?: string;
 }
 
 /** The standard top bar: white, the logo as its title, black icons. */
-export function CustomAppBar({ onMenu, actions }: CustomAppBarProps) {
+export function CustomAppBar({ onMenu, actions, title }: CustomAppBarProps) {
   const navigation = useAppNavigation();
   const canGoBack = navigation.canGoBack();
   return (
     <View style={styles.bar} testID="app_bar">
       {onMenu ? (
-        <IconButton icon="menu" iconColor="#000" onPress={onMenu} accessibilityLabel="Open menu" testID="app_bar.menu" />
+        <IconButton
+          icon="menu"
+          iconColor="#000"
+          onPress={onMenu}
+          accessibilityLabel="Open menu"
+          testID="app_bar.menu"
+        />
       ) : canGoBack ? (
         <IconButton
           icon="arrow-left"
@@ -27,12 +35,18 @@ export function CustomAppBar({ onMenu, actions }: CustomAppBarProps) {
           testID="app_bar.back"
         />
       ) : null}
-      <Image
-        source={require('../../assets/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Morvanta Instructor"
-      />
+      {title !== undefined ? (
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : (
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Morvanta Instructor"
+        />
+      )}
       <View style={styles.spacer} />
       {actions}
     </View>
@@ -82,6 +96,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   logo: { height: 40, width: 150, marginLeft: 8 },
+  barTitle: { fontSize: 20, color: '#000', marginLeft: 8 },
   spacer: { flex: 1 },
   barTwo: { height: 75, paddingTop: 18, backgroundColor: '#FFFFFF' },
   rowTwo: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },

@@ -32,7 +32,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     <View style={styles.screen} testID="splash">
       <Image
         source={require('../../../assets/images/splash.png')}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         resizeMode="cover"
         accessibilityLabel="Morvanta Instructor"
       />
@@ -42,4 +42,6 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F9FA' },
+  // Sized explicitly: on web an image otherwise takes the picture's own size.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
 });
