@@ -1,0 +1,322 @@
+// What every endpoint shares: its input, the signed-in instructor, ownership checks,
+// stored files, and the error shapes that each endpoint's success rule reads as failure.
+import type { Db } from '../db';
+import { tokenDigest } from '../security';
+import { NotAnImage, storeUpload, type StoredKind, type Upload } from '../uploads';
+
+export type Pairs = [string, string][];
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export interface Input {
+  method: 'GET' | 'POST';
+  query: Pairs;
+  fields: Pairs;
+  files: Upload[];
+}
+
+export interface ApiReply {
+  status: number;
+  body: unknown;
+}
+
+/**
+ * How a refusal is written, so that each endpoint's own rule sees a failure and the
+ * field types stay those of its success reply:
+ * - change: the shared change record, `validity` a boolean;
+ * - record: a read whose record carries `status` and `validity` as integers;
+ * - login: `validity` 0;
+ * - profile: `status` "failed";
+ * - status: only an integer `status` (photo upload, live-class settings);
+ * - addon: `status` false.
+ */
+export type ErrorShape = 'change' | 'record' | 'login' | 'profile' | 'status' | 'addon';
+
+export function errorBody(shape: ErrorShape, status: number, message: string): unknown {
+  switch (shape) {
+    case 'change':
+      return { message, status, validity: false };
+    case 'record':
+      return { message, status, validity: 0 };
+    case 'login':
+      return { message, validity: 0 };
+    case 'profile':
+      return { message, status: 'failed' };
+    case 'status':
+      return { message, status };
+    case 'addon':
+      return { message, status: false };
+  }
+}
+
+export const changed = (status: 200 | 201, message: string): ApiReply => ({
+  status,
+  body: { message, status, validity: true },
+});
+
+export interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password_hash: string | null;
+  role: string;
+  image: string | null;
+  biography: string;
+  facebook: string;
+  twitter: string;
+  linkedin: string;
+}
+
+export interface CourseRow {
+  id: number;
+  user_id: number;
+  title: string;
+  short_description: string;
+  description: string;
+  sub_category_id: number;
+  level: string;
+  language: string;
+  course_overview_provider: string | null;
+  video_url: string;
+  is_top_course: string;
+  theme: string;
+  thumbnail: string | null;
+  banner: string | null;
+  meta_keywords: string;
+  meta_description: string;
+  price_cents: number;
+  discount_flag: string;
+  discounted_cents: number;
+  is_free_course: string;
+  outcomes: string;
+  requirements: string;
+  status: string;
+}
+
+export interface SectionRow {
+  id: number;
+  course_id: number;
+  title: string;
+  position: number;
+}
+
+export interface LessonRow {
+  id: number;
+  course_id: number;
+  section_id: number;
+  title: string;
+  duration: string | null;
+  video_type: string | null;
+  video_url: string | null;
+  lesson_type: string;
+  attachment: string | null;
+  attachment_type: string | null;
+  summary: string;
+  position: number;
+  is_free: string;
+  date_added: number;
+  last_modified: number;
+}
+
+export interface Settings {
+  addon: boolean;
+  uploadsDir: string;
+}
+
+export class Ctx {
+  prepared: unknown;
+  private readonly stored: string[] = [];
+  private readonly discarded: string[] = [];
+
+  constructor(
+    readonly db: Db,
+    readonly input: Input,
+    readonly settings: Settings,
+    private readonly origin: string,
+  ) {}
+
+  /** The absolute address of a stored file. */
+  fileUrl(name: string | null | undefined): string | null {
+    return name ? `${this.origin}/uploads/${encodeURIComponent(name)}` : null;
+  }
+
+  /** A value from the query of a GET or the body of a POST (the first, if repeated). */
+  value(name: string): string | undefined {
+    const pairs = this.input.method === 'GET' ? this.input.query : this.input.fields;
+    return pairs.find(([k]) => k === name)?.[1];
+  }
+
+  /** Present, possibly empty. */
+  required(name: string): string {
+    const v = this.value(name);
+    if (v === undefined) throw new ApiError(400, `${name} is required`);
+    return v;
+  }
+
+  /** Present and not blank. */
+  text(name: string): string {
+    const v = this.value(name);
+    if (v === undefined || v.trim() === '') throw new ApiError(400, `${name} cannot be empty`);
+    return v;
+  }
+
+  flag(name: string): '0' | '1' {
+    const v = this.required(name);
+    if (v !== '0' && v !== '1') throw new ApiError(400, `${name} must be "0" or "1"`);
+    return v;
+  }
+
+  file(field: string): Upload | undefined {
+    return this.input.files.find((f) => f.field === field);
+  }
+
+  /** The instructor whose token came with the request. */
+  instructor(): UserRow {
+    const token = this.value('auth_token');
+    if (!token) throw new ApiError(401, 'auth_token is required');
+    const user = this.db
+      .prepare(
+        `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+         WHERE s.token_hash = ? AND s.expires_at > ?`,
+      )
+      .get(tokenDigest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
+    if (!user) throw new ApiError(401, 'Invalid or expired token');
+    if (user.role !== 'instructor') throw new ApiError(403, 'Only instructors may use this');
+    return user;
+  }
+
+  /** Another instructor's course answers exactly like a missing one. */
+  ownCourse(userId: number, rawId: string): CourseRow {
+    const course = this.db
+      .prepare('SELECT * FROM courses WHERE id = ? AND user_id = ?')
+      .get(idOf(rawId), userId) as CourseRow | undefined;
+    if (!course) throw new ApiError(404, 'Course not found');
+    return course;
+  }
+
+  ownSection(userId: number, rawId: string): SectionRow {
+    const section = this.db
+      .prepare(
+        `SELECT s.* FROM sections s JOIN courses c ON c.id = s.course_id
+         WHERE s.id = ? AND c.user_id = ?`,
+      )
+      .get(idOf(rawId), userId) as SectionRow | undefined;
+    if (!section) throw new ApiError(404, 'Section not found');
+    return section;
+  }
+
+  ownLesson(userId: number, rawId: string): LessonRow {
+    const lesson = this.db
+      .prepare(
+        `SELECT l.* FROM lessons l JOIN courses c ON c.id = l.course_id
+         WHERE l.id = ? AND c.user_id = ?`,
+      )
+      .get(idOf(rawId), userId) as LessonRow | undefined;
+    if (!lesson) throw new ApiError(404, 'Lesson not found');
+    return lesson;
+  }
+
+  /** Moves an upload under a generated name; undone if the change fails. */
+  store(upload: Upload, kind: StoredKind): string {
+    try {
+      const name = storeUpload(upload, this.settings.uploadsDir, kind);
+      this.stored.push(name);
+      return name;
+    } catch (e) {
+      if (e instanceof NotAnImage) throw new ApiError(400, e.message);
+      throw e;
+    }
+  }
+
+  /** A file that the change no longer refers to; removed once the change is committed. */
+  discard(name: string | null | undefined): void {
+    if (name) this.discarded.push(name);
+  }
+
+  storedNames(): readonly string[] {
+    return this.stored;
+  }
+
+  discardedNames(): readonly string[] {
+    return this.discarded;
+  }
+}
+
+/** Identifiers are decimal text; anything else names nothing. */
+export function idOf(raw: string): number {
+  return /^\d{1,15}$/.test(raw) ? Number(raw) : -1;
+}
+
+export function money(cents: number): string {
+  return (cents / 100).toFixed(2);
+}
+
+export function parseMoney(raw: string, name: string): number {
+  const text = raw.trim();
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) {
+    throw new ApiError(400, `${name} must be an amount such as 19.99`);
+  }
+  const [whole, fraction = ''] = text.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/** Only web addresses: a `javascript:` or `data:` source must never reach a student's page. */
+export function webAddress(raw: string, name: string): string {
+  const text = raw.trim();
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ApiError(400, `${name} must be a web address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ApiError(400, `${name} must be an http or https address`);
+  }
+  return text;
+}
+
+/** Reads a list sent as the text of a JSON array of strings. */
+export function stringList(raw: string, name: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    throw new ApiError(400, `${name} must be a JSON array of strings`);
+  }
+  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
+    throw new ApiError(400, `${name} must be a JSON array of strings`);
+  }
+  if (list.length > 200) throw new ApiError(400, `${name} may hold at most 200 items`);
+  return list as string[];
+}
+
+/** The stored file a lesson refers to, if its kind keeps one. */
+export function storedFileOf(l: LessonRow): string | null {
+  const keepsFile =
+    l.video_type === 'system' ||
+    (l.lesson_type === 'other' && ['txt', 'pdf', 'doc', 'img'].includes(l.attachment_type ?? ''));
+  return keepsFile ? l.attachment : null;
+}
+
+export const str = (v: number | string | null | undefined): string | null =>
+  v === null || v === undefined ? null : String(v);
+
+export interface Endpoint {
+  /** The name after /api_instructor/. */
+  name: string;
+  method: 'GET' | 'POST';
+  shape: ErrorShape;
+  /** Slow checks (password hashing) that run before the change's transaction. */
+  prepare?: (ctx: Ctx) => Promise<unknown>;
+  /** Runs inside one transaction: it commits whole or not at all. */
+  run: (ctx: Ctx) => ApiReply;
+}

@@ -1,0 +1,400 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { optionsFrom } from './main';
+import { openSandbox, PNG, type Reply, type TestSandbox } from './testing';
+
+let sb: TestSandbox;
+let token: string;
+
+beforeAll(async () => {
+  sb = await openSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.clearFaults();
+  await sb.reset();
+  token = await sb.login();
+  await sb.clearRequests();
+});
+
+describe('request log', () => {
+  it('records method, path, query and body fields in arrival order, and file parts', async () => {
+    await sb.get('sales_report', [
+      ['auth_token', token],
+      ['date_range', '01-Jan-2026_31-Jan-2026'],
+    ]);
+    await sb.form('add_section', [
+      ['auth_token', token],
+      ['title', 'Zeta & more'],
+      ['course_id', '1'],
+    ]);
+    await sb.multipart(
+      'change_profile_photo',
+      [
+        ['auth_token', token],
+        ['note', 'x'],
+      ],
+      [{ field: 'user_image', name: 'me.png', data: PNG, type: 'image/png' }],
+    );
+    await fetch(`${sb.url}/docs/live-class`);
+    expect(await sb.requests()).toEqual([
+      {
+        method: 'GET',
+        path: '/api_instructor/sales_report',
+        query: [
+          ['auth_token', token],
+          ['date_range', '01-Jan-2026_31-Jan-2026'],
+        ],
+        fields: [],
+        files: [],
+      },
+      {
+        method: 'POST',
+        path: '/api_instructor/add_section',
+        query: [],
+        fields: [
+          ['auth_token', token],
+          ['title', 'Zeta & more'],
+          ['course_id', '1'],
+        ],
+        files: [],
+      },
+      {
+        method: 'POST',
+        path: '/api_instructor/change_profile_photo',
+        query: [],
+        fields: [
+          ['auth_token', token],
+          ['note', 'x'],
+        ],
+        files: [
+          { field: 'user_image', filename: 'me.png', contentType: 'image/png', size: PNG.length },
+        ],
+      },
+    ]);
+    await sb.clearRequests();
+    expect(await sb.requests()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  const courses = () => sb.get('courses', [['auth_token', token]]);
+
+  it('answers a status fault with that status and an HTML body, for every request', async () => {
+    await sb.fault({ endpoint: 'courses', kind: 'status', status: 503 });
+    for (let i = 0; i < 3; i++) {
+      const reply = await courses();
+      expect(reply.status).toBe(503);
+      expect(reply.type).toMatch(/^text\/html/);
+      expect(reply.json).toBeUndefined();
+    }
+    await sb.clearFaults();
+    expect((await courses()).status).toBe(200);
+  });
+
+  it('keeps the success status but spoils the body for not_json', async () => {
+    await sb.fault({ endpoint: 'add_section', kind: 'not_json' });
+    const reply = await sb.form('add_section', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', 'T'],
+    ]);
+    expect(reply.status).toBe(201);
+    expect(reply.json).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'login',
+      () =>
+        sb.form('login', [
+          ['email', 'demo@morvanta.test'],
+          ['password', 'demo1234'],
+        ]),
+      (j: any) => j.user_id,
+      'number',
+    ],
+    ['courses', () => courses(), (j: any) => j.courses[0].id, 'number'],
+    [
+      'addon_status',
+      () => sb.get('addon_status', [['unique_identifier', 'live-class']]),
+      (j: any) => j.status,
+      'string',
+    ],
+    [
+      'add_section',
+      () =>
+        sb.form('add_section', [
+          ['auth_token', token],
+          ['course_id', '1'],
+          ['title', 'T'],
+        ]),
+      (j: any) => j.message,
+      'number',
+    ],
+    [
+      'live_class_settings',
+      () => sb.get('live_class_settings', [['auth_token', token]]),
+      (j: any) => j.status,
+      'string',
+    ],
+    [
+      'payout_report',
+      () => sb.get('payout_report', [['auth_token', token]]),
+      (j: any) => j.payouts[0].id,
+      'number',
+    ],
+  ] as [string, () => Promise<Reply>, (json: any) => unknown, string][])(
+    'gives %s a field of the wrong JSON type for wrong_type',
+    async (endpoint, call, field, type) => {
+      const plain = await call();
+      await sb.fault({ endpoint, kind: 'wrong_type' });
+      const spoiled = await call();
+      expect(spoiled.status).toBe(plain.status);
+      expect(typeof field(plain.json)).not.toBe(type);
+      expect(typeof field(spoiled.json)).toBe(type);
+    },
+  );
+
+  it('waits for a delay, then answers normally', async () => {
+    await sb.fault({ endpoint: 'courses', kind: 'delay', ms: 300 });
+    const started = Date.now();
+    const reply = await courses();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.status).toBe(200);
+  });
+
+  it('drops the connection for as many requests as times says', async () => {
+    await sb.fault({ endpoint: 'courses', kind: 'drop', times: 2 });
+    await expect(courses()).rejects.toThrow();
+    await expect(courses()).rejects.toThrow();
+    expect((await courses()).status).toBe(200);
+    // the faulted requests are still in the log
+    expect((await sb.requests()).filter((r) => r.path.endsWith('/courses'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['an unknown kind', { endpoint: 'courses', kind: 'explode' }],
+    ['a delay without ms', { endpoint: 'courses', kind: 'delay' }],
+    ['times of zero', { endpoint: 'courses', kind: 'drop', times: 0 }],
+    ['an endpoint that is a path', { endpoint: '../login', kind: 'drop' }],
+  ])('refuses a fault with %s', async (_why, fault) => {
+    expect((await sb.fault(fault)).status).toBe(400);
+  });
+});
+
+describe('reset', () => {
+  it('restores the seed and ends every session', async () => {
+    await sb.form('add_section', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', 'Extra'],
+    ]);
+    await sb.reset();
+    expect((await sb.get('courses', [['auth_token', token]])).status).toBe(401);
+    const fresh = await sb.login();
+    const reply = await sb.get('sections', [
+      ['course_id', '1'],
+      ['auth_token', fresh],
+    ]);
+    expect(reply.json.sections).toHaveLength(3);
+  });
+});
+
+describe('http surface', () => {
+  it('allows any origin on the API and answers the preflight', async () => {
+    const reply = await fetch(`${sb.url}/api_instructor/add_course_form`);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(`${sb.url}/api_instructor/login`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it.each([
+    ['an unknown endpoint', () => sb.get('grades'), 404],
+    ['a GET of a POST endpoint', () => sb.get('add_section'), 405],
+  ] as [string, () => Promise<Reply>, number][])(
+    'answers %s with JSON',
+    async (_why, call, status) => {
+      const reply = await call();
+      expect(reply.status).toBe(status);
+      expect(reply.json.message).toEqual(expect.any(String));
+    },
+  );
+
+  it('serves the live-class documentation page', async () => {
+    const reply = await fetch(`${sb.url}/docs/live-class`);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toMatch(/live class/i);
+  });
+
+  it.each([
+    ['a path out of the folder', '/uploads/..%2Fsandbox.db'],
+    ['the incoming area', '/uploads/.incoming'],
+    ['a name with a folder', '/uploads/a%2Fb.png'],
+  ])('serves no file for %s', async (_why, path) => {
+    expect((await fetch(`${sb.url}${path}`)).status).toBe(404);
+  });
+
+  it('serves stored files as inert content', async () => {
+    const photo = (await sb.get('userdata', [['auth_token', token]])).json.image as string;
+    const reply = await fetch(photo);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toContain('sandbox');
+  });
+});
+
+describe('upload limit', () => {
+  let small: TestSandbox;
+  let smallToken: string;
+  beforeAll(async () => {
+    small = await openSandbox({ uploadLimitBytes: 1024 });
+    smallToken = await small.login();
+  });
+  afterAll(() => small.close());
+
+  const big = new Uint8Array(8192);
+
+  it.each([
+    [
+      'a profile photo',
+      () =>
+        small.multipart(
+          'change_profile_photo',
+          [['auth_token', smallToken]],
+          [{ field: 'user_image', name: 'big.png', data: big }],
+        ),
+      { status: 413 },
+    ],
+    [
+      'a lesson file',
+      () =>
+        small.multipart(
+          'add_lesson',
+          [
+            ['auth_token', smallToken],
+            ['title', 'Big'],
+            ['course_id', '1'],
+            ['section_id', '1'],
+            ['lesson_type', 'other-pdf'],
+            ['summary', ''],
+            ['is_free', '0'],
+          ],
+          [{ field: 'attachment', name: 'big.pdf', data: big }],
+        ),
+      { status: 413, validity: false },
+    ],
+  ] as [string, () => Promise<Reply>, object][])(
+    'refuses %s over the limit with 413 and keeps nothing of it',
+    async (_why, call, shape) => {
+      const before = readdirSync(join(small.dataDir, 'uploads'));
+      const reply = await call();
+      expect(reply.status).toBe(413);
+      expect(reply.json).toMatchObject({ message: expect.any(String), ...shape });
+      expect(readdirSync(join(small.dataDir, 'uploads'))).toEqual(before);
+      expect(readdirSync(join(small.dataDir, 'uploads', '.incoming'))).toEqual([]);
+    },
+  );
+});
+
+describe('starting', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+  const tempDir = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'morvanta-start-'));
+    dirs.push(dir);
+    return dir;
+  };
+  const sectionCount = async (s: TestSandbox) => {
+    const t = await s.login();
+    return (
+      await s.get('sections', [
+        ['course_id', '1'],
+        ['auth_token', t],
+      ])
+    ).json.sections.length;
+  };
+
+  it('keeps an existing database, and reseeds it only when asked', async () => {
+    const dataDir = tempDir();
+    const first = await openSandbox({ dataDir });
+    await first.form('add_section', [
+      ['auth_token', await first.login()],
+      ['course_id', '1'],
+      ['title', 'Kept'],
+    ]);
+    await first.close();
+    const again = await openSandbox({ dataDir });
+    expect(await sectionCount(again)).toBe(4);
+    await again.close();
+    const reset = await openSandbox({ dataDir, reset: true });
+    expect(await sectionCount(reset)).toBe(3);
+    await reset.close();
+  });
+
+  it('adds the benchmark courses to the demo instructor', async () => {
+    const bench = await openSandbox({ benchCourses: 25 });
+    const t = await bench.login();
+    expect((await bench.get('courses', [['auth_token', t]])).json.courses).toHaveLength(31);
+    await bench.close();
+  });
+
+  it('serves the web export, with index.html for deep links', async () => {
+    const webDir = tempDir();
+    mkdirSync(join(webDir, 'static'));
+    writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(join(webDir, 'static', 'app.js'), 'console.log(1)');
+    writeFileSync(join(tempDir(), 'secret.txt'), 'secret');
+    const web = await openSandbox({ webDir });
+    const page = async (path: string) => {
+      const r = await fetch(`${web.url}${path}`);
+      return [r.status, r.headers.get('content-type')?.split(';')[0], await r.text()];
+    };
+    const index = [200, 'text/html', '<!DOCTYPE html><title>app</title>'];
+    expect(await page('/')).toEqual(index);
+    expect(await page('/home')).toEqual(index);
+    expect(await page('/edit-profile')).toEqual(index);
+    expect(await page('/static/app.js')).toEqual([200, 'text/javascript', 'console.log(1)']);
+    expect((await page('/static/missing.js'))[0]).toBe(404);
+    expect((await page('/..%2F..%2Fsecret.txt'))[0]).toBe(404);
+    expect((await page('/api_instructor/addon_status?unique_identifier=live-class'))[2]).toBe(
+      '{"status":true}',
+    );
+    await web.close();
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    [[], {}, { port: 8787 }],
+    [
+      [],
+      { SANDBOX_PORT: '9000', SANDBOX_ADDON: '0', SANDBOX_TEST_HOOKS: '1' },
+      { port: 9000, addon: false, testHooks: true },
+    ],
+    [
+      ['--port', '9100', '--reset', '--web-dir', 'dist'],
+      { SANDBOX_PORT: '9000', SANDBOX_WEB_DIR: 'web' },
+      { port: 9100, reset: true, webDir: 'dist' },
+    ],
+    [['--test-hooks'], { SANDBOX_TEST_HOOKS: '0' }, { testHooks: true }],
+    [
+      [],
+      { SANDBOX_BENCH_COURSES: '500', SANDBOX_DEMO_EMAIL: 'me@x.test' },
+      { benchCourses: 500, demoEmail: 'me@x.test' },
+    ],
+  ] as [string[], Record<string, string>, object][])('reads %j with %j', (argv, env, expected) => {
+    expect(optionsFrom(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port'], {}],
+    [['--port', 'eighty'], {}],
+    [['--verbose'], {}],
+    [[], { SANDBOX_ADDON: 'yes' }],
+  ] as [string[], Record<string, string>][])('refuses %j %j', (argv, env) => {
+    expect(() => optionsFrom(argv, env)).toThrow();
+  });
+});
