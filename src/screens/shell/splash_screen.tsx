@@ -43,5 +43,5 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F9FA' },
   // Sized explicitly: on web an image otherwise takes the picture's own size.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -1,0 +1,162 @@
+// First start, sign-in and password reset, in a phone-sized Chromium against the
+// web export served by the sandbox.
+import type { Page } from 'playwright-core';
+
+import {
+  addFault,
+  clearRequests,
+  DEMO,
+  type Fault,
+  fillSignIn,
+  openApp,
+  pathOf,
+  reachSignIn,
+  recordedRequests,
+  screenshot,
+  setUpJourneys,
+  storedItem,
+  waitForOpaque,
+  waitForPath,
+} from './harness';
+
+setUpJourneys();
+
+const TOKEN_KEY = 'userPref.authToken';
+const SUMMARY_KEY = 'userData';
+
+async function requestsTo(endpoint: string) {
+  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
+}
+
+/** Waits for the error dialog with `message`, then closes it with "Okay". */
+async function dismissErrorDialog(page: Page, message: string, shot?: string): Promise<void> {
+  const dialog = page.getByTestId('dialog.error');
+  await dialog.getByText('An Error Occurred!', { exact: true }).waitFor();
+  const text = dialog.getByText(message, { exact: true });
+  await text.waitFor();
+  if (shot) {
+    await waitForOpaque(text);
+    await screenshot(page, shot);
+  }
+  await page.getByTestId('dialog.error.okay').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** After a failed sign-in: same form, values kept, button back, nothing stored. */
+async function expectStillSignedOut(page: Page, email: string): Promise<void> {
+  await page.getByTestId('auth.submit').waitFor();
+  expect(await page.getByTestId('auth.email').inputValue()).toBe(email);
+  expect(pathOf(page)).not.toBe('/home');
+  expect(await storedItem(page, TOKEN_KEY)).toBeNull();
+  expect(await storedItem(page, SUMMARY_KEY)).toBeNull();
+}
+
+describe('first start', () => {
+  it('shows the splash, then the sign-in form', async () => {
+    const page = await openApp('/');
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await screenshot(page, 'splash');
+    // The picture covers the whole screen rather than keeping its own size.
+    const picture = await splash.getByLabel('Morvanta Instructor').boundingBox();
+    expect(picture).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+
+    await reachSignIn(page);
+    await page.getByText('Sign In To Manage Your Course', { exact: true }).waitFor();
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await screenshot(page, 'sign_in');
+  });
+});
+
+describe('refused or failed sign-in', () => {
+  it('a wrong password gives "Auth failed" and keeps the form', async () => {
+    const page = await openApp();
+    await reachSignIn(page);
+    await fillSignIn(page, DEMO.email, 'not-the-password');
+    await page.getByTestId('auth.submit').click();
+
+    await dismissErrorDialog(page, 'Auth failed', 'error_dialog');
+    await expectStillSignedOut(page, DEMO.email);
+  });
+
+  it.each<[string, Fault]>([
+    ['an error page (status 500)', { endpoint: 'login', kind: 'status', status: 500 }],
+    // Chromium resends a POST up to twice when a kept-alive connection resets,
+    // so drop every attempt it can make.
+    ['a dropped connection', { endpoint: 'login', kind: 'drop', times: 3 }],
+    ['no answer within the 30-second limit', { endpoint: 'login', kind: 'delay', ms: 35_000 }],
+  ])('%s gives "Could not authenticate!"', async (_why, fault) => {
+    await addFault(fault);
+    const page = await openApp();
+    await reachSignIn(page);
+    await fillSignIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('auth.submit').click();
+
+    await dismissErrorDialog(page, 'Could not authenticate!');
+    await expectStillSignedOut(page, DEMO.email);
+  });
+});
+
+describe('demo sign-in', () => {
+  it('lands on "/home" with the session stored, and a reload stays there', async () => {
+    const page = await openApp();
+    await reachSignIn(page);
+    await clearRequests();
+    // Surrounding blanks are typed on purpose: the app trims before sending.
+    await fillSignIn(page, ` ${DEMO.email} `, `${DEMO.password} `);
+    await page.getByTestId('auth.submit').click();
+
+    await waitForPath(page, '/home');
+    await page.getByText('Login Successful', { exact: true }).waitFor();
+    expect(await requestsTo('login')).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        query: [],
+        fields: [
+          ['email', DEMO.email],
+          ['password', DEMO.password],
+        ],
+      }),
+    ]);
+
+    const token = await storedItem(page, TOKEN_KEY);
+    expect(token).toMatch(/\S/);
+    // The course manager refreshes the record at once, so either form of the
+    // summary may be there; both carry the token that decides the next start.
+    const summary = JSON.parse((await storedItem(page, SUMMARY_KEY)) ?? 'null');
+    expect(summary).toMatchObject({ token, email: DEMO.email });
+
+    await page.reload();
+    // The course manager is "/home"; once it is up, the app has settled there.
+    await page.getByTestId('course_manager').waitFor();
+    expect(pathOf(page)).toBe('/home');
+    expect(await page.getByTestId('auth.email').count()).toBe(0);
+  });
+});
+
+describe('password reset', () => {
+  it('sends only the address, shows the server message and returns to sign-in', async () => {
+    const page = await openApp();
+    await reachSignIn(page);
+    await page.getByTestId('auth.forget').click();
+    await page.getByTestId('forget.email').fill(DEMO.email);
+    await clearRequests();
+
+    const replied = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api_instructor/forgot_password',
+    );
+    await page.getByTestId('forget.submit').click();
+    const reply = await replied;
+    expect(reply.status()).toBe(200);
+    const { message } = (await reply.json()) as { message: string };
+    expect(message).toMatch(/\S/);
+
+    await page.getByText(message, { exact: true }).waitFor();
+    await reachSignIn(page);
+    await page.getByTestId('forget.email').waitFor({ state: 'detached' });
+    expect(await requestsTo('forgot_password')).toEqual([
+      expect.objectContaining({ method: 'POST', query: [], fields: [['email', DEMO.email]] }),
+    ]);
+  });
+});

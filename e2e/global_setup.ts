@@ -1,0 +1,51 @@
+// Once per run: find the browser, build the web export, start the sandbox on a
+// free port with fresh data, and hand the address to the journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from './chromium';
+import { startSandboxProcess } from './sandbox_process';
+import { setRunState } from './run_state';
+
+function buildWebExport(rootDir: string): void {
+  const dist = join(rootDir, 'dist');
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    if (existsSync(join(dist, 'index.html'))) return;
+    throw new Error('E2E_SKIP_BUILD=1, but there is no dist/index.html to reuse.');
+  }
+  process.stderr.write('\ne2e: building the web export into dist/ ...\n');
+  const expo = join(rootDir, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: rootDir,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `The web export failed (${result.error?.message ?? `exit ${result.status}`}):\n` +
+        `${result.stdout ?? ''}${result.stderr ?? ''}`,
+    );
+  }
+}
+
+export default async function globalSetup(_: unknown, project: { rootDir: string }): Promise<void> {
+  const rootDir = project.rootDir;
+  const chromiumPath = findChromium();
+  buildWebExport(rootDir);
+
+  const runDir = mkdtempSync(join(tmpdir(), 'morvanta-e2e-'));
+  const dataDir = join(runDir, 'data');
+  mkdirSync(dataDir);
+  const logFile = join(runDir, 'sandbox.log');
+  const sandbox = await startSandboxProcess(rootDir, join(rootDir, 'dist'), dataDir, logFile);
+
+  setRunState({ child: sandbox.child, runDir });
+  // Test files run in this process (--runInBand) or in workers started after
+  // this point; both see these.
+  process.env.E2E_BASE_URL = sandbox.url;
+  process.env.E2E_CHROMIUM_PATH = chromiumPath;
+  process.env.E2E_SANDBOX_LOG = logFile;
+}

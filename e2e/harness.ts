@@ -1,0 +1,189 @@
+// What every journey needs: one Chromium per file, a fresh phone-sized context
+// per test, the sandbox's test hooks, and a few app-level steps.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import type { Fault, LoggedRequest } from '../sandbox/hooks';
+
+export const DEMO = { email: 'demo@morvanta.test', password: 'demo1234' } as const;
+
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+// How long one step may wait for the page. Longer than the app's own 30-second
+// request limit, so a journey can watch that limit expire.
+const STEP_WAIT_MS = 60_000;
+
+const SCREENSHOT_DIR = join(__dirname, 'screenshots');
+
+// Global setup puts these in the environment.
+function fromSetup(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run e2e\`.`);
+  return value;
+}
+
+export function sandboxUrl(): string {
+  return fromSetup('E2E_BASE_URL', process.env.E2E_BASE_URL);
+}
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: fromSetup('E2E_CHROMIUM_PATH', process.env.E2E_CHROMIUM_PATH),
+    args: LAUNCH_ARGS,
+  });
+}
+
+/**
+ * Registers the hooks of a journey file: a browser for the file, the sandbox
+ * reseeded and its faults and log cleared before the file, faults cleared
+ * around each test, and every context closed after it.
+ */
+export function setUpJourneys(): void {
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await resetSandbox();
+    await clearFaults();
+    await clearRequests();
+  });
+  beforeEach(clearFaults);
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    await clearFaults();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+}
+
+/** A fresh phone-sized context (empty storage) and a page in it. */
+export async function newPhonePage(): Promise<Page> {
+  if (!browser) throw new Error('No browser: call setUpJourneys() in the journey file.');
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(STEP_WAIT_MS);
+  contexts.push(context);
+  return context.newPage();
+}
+
+/** Opens the app at `path` in a fresh context, or in `page` when given. */
+export async function openApp(path = '/', page?: Page): Promise<Page> {
+  const target = page ?? (await newPhonePage());
+  await target.goto(`${sandboxUrl()}${path}`);
+  return target;
+}
+
+/** The path part of the page's address. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** Waits until the element is shown and no fade-in of it or its ancestors still dims it. */
+export async function waitForOpaque(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction((el) => {
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity > 0.99;
+  }, element);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export async function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** Waits out the splash and lands on the sign-in form. */
+export async function reachSignIn(page: Page): Promise<void> {
+  await page.getByTestId('auth.email').waitFor();
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('auth.email').fill(email);
+  await page.getByTestId('auth.password').fill(password);
+}
+
+/** Signs in from the sign-in form and waits until the app has reached "/home". */
+export async function signIn(
+  page: Page,
+  email: string = DEMO.email,
+  password: string = DEMO.password,
+): Promise<void> {
+  await reachSignIn(page);
+  await fillSignIn(page, email, password);
+  await page.getByTestId('auth.submit').click();
+  await waitForPath(page, '/home');
+}
+
+// ---- sandbox test hooks ----
+
+export type { Fault, LoggedRequest as RecordedRequest } from '../sandbox/hooks';
+
+async function hook(method: string, path: string, body?: unknown): Promise<Response> {
+  const reply = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) {
+    throw new Error(`${method} /__sandbox/${path} answered ${reply.status}: ${await reply.text()}`);
+  }
+  return reply;
+}
+
+export async function resetSandbox(): Promise<void> {
+  await hook('POST', 'reset');
+}
+
+export async function addFault(fault: Fault): Promise<void> {
+  await hook('POST', 'faults', fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await hook('DELETE', 'faults');
+}
+
+export async function recordedRequests(): Promise<LoggedRequest[]> {
+  const reply = await hook('GET', 'requests');
+  return (await reply.json()) as LoggedRequest[];
+}
+
+export async function clearRequests(): Promise<void> {
+  await hook('DELETE', 'requests');
+}

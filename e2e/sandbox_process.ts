@@ -1,0 +1,67 @@
+// Starts and stops the sandbox child for the journeys.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
+
+export const READY_MARK = 'E2E_SANDBOX_READY ';
+
+const KILL_GRACE_MS = 10_000;
+
+export interface SandboxProcess {
+  url: string;
+  child: ChildProcess;
+}
+
+/** Spawns e2e/sandbox_child.ts under tsx and resolves once it prints its address. */
+export function startSandboxProcess(
+  rootDir: string,
+  webDir: string,
+  dataDir: string,
+  logFile: string,
+): Promise<SandboxProcess> {
+  const log = createWriteStream(logFile);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(rootDir, 'e2e', 'sandbox_child.ts'), webDir, dataDir],
+    { cwd: rootDir, stdio: ['pipe', 'pipe', 'pipe'], env: process.env },
+  );
+  child.stderr?.pipe(log, { end: false });
+  child.on('close', () => log.end());
+
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    let settled = false;
+    const fail = (why: string): void => {
+      if (settled) return;
+      settled = true;
+      child.kill('SIGKILL');
+      reject(new Error(`The sandbox did not start: ${why}. Its output is in ${logFile}.`));
+    };
+    child.stdout?.on('data', (chunk: Buffer) => {
+      log.write(chunk);
+      if (settled) return;
+      stdout += chunk.toString();
+      const line = stdout.split('\n').find((l) => l.startsWith(READY_MARK));
+      if (!line) return;
+      settled = true;
+      const { url } = JSON.parse(line.slice(READY_MARK.length)) as { url: string };
+      resolve({ url: url.replace(/\/+$/, ''), child });
+    });
+    child.on('error', (error) => fail(error.message));
+    child.on('exit', (code, signal) => fail(`it exited (${signal ?? code})`));
+  });
+}
+
+/** Asks the child to stop, and kills it if it has not gone after a grace period. */
+export function stopSandboxProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const killer = setTimeout(() => child.kill('SIGKILL'), KILL_GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(killer);
+      resolve();
+    });
+    child.stdin?.end();
+    child.kill('SIGTERM');
+  });
+}
