@@ -11,9 +11,10 @@ import { resultsMarkdown, table, type Outcome } from './lib/report';
 import { serveStatic } from './lib/static_server';
 import { bundleSize } from './measures/bundle_size';
 import { firstPaint } from './measures/first_paint';
+import { courseListPaint } from './course_list_bench';
 
 // A new measure is one more entry here.
-const MEASURES: Measure[] = [bundleSize, firstPaint];
+const MEASURES: Measure[] = [bundleSize, firstPaint, courseListPaint];
 
 function selected(argv: string[]): Measure[] {
   const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

@@ -19,7 +19,11 @@ import { AppStateProvider, useAuthListener } from './providers/app_state';
 import { Auth } from './providers/auth';
 import { FetchData } from './providers/fetch_data';
 import { USER_DATA_KEY } from './providers/shared_pref_helper';
+import { CourseCreateScreen } from './screens/courses/course_create';
 import { CourseManagerScreen } from './screens/courses/course_manager';
+import { CourseUpdateScreen } from './screens/courses/course_update';
+import { Outcomes, Requirements } from './screens/courses/outcomes';
+import { PricingScreen } from './screens/courses/pricing';
 import { AuthScreen } from './screens/shell/auth_screen';
 import { ForgetPassword } from './screens/shell/forget_password';
 import type { RootStackParamList } from './screens/shell/routes';
@@ -36,8 +40,13 @@ type Screens = { [R in keyof RootStackParamList]?: ComponentType<never> };
 const screens: Screens = {
   SplashScreen,
   '/home': CourseManagerScreen,
+  CourseCreateScreen,
   '/auth': AuthScreen,
   ForgetPassword,
+  CourseUpdateScreen,
+  PricingScreen,
+  Outcomes,
+  Requirements,
 };
 
 const paths: Partial<Record<keyof RootStackParamList, string>> = {

@@ -1,0 +1,299 @@
+// Course editing with a thumbnail upload, pricing, and outcomes, each reached from
+// the course manager's row menu and checked by reopening the screen.
+import type { Page } from 'playwright-core';
+
+import { bandedPng } from '../sandbox/png';
+import {
+  addFault,
+  clearRequests,
+  openApp,
+  pathOf,
+  recordedRequests,
+  screenshot,
+  setUpJourneys,
+  signIn,
+  waitForPath,
+} from './harness';
+
+setUpJourneys();
+
+type RowEntry = 'editCourse' | 'price' | 'outcomes' | 'requirements';
+
+/** The element and everything around it fully faded in. */
+async function settled(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction((el) => {
+    for (let n = el as Element | null; n; n = n.parentElement) {
+      if (getComputedStyle(n).opacity !== '1') return false;
+    }
+    return true;
+  }, handle);
+}
+
+/** Signed in, with the sign-in toast gone so it covers nothing in the screenshots. */
+async function signedIn(): Promise<Page> {
+  const page = await openApp();
+  await signIn(page);
+  const toast = await page.getByText('Login Successful', { exact: true }).elementHandle();
+  // It slides up from below the screen, stays a moment, and slides back down.
+  await page.waitForFunction(
+    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
+    toast,
+  );
+  await page.waitForFunction(
+    (el) => !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
+    toast,
+  );
+  return page;
+}
+
+/** Opens one of a course's screens from its row menu on the course manager. */
+async function openFromRow(page: Page, title: string, entry: RowEntry): Promise<void> {
+  // Earlier course managers stay on the stack, hidden: only the top one counts.
+  const row = page.getByTestId('course_manager.row').filter({ hasText: title, visible: true });
+  await row.getByTestId('course_manager.row.menu').click();
+  await page.getByTestId(`course_manager.row.menu.${entry}`).click();
+}
+
+/** After a change the app lands on a fresh course manager. */
+async function expectFreshCourseList(page: Page): Promise<void> {
+  await waitForPath(page, '/home');
+  await page.getByTestId('course_manager.row').filter({ visible: true }).first().waitFor();
+}
+
+async function sentTo(endpoint: string) {
+  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
+}
+
+async function dismissError(page: Page, message: string, shot: string): Promise<void> {
+  const dialog = page.getByTestId('dialog.error');
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+  await settled(page, message);
+  await screenshot(page, shot);
+  await page.getByTestId('dialog.error.okay').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+const thumbnailImg = (page: Page) =>
+  page.getByTestId('course_update.thumbnail.current').locator('img');
+
+async function pickThumbnail(page: Page, png: Buffer, name: string): Promise<void> {
+  await page.getByTestId('course_update.pick_thumbnail').click();
+  await page.getByText('Choose thumbnail photo', { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('course_update.sheet.gallery').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+  await page.getByTestId('course_update.thumbnail.picked').waitFor();
+}
+
+describe('course editing', () => {
+  const COURSE = 'Music Theory Essentials';
+
+  it('saves the edited title with a new thumbnail, shown on reopening', async () => {
+    const page = await signedIn();
+    await openFromRow(page, COURSE, 'editCourse');
+    await thumbnailImg(page).waitFor({ state: 'attached' });
+    const before = await thumbnailImg(page).getAttribute('src');
+    await screenshot(page, 'course_edit_form');
+
+    await page.getByTestId('course_update.title').fill(`${COURSE}, Revised`);
+    const png = bandedPng(48, 32, [0, 150, 136]);
+    await pickThumbnail(page, png, 'teal-thumb.png');
+    await page.getByTestId('course_update.thumbnail').scrollIntoViewIfNeeded();
+    await screenshot(page, 'course_edit_thumbnail_picked');
+
+    await clearRequests();
+    // A slow reply keeps the dialog up long enough to see the finished upload bar.
+    await addFault({ endpoint: 'update_course', kind: 'delay', ms: 1500, times: 1 });
+    await page.getByTestId('course_update.update').click();
+    await page.getByTestId('dialog.loading.progress').waitFor();
+    await screenshot(page, 'course_edit_uploading');
+    await expectFreshCourseList(page);
+    const [sent] = await sentTo('update_course');
+    expect(sent.fields.map(([name]) => name)).toEqual([
+      'auth_token',
+      'course_id',
+      'title',
+      'short_description',
+      'description',
+      'language',
+      'sub_category_id',
+      'level',
+      'course_overview_provider',
+      'course_overview_url',
+      'meta_keywords',
+      'meta_description',
+      'is_top_course',
+    ]);
+    expect(sent.fields).toContainEqual(['title', `${COURSE}, Revised`]);
+    expect(sent.files).toEqual([
+      {
+        field: 'course_thumbnail',
+        filename: 'teal-thumb.png',
+        contentType: 'image/png',
+        size: png.length,
+      },
+    ]);
+
+    await openFromRow(page, `${COURSE}, Revised`, 'editCourse');
+    await thumbnailImg(page).waitFor({ state: 'attached' });
+    expect(await page.getByTestId('course_update.title').inputValue()).toBe(`${COURSE}, Revised`);
+    const after = await thumbnailImg(page).getAttribute('src');
+    expect(after).not.toBe(before);
+    // The address shown serves exactly the uploaded picture.
+    const served = await page.request.get(after ?? '');
+    expect(Buffer.from(await served.body()).equals(png)).toBe(true);
+    await page.waitForFunction(
+      (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 48,
+      await thumbnailImg(page).elementHandle(),
+    );
+    await page.getByTestId('course_update.thumbnail').scrollIntoViewIfNeeded();
+    await screenshot(page, 'course_edit_reopened');
+  });
+
+  it('a refused update shows the server message and keeps the typing and the picked photo', async () => {
+    const page = await signedIn();
+    await openFromRow(page, 'Data Analysis with Python', 'editCourse');
+    await page.getByTestId('course_update.overviewUrl').fill('not an address');
+    await pickThumbnail(page, bandedPng(8, 8, [200, 40, 40]), 'red.png');
+
+    const replied = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api_instructor/update_course',
+    );
+    await page.getByTestId('course_update.update').click();
+    const reply = await replied;
+    expect(reply.status()).toBeGreaterThanOrEqual(400);
+    const { message } = (await reply.json()) as { message: string };
+    await dismissError(page, message, 'course_edit_error');
+
+    expect(pathOf(page)).toBe('/CourseUpdateScreen');
+    expect(await page.getByTestId('course_update.overviewUrl').inputValue()).toBe('not an address');
+    await page.getByTestId('course_update.thumbnail.picked').waitFor();
+  });
+
+  it('a failed record load shows "Error Occured", and "Try again" loads the form', async () => {
+    const page = await signedIn();
+    // Both loads of the form share the endpoint.
+    await addFault({ endpoint: 'edit_course_form', kind: 'status', status: 500, times: 2 });
+    await openFromRow(page, COURSE, 'editCourse');
+    await page.getByText('Error Occured', { exact: true }).waitFor();
+    await screenshot(page, 'course_edit_load_failed');
+    await page.getByTestId('course_update.retry').click();
+    await page.getByTestId('course_update.update').waitFor();
+  });
+});
+
+describe('pricing', () => {
+  const COURSE = 'Watercolor Landscapes';
+
+  async function openPricing(page: Page): Promise<void> {
+    await openFromRow(page, COURSE, 'price');
+    await page.getByTestId('pricing.update').waitFor();
+  }
+
+  async function update(page: Page): Promise<void> {
+    await clearRequests();
+    await page.getByTestId('pricing.update').click();
+    await expectFreshCourseList(page);
+  }
+
+  const sentPrice = async () => (await sentTo('update_course_price'))[0].fields.slice(2);
+
+  it('makes a course free, then paid with a discount', async () => {
+    const page = await signedIn();
+    await openPricing(page);
+    await screenshot(page, 'pricing_form');
+    await page.getByTestId('pricing.free').click();
+    await page.getByTestId('pricing.price').waitFor({ state: 'detached' });
+    await update(page);
+    expect(await sentPrice()).toEqual([
+      ['price', '0'],
+      ['discounted_price', '0'],
+      ['discount_flag', '0'],
+      ['is_free_course', '1'],
+    ]);
+
+    await openPricing(page);
+    expect(await page.getByTestId('pricing.price').inputValue()).toBe('0.00');
+    await page.getByTestId('pricing.price').fill('30');
+    await page.getByTestId('pricing.discount').click();
+    await page.getByTestId('pricing.discounted_price').fill('20');
+    await screenshot(page, 'pricing_discount');
+    await update(page);
+    expect(await sentPrice()).toEqual([
+      ['price', '30'],
+      ['discounted_price', '20'],
+      ['discount_flag', '1'],
+      ['is_free_course', '0'],
+    ]);
+
+    await openPricing(page);
+    expect(await page.getByTestId('pricing.price').inputValue()).toBe('30.00');
+    expect(await page.getByTestId('pricing.discounted_price').inputValue()).toBe('20.00');
+  });
+
+  it('a refused price shows the server message and keeps the form', async () => {
+    const page = await signedIn();
+    // A course that opens with its discount ticked.
+    await openFromRow(page, 'Modern JavaScript for Beginners', 'price');
+    await page.getByTestId('pricing.price').fill('10');
+    await page.getByTestId('pricing.discounted_price').fill('99');
+    await page.getByTestId('pricing.update').click();
+    await dismissError(page, 'The discounted price cannot be above the price', 'pricing_error');
+    expect(pathOf(page)).toBe('/PricingScreen');
+    expect(await page.getByTestId('pricing.price').inputValue()).toBe('10');
+    expect(await page.getByTestId('pricing.discounted_price').inputValue()).toBe('99');
+  });
+});
+
+describe('outcomes', () => {
+  const COURSE = 'Watercolor Landscapes';
+  const fields = (page: Page) => page.getByTestId('outcomes.row.field');
+
+  it('adds and removes outcomes, and shows them on reopening', async () => {
+    const page = await signedIn();
+    await openFromRow(page, COURSE, 'outcomes');
+    await page.getByTestId('outcomes.submit').waitFor();
+    const original = await fields(page).evaluateAll((els) =>
+      els.map((e) => (e as HTMLInputElement).value),
+    );
+    expect(original.length).toBeGreaterThan(0);
+
+    const added = ['Paint a "wet on wet" sky', 'Layer glazes, light to dark'];
+    for (const text of added) {
+      await page.getByTestId('outcomes.add').click();
+      await fields(page).last().fill(text);
+    }
+    // Drop every outcome the course came with.
+    for (let i = 0; i < original.length; i++) {
+      await page.getByTestId('outcomes.row.remove').first().click();
+    }
+    await screenshot(page, 'outcomes_edited');
+
+    await clearRequests();
+    await page.getByTestId('outcomes.submit').click();
+    await expectFreshCourseList(page);
+    const [sent] = await sentTo('update_course_outcomes');
+    expect(sent.fields[2]).toEqual(['outcomes', JSON.stringify(added).replace(/","/g, '", "')]);
+
+    await openFromRow(page, COURSE, 'outcomes');
+    await fields(page).first().waitFor();
+    expect(
+      await fields(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(added);
+  });
+
+  it('a blank row is refused under it and nothing is sent', async () => {
+    const page = await signedIn();
+    await openFromRow(page, COURSE, 'requirements');
+    await page.getByTestId('requirements.submit').waitFor();
+    await page.getByText('Requiremesnt', { exact: true }).waitFor();
+    await page.getByTestId('requirements.add').click();
+    await clearRequests();
+    await page.getByTestId('requirements.submit').click();
+    await page.getByText('Please enter something', { exact: true }).waitFor();
+    await screenshot(page, 'requirements_blank_row');
+    expect(await sentTo('update_course_requirements')).toEqual([]);
+  });
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { renderWithEverything } from '../../../test/render';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import { resetDialogs } from '../../widgets/dialog';
+import { CourseCreateScreen, createValues, EMPTY_FORM, validateCreateForm } from './course_create';
+
+const FORM_ITEMS = {
+  categories: [
+    { id: '4', name: 'Arts &amp; Crafts' },
+    { id: '5', name: 'Music' },
+  ],
+  languages: [{ name: 'english' }, { name: 'French' }],
+};
+
+describe('validateCreateForm', () => {
+  it.each([
+    ['empty paid form', {}, ['price', 'title']],
+    ['free course skips the price', { title: 'T', freeCourse: true, price: '' }, []],
+    ['discount ticked but empty', { title: 'T', price: '9', hasDiscount: true }, ['discount']],
+    // A free course hides the whole price part, discount included.
+    ['free hides the discount too', { title: 'T', freeCourse: true, hasDiscount: true }, []],
+  ])('%s', (_why, change, fields) => {
+    expect(Object.keys(validateCreateForm({ ...EMPTY_FORM, ...change })).sort()).toEqual(fields);
+  });
+
+  it('uses the exact messages', () => {
+    expect(validateCreateForm({ ...EMPTY_FORM, hasDiscount: true })).toEqual({
+      title: 'Course title cannot be empty',
+      price: 'Course price cannot be empty or select course as free',
+      discount: 'Course discount price cannot be empty',
+    });
+  });
+});
+
+describe('createValues', () => {
+  const full = {
+    ...EMPTY_FORM,
+    title: 'T',
+    categoryId: '4',
+    level: 'Beginner',
+    language: 'English',
+    price: '9',
+  };
+  it.each([
+    ['no category', { categoryId: null }, 'tok'],
+    ['no level', { level: null }, 'tok'],
+    ['no language', { language: null }, 'tok'],
+    ['no token', {}, ''],
+  ])('sends nothing with %s', (_why, change, token) => {
+    expect(createValues({ ...full, ...change }, token)).toBeNull();
+  });
+});
+
+describe('CourseCreateScreen', () => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    server = installFakeServer();
+    resetDialogs();
+    await new SharedPreferenceHelper().setAuthToken('tok');
+    server.reply('add_course_form', { body: FORM_ITEMS });
+    server.reply('add_course', { status: 201, body: { message: 'Created', status: 201 } });
+  });
+  afterEach(uninstallFakeServer);
+
+  async function show() {
+    renderWithEverything('CourseCreateScreen', CourseCreateScreen, { routes: ['/home'] });
+    await screen.findByText('Create New Course');
+  }
+
+  async function pick(field: string, label: string) {
+    await act(async () => fireEvent.press(screen.getByTestId(`course_create.${field}`)));
+    await act(async () => fireEvent.press(screen.getByText(label)));
+  }
+
+  async function fillChoices() {
+    fireEvent.changeText(screen.getByTestId('course_create.title'), 'Watercolour basics');
+    await pick('category', 'Arts & Crafts');
+    await pick('level', 'Intermediate');
+    await pick('language', 'English');
+  }
+
+  async function create() {
+    await act(async () => fireEvent.press(screen.getByTestId('course_create.submit')));
+  }
+
+  const tick = (id: string) => fireEvent.press(screen.getByTestId(`course_create.${id}`));
+  const type = (id: string, text: string) =>
+    fireEvent.changeText(screen.getByTestId(`course_create.${id}`), text);
+
+  it.each<[string, () => void, [string, string][]]>([
+    [
+      'free, whatever price was typed',
+      () => {
+        type('price', '49');
+        tick('has_discount');
+        type('discount', '10');
+        tick('free');
+      },
+      [
+        ['price', '0'],
+        ['discount_flag', '0'],
+        ['discounted_price', '0'],
+        ['is_free_course', '1'],
+      ],
+    ],
+    [
+      'paid without discount, even with a hidden discount typed',
+      () => {
+        type('price', '49');
+        tick('has_discount');
+        type('discount', '10');
+        tick('has_discount');
+      },
+      [
+        ['price', '49'],
+        ['discount_flag', '0'],
+        ['discounted_price', '0'],
+        ['is_free_course', '0'],
+      ],
+    ],
+    [
+      'paid with discount',
+      () => {
+        type('price', '49');
+        tick('has_discount');
+        type('discount', '10');
+      },
+      [
+        ['price', '49'],
+        ['discount_flag', '1'],
+        ['discounted_price', '10'],
+        ['is_free_course', '0'],
+      ],
+    ],
+  ])(
+    '%s: sends the ten fields in order and opens the list',
+    async (_why, fillPrice, priceFields) => {
+      await show();
+      await fillChoices();
+      tick('top');
+      fillPrice();
+      await create();
+
+      await waitFor(() => expect(screen.getByTestId('landed./home')).toBeTruthy());
+      expect(server.to('add_course')[0].fields).toEqual([
+        ['auth_token', 'tok'],
+        ['title', 'Watercolour basics'],
+        ['language', 'english'],
+        ['sub_category_id', '4'],
+        ...priceFields.slice(0, 3),
+        ['level', 'intermediate'],
+        priceFields[3],
+        ['is_top_course', '1'],
+      ]);
+    },
+  );
+
+  it('shows the validation messages and sends nothing', async () => {
+    await show();
+    tick('has_discount');
+    // The fields animate into their error look; run that out on a fake clock.
+    jest.useFakeTimers();
+    await create();
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    expect(screen.getByText('Course title cannot be empty')).toBeTruthy();
+    expect(screen.getByText('Course price cannot be empty or select course as free')).toBeTruthy();
+    expect(screen.getByText('Course discount price cannot be empty')).toBeTruthy();
+    expect(server.to('add_course')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal with a message', 'Title taken', { status: 422, body: { message: 'Title taken' } }],
+    ['a 200 instead of 201', 'Could not create the course!', { status: 200, body: {} }],
+    ['a dropped connection', 'Could not create the course!', { fail: true }],
+  ])('%s shows "%s" and keeps the form', async (_why, text, reply) => {
+    server.reply('add_course', reply);
+    await show();
+    await fillChoices();
+    type('price', '49');
+    await create();
+
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('landed./home')).toBeNull();
+    expect(screen.getByTestId('course_create.title').props.value).toBe('Watercolour basics');
+    expect(screen.getByTestId('course_create.price').props.value).toBe('49');
+    expect(screen.getByText('Arts & Crafts')).toBeTruthy();
+    expect(screen.getByTestId('course_create.submit')).not.toBeDisabled();
+  });
+
+  it('a second press while sending creates nothing more', async () => {
+    server.reply('add_course', { hang: true });
+    await show();
+    await fillChoices();
+    type('price', '49');
+    await create();
+    await create();
+    expect(server.to('add_course')).toHaveLength(1);
+    expect(screen.getByTestId('course_create.submit')).toBeDisabled();
+  });
+
+  it('a failed form-items fetch offers a retry instead of empty drop-downs', async () => {
+    server.reply('add_course_form', { status: 500, body: '<html/>' });
+    renderWithEverything('CourseCreateScreen', CourseCreateScreen, { routes: ['/home'] });
+    const retry = await screen.findByText('Try again');
+    server.reply('add_course_form', { body: FORM_ITEMS });
+    fireEvent.press(retry);
+    await screen.findByText('Create New Course');
+    await pick('category', 'Music');
+    expect(screen.getByLabelText('Select Category: Music')).toBeTruthy();
+  });
+});

@@ -1,0 +1,292 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { renderWithEverything } from '../../../test/render';
+import type { CourseModel } from '../../models/course_model';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import { resetDialogs } from '../../widgets/dialog';
+import {
+  courseUpdateValues,
+  CourseUpdateScreen,
+  dropdownHints,
+  initialEditForm,
+  pickedFileOf,
+  type EditForm,
+} from './course_update';
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+// Level and language in mixed case, so "lower-cased" and "unchanged" differ.
+const RECORD: CourseModel = {
+  categories: [
+    { id: '3', name: 'Web &amp; Design' },
+    { id: '5', name: 'Music' },
+  ],
+  languages: [{ name: 'english' }, { name: 'spanish' }],
+  title: 'Guitar from zero',
+  short_description: 'Chords',
+  description: 'A long course',
+  sub_category_id: '5',
+  level: 'Intermediate',
+  language: 'English',
+  course_overview_provider: 'vimeo',
+  video_url: 'https://video.test/1',
+  is_top_course: '1',
+  theme: 'default',
+  course_media_images: { course_thumbnail: 'http://img.test/thumb.png' },
+  meta_keywords: 'guitar',
+  meta_description: 'Learn guitar',
+  status: 200,
+  validity: 1,
+  message: 'ok',
+};
+
+const UNTOUCHED_FIELDS: [string, string][] = [
+  ['auth_token', 'tok'],
+  ['course_id', '7'],
+  ['title', 'Guitar from zero'],
+  ['short_description', 'Chords'],
+  ['description', 'A long course'],
+  ['language', 'English'],
+  ['sub_category_id', '5'],
+  ['level', 'intermediate'],
+  ['course_overview_provider', 'vimeo'],
+  ['course_overview_url', 'https://video.test/1'],
+  ['meta_keywords', 'guitar'],
+  ['meta_description', 'Learn guitar'],
+  ['is_top_course', '1'],
+];
+
+describe('courseUpdateValues', () => {
+  const values = (change: Partial<EditForm>, record: CourseModel = RECORD) =>
+    courseUpdateValues('7', record, { ...initialEditForm(record), ...change });
+
+  it.each([
+    ['provider Html5', { provider: 'Html5' }, { courseOverviewProvider: 'html5' }],
+    ['provider Youtube', { provider: 'Youtube' }, { courseOverviewProvider: 'youtube' }],
+    ['a chosen language is lower-cased', { language: 'Spanish' }, { language: 'spanish' }],
+    ['a chosen level is lower-cased', { level: 'Advanced' }, { level: 'advanced' }],
+    ['a chosen category', { category: '3' }, { subCategoryId: '3' }],
+    ['top course unticked', { topCourse: false }, { isTopCourse: '0' }],
+  ])('%s', (_why, change, expected) => {
+    expect(values(change)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['"0" with the box ticked', '0', true, '1'],
+    ['"0" untouched', '0', false, '0'],
+    ['another value: no box, so "0"', 'yes', true, '0'],
+  ])('is_top_course %s', (_why, flag, ticked, expected) => {
+    const record = { ...RECORD, is_top_course: flag };
+    expect(values({ topCourse: ticked }, record).isTopCourse).toBe(expected);
+  });
+
+  it('sends an absent provider as empty and an unmatched category as the record id', () => {
+    const record = { ...RECORD, course_overview_provider: null, sub_category_id: '99' };
+    expect(values({}, record)).toMatchObject({ courseOverviewProvider: '', subCategoryId: '99' });
+  });
+});
+
+describe('pickedFileOf', () => {
+  const base = { width: 1, height: 1, mimeType: 'image/jpeg' };
+  it.each([
+    [
+      'a phone asset without a name is named after its path',
+      { ...base, uri: 'file:///data/cache/ImagePicker/8e1a.jpeg', fileName: null },
+      '8e1a.jpeg',
+    ],
+    [
+      'the picker name wins',
+      { ...base, uri: 'file:///tmp/x.jpeg', fileName: 'holiday.jpg' },
+      'holiday.jpg',
+    ],
+  ])('%s', (_why, asset, name) => {
+    expect(pickedFileOf(asset)).toEqual({
+      uri: asset.uri,
+      name,
+      mimeType: 'image/jpeg',
+      file: undefined,
+    });
+  });
+});
+
+describe('dropdownHints', () => {
+  it.each([
+    ['the record values', RECORD, ['Music', 'Intermediate', 'English', 'Vimeo']],
+    [
+      'hints for what the record lacks',
+      {
+        ...RECORD,
+        sub_category_id: '99',
+        level: null,
+        language: null,
+        course_overview_provider: null,
+      },
+      ['Select Category', 'Select Level', 'Select Language', 'Select provider'],
+    ],
+    [
+      'the last matching category wins',
+      {
+        ...RECORD,
+        categories: [
+          { id: '5', name: 'Old' },
+          { id: '5', name: 'New' },
+        ],
+      },
+      ['New', 'Intermediate', 'English', 'Vimeo'],
+    ],
+  ])('%s', (_why, record, [category, level, language, provider]) => {
+    expect(dropdownHints(record)).toEqual({ category, level, language, provider });
+  });
+});
+
+describe('CourseUpdateScreen', () => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    server = installFakeServer();
+    resetDialogs();
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
+    await new SharedPreferenceHelper().setAuthToken('tok');
+  });
+  afterEach(uninstallFakeServer);
+
+  async function open(record: CourseModel = RECORD) {
+    server.reply('edit_course_form', { body: record });
+    renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, { params: { courseId: '7' } });
+    await screen.findByTestId('course_update.update');
+  }
+
+  async function update() {
+    await act(async () => fireEvent.press(screen.getByTestId('course_update.update')));
+  }
+
+  it('an untouched form sends the record back, level lower-cased, without a thumbnail', async () => {
+    server.reply('update_course', { status: 200, body: { status: 1 } });
+    await open();
+    expect(screen.getByTestId('course_update.title').props.value).toBe('Guitar from zero');
+    expect(screen.getByTestId('course_update.thumbnail.current').props.source).toEqual({
+      uri: 'http://img.test/thumb.png',
+    });
+    await update();
+    expect(await screen.findByTestId('landed./home')).toBeTruthy();
+    expect(server.to('update_course')[0].fields).toEqual(UNTOUCHED_FIELDS);
+  });
+
+  it('a thumbnail picked from the gallery is shown and sent as the last part', async () => {
+    // As the web picker returns it: a blob address and the picked File.
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'cat.png', { type: 'image/png' });
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'blob:http://app.test/9f2c', width: 1, height: 1, fileName: 'cat.png', file },
+      ],
+    });
+    server.reply('update_course', { status: 201, body: {} });
+    await open();
+    fireEvent.press(screen.getByTestId('course_update.pick_thumbnail'));
+    await act(async () => fireEvent.press(screen.getByTestId('course_update.sheet.gallery')));
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'] }),
+    );
+    expect(screen.getByTestId('course_update.thumbnail.picked').props.source).toEqual({
+      uri: 'blob:http://app.test/9f2c',
+    });
+    await update();
+    await screen.findByTestId('landed./home');
+    expect(server.to('update_course')[0].fields).toEqual([
+      ...UNTOUCHED_FIELDS,
+      ['course_thumbnail', '<file>'],
+    ]);
+  });
+
+  it('shows a placeholder when the record has no thumbnail address', async () => {
+    await open({ ...RECORD, course_media_images: null });
+    expect(screen.getByTestId('course_update.thumbnail.placeholder')).toBeTruthy();
+  });
+
+  it.each([
+    ['a cleared description', 'course_update.description', 'Course description cannot be empty'],
+    ['a cleared url', 'course_update.overviewUrl', 'Course Url cannot be empty'],
+  ])('%s is refused before sending', async (_why, testID, message) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId(testID), '');
+    await update();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.to('update_course')).toHaveLength(0);
+  });
+
+  it('an absent meta_keywords shows an empty field that must be filled', async () => {
+    await open({ ...RECORD, meta_keywords: null });
+    expect(screen.getByTestId('course_update.metaKeywords').props.value).toBe('');
+    await update();
+    expect(screen.getByText('Course meta-keywords cannot be empty')).toBeTruthy();
+    expect(server.to('update_course')).toHaveLength(0);
+  });
+
+  it('a chosen provider and language are sent in lower case', async () => {
+    server.reply('update_course', { status: 200, body: {} });
+    await open();
+    // The menus open and close with animations; fake timers let act() run them out.
+    jest.useFakeTimers();
+    try {
+      for (const [dropdown, index] of [
+        ['course_update.provider', 2],
+        ['course_update.language', 1],
+      ] as const) {
+        fireEvent.press(screen.getByTestId(dropdown));
+        act(() => jest.runOnlyPendingTimers());
+        fireEvent.press(screen.getByTestId(`${dropdown}.item.${index}`));
+        act(() => jest.runOnlyPendingTimers());
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    await update();
+    await screen.findByTestId('landed./home');
+    const sent = new Map(server.to('update_course')[0].fields);
+    expect([sent.get('course_overview_provider'), sent.get('language')]).toEqual([
+      'html5',
+      'spanish',
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      'Title already taken',
+      { status: 422, body: { message: 'Title already taken' } },
+    ],
+    ['an error page', 'Update failed!', { status: 500, body: '<html>oops</html>' }],
+    ['a dropped connection', 'Update failed!', { fail: true }],
+  ])('%s shows "%s" and keeps what was typed', async (_why, text, reply) => {
+    server.reply('update_course', reply);
+    await open();
+    fireEvent.changeText(screen.getByTestId('course_update.title'), 'New title');
+    await update();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    expect(screen.queryByTestId('landed./home')).toBeNull();
+    expect(screen.getByTestId('course_update.title').props.value).toBe('New title');
+  });
+
+  it('a failed record fetch shows "Error Occured" with a retry', async () => {
+    let calls = 0;
+    // Both loads share the endpoint: fail every request of the first round.
+    server.reply('edit_course_form', () =>
+      ++calls <= 2 ? { status: 500, body: {} } : { body: RECORD },
+    );
+    renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, { params: { courseId: '7' } });
+    expect(await screen.findByText('Error Occured')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('course_update.retry'));
+    await waitFor(() =>
+      expect(screen.getByTestId('course_update.title').props.value).toBe('Guitar from zero'),
+    );
+  });
+});

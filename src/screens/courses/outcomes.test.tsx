@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { renderWithEverything } from '../../../test/render';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import { resetDialogs } from '../../widgets/dialog';
+import { Outcomes, Requirements, validateItem } from './outcomes';
+
+describe('validateItem', () => {
+  it.each([
+    ['empty', '', 'Please enter something'],
+    ['only blanks', ' \t ', 'Please enter something'],
+    ['text with blanks around', '  learn  ', null],
+  ])('%s', (_why, text, expected) => {
+    expect(validateItem(text)).toBe(expected);
+  });
+});
+
+// The twins differ only in these; each row drives the same journey.
+const TWINS = [
+  {
+    name: 'Outcomes',
+    component: Outcomes,
+    id: 'outcomes',
+    title: 'Outcomes',
+    heading: 'Outcomes',
+    hint: 'Provide outcomes',
+    load: 'edit_course_outcomes',
+    send: 'update_course_outcomes',
+  },
+  {
+    name: 'Requirements',
+    component: Requirements,
+    id: 'requirements',
+    title: 'Requiremesnt',
+    heading: 'Requirements',
+    hint: 'Provide requirements',
+    load: 'edit_course_requirements',
+    send: 'update_course_requirements',
+  },
+] as const;
+
+describe.each(TWINS)('$name', (twin) => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    server = installFakeServer();
+    resetDialogs();
+    await new SharedPreferenceHelper().setAuthToken('tok');
+  });
+  afterEach(uninstallFakeServer);
+
+  const listReply = (items: string[]) => ({ body: { [twin.id]: items, status: 200 } });
+
+  async function open(items: string[]) {
+    server.reply(twin.load, listReply(items));
+    renderWithEverything(twin.name, twin.component, { params: { courseId: '7' } });
+    await screen.findByTestId(`${twin.id}.submit`);
+  }
+
+  const fields = () => screen.queryAllByTestId(`${twin.id}.row.field`);
+  const values = () => fields().map((f) => f.props.value as string);
+
+  async function submit() {
+    await act(async () => fireEvent.press(screen.getByTestId(`${twin.id}.submit`)));
+  }
+
+  it('removing the middle of three rows sends the first and third, escaped', async () => {
+    server.reply(twin.send, { status: 201, body: { status: 1 } });
+    await open(['learn', 'drop me', 'say "hi", then build']);
+    expect(server.to(twin.load)[0].query).toEqual([
+      ['course_id', '7'],
+      ['auth_token', 'tok'],
+    ]);
+    expect(within(screen.getByTestId('app_bar')).getByText(twin.title)).toBeTruthy();
+    expect(screen.getByTestId(`${twin.id}.heading`)).toHaveTextContent(twin.heading);
+    expect(fields()[0].props.placeholder).toBe(twin.hint);
+
+    fireEvent.press(screen.getAllByTestId(`${twin.id}.row.remove`)[1]);
+    expect(values()).toEqual(['learn', 'say "hi", then build']);
+    await submit();
+    expect(await screen.findByTestId('landed./home')).toBeTruthy();
+    expect(server.to(twin.send)[0].fields).toEqual([
+      ['auth_token', 'tok'],
+      ['course_id', '7'],
+      [twin.id, '["learn", "say \\"hi\\", then build"]'],
+    ]);
+  });
+
+  it('an empty list shows only the buttons and sends the two brackets', async () => {
+    server.reply(twin.send, { status: 201, body: { status: 1 } });
+    await open([]);
+    expect(fields()).toHaveLength(0);
+    expect(screen.queryByTestId(`${twin.id}.heading`)).toBeNull();
+    await submit();
+    await screen.findByTestId('landed./home');
+    expect(server.to(twin.send)[0].fields[2]).toEqual([twin.id, '[]']);
+  });
+
+  it('an added row left blank is refused under that row, and nothing is sent', async () => {
+    await open(['learn']);
+    fireEvent.press(screen.getByTestId(`${twin.id}.add`));
+    fireEvent.changeText(fields()[1], '   ');
+    await submit();
+    expect(screen.getAllByText('Please enter something')).toHaveLength(1);
+    expect(server.to(twin.send)).toHaveLength(0);
+  });
+
+  it('a refused update shows the server message and keeps the edited list', async () => {
+    server.reply(twin.send, { status: 400, body: { message: 'Course is locked' } });
+    await open(['learn']);
+    fireEvent.changeText(fields()[0], 'learn more');
+    await submit();
+    expect(await screen.findByText('Course is locked')).toBeTruthy();
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    expect(values()).toEqual(['learn more']);
+    expect(screen.queryByTestId('landed./home')).toBeNull();
+  });
+
+  it('a second press while sending does not send again', async () => {
+    server.reply(twin.send, { hang: true });
+    await open(['learn']);
+    fireEvent.press(screen.getByTestId(`${twin.id}.submit`));
+    fireEvent.press(screen.getByTestId(`${twin.id}.submit`));
+    await waitFor(() => expect(server.to(twin.send)).toHaveLength(1));
+    expect(screen.getByTestId('dialog.loading')).toBeTruthy();
+  });
+
+  it('a failed load shows an error with a retry', async () => {
+    let calls = 0;
+    server.reply(twin.load, () =>
+      ++calls === 1 ? { body: { status: 200 } } : listReply(['learn']),
+    );
+    renderWithEverything(twin.name, twin.component, { params: { courseId: '7' } });
+    expect(await screen.findByText('Error Occured')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`${twin.id}.retry`));
+    await waitFor(() => expect(values()).toEqual(['learn']));
+  });
+});

@@ -1,0 +1,221 @@
+// Outcomes and Requirements: one screen, told apart by a row of TEXT_LIST_KINDS.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  IconButton,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import type { UpdateUserModel } from '../../models/update_user_model';
+import { Repository } from '../../providers/repository';
+import { readToken } from '../../providers/shared_pref_helper';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadFailed } from '../../widgets/load_failed';
+import { colors, spacing } from '../../widgets/theme';
+import type { ScreenProps } from '../shell/routes';
+import { useSendChange } from './course_change';
+import { UpdateOutcomes, UpdateRequirements } from './course_requests';
+
+export interface TextListKind {
+  /** Prefix of every testID on the screen. */
+  id: string;
+  title: string;
+  heading: string;
+  hint: string;
+  fetch: (courseId: string, token: string) => Promise<string[]>;
+  send: (token: string, courseId: string, items: readonly string[]) => Promise<UpdateUserModel>;
+}
+
+export const TEXT_LIST_KINDS = {
+  outcomes: {
+    id: 'outcomes',
+    title: 'Outcomes',
+    heading: 'Outcomes',
+    hint: 'Provide outcomes',
+    fetch: async (courseId, token) =>
+      (await new Repository().fetchOutcomes(courseId, token)).outcomes,
+    send: UpdateOutcomes,
+  },
+  requirements: {
+    id: 'requirements',
+    title: 'Requiremesnt',
+    heading: 'Requirements',
+    hint: 'Provide requirements',
+    fetch: async (courseId, token) =>
+      (await new Repository().fetchRequirements(courseId, token)).requirements,
+    send: UpdateRequirements,
+  },
+} as const satisfies Record<string, TextListKind>;
+
+export function validateItem(text: string): string | null {
+  return text.trim() === '' ? 'Please enter something' : null;
+}
+
+interface Row {
+  /** Stable across removals, so each field keeps its own text. */
+  key: number;
+  text: string;
+}
+
+type Load = 'loading' | 'failed' | 'ready';
+
+function rowsOf(items: readonly string[], counter: { current: number }): Row[] {
+  return items.map((text) => ({ key: counter.current++, text }));
+}
+
+export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseId: string }) {
+  const { height } = useWindowDimensions();
+  const [load, setLoad] = useState<Load>('loading');
+  const [rows, setRows] = useState<Row[]>([]);
+  const [errors, setErrors] = useState<ReadonlyMap<number, string>>(new Map());
+  const nextKey = useRef(0);
+  const sendChange = useSendChange('Update failed!');
+
+  const fetchList = useCallback(async () => {
+    setLoad('loading');
+    try {
+      const items = await kind.fetch(courseId, await readToken());
+      setRows(rowsOf(items, nextKey));
+      setLoad('ready');
+    } catch {
+      setLoad('failed');
+    }
+  }, [kind, courseId]);
+
+  const firstShow = useRef(true);
+  useEffect(() => {
+    if (!firstShow.current) return;
+    firstShow.current = false;
+    void fetchList();
+  }, [fetchList]);
+
+  function edit(key: number, text: string) {
+    setRows((rs) => rs.map((r) => (r.key === key ? { ...r, text } : r)));
+  }
+
+  function remove(key: number) {
+    setRows((rs) => rs.filter((r) => r.key !== key));
+  }
+
+  function add() {
+    setRows((rs) => [...rs, ...rowsOf([''], nextKey)]);
+  }
+
+  async function _submit() {
+    const found = new Map<number, string>();
+    for (const r of rows) {
+      const message = validateItem(r.text);
+      if (message) found.set(r.key, message);
+    }
+    setErrors(found);
+    if (found.size > 0) return;
+    const items = rows.map((r) => r.text);
+    await sendChange(async () => kind.send(await readToken(), courseId, items));
+  }
+
+  let body: React.ReactNode;
+  if (load === 'loading') {
+    body = (
+      <View style={[styles.center, { height: height / 2 }]}>
+        <ActivityIndicator testID={`${kind.id}.loading`} />
+      </View>
+    );
+  } else if (load === 'failed') {
+    body = (
+      <LoadFailed
+        onRetry={() => void fetchList()}
+        testID={kind.id}
+        style={{ height: height / 2 }}
+      />
+    );
+  } else {
+    const buttons = (
+      <View style={styles.buttons}>
+        <Button mode="contained" onPress={add} style={styles.button} testID={`${kind.id}.add`}>
+          +Add
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void _submit()}
+          style={styles.button}
+          testID={`${kind.id}.submit`}
+        >
+          Submit
+        </Button>
+      </View>
+    );
+    body =
+      rows.length === 0 ? (
+        <View style={[styles.center, { height: height / 2 }]}>{buttons}</View>
+      ) : (
+        <>
+          <Text style={styles.heading} testID={`${kind.id}.heading`}>
+            {kind.heading}
+          </Text>
+          {rows.map((r, i) => (
+            <View key={r.key} testID={`${kind.id}.row`}>
+              <View style={styles.row}>
+                <TextInput
+                  mode="outlined"
+                  placeholder={kind.hint}
+                  accessibilityLabel={`${kind.hint} ${i + 1}`}
+                  value={r.text}
+                  onChangeText={(text) => edit(r.key, text)}
+                  error={errors.has(r.key)}
+                  style={styles.field}
+                  testID={`${kind.id}.row.field`}
+                />
+                <IconButton
+                  icon="minus"
+                  iconColor={colors.white}
+                  containerColor={colors.danger}
+                  size={16}
+                  onPress={() => remove(r.key)}
+                  accessibilityLabel={`Remove ${i + 1}`}
+                  testID={`${kind.id}.row.remove`}
+                />
+              </View>
+              {errors.has(r.key) && (
+                <HelperText type="error" testID={`${kind.id}.row.error`}>
+                  {errors.get(r.key)}
+                </HelperText>
+              )}
+            </View>
+          ))}
+          {buttons}
+        </>
+      );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title={kind.title} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function Outcomes({ route }: ScreenProps<'Outcomes'>) {
+  return <TextListScreen kind={TEXT_LIST_KINDS.outcomes} courseId={route.params.courseId} />;
+}
+
+export function Requirements({ route }: ScreenProps<'Requirements'>) {
+  return <TextListScreen kind={TEXT_LIST_KINDS.requirements} courseId={route.params.courseId} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { padding: spacing.lg },
+  center: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  heading: { fontWeight: 'bold', fontSize: 16, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  field: { flex: 1, backgroundColor: colors.white },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: 6 },
+});

@@ -1,0 +1,95 @@
+// A form drop-down: a field-like button that opens a menu of choices under it.
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
+
+import { colors } from './theme';
+
+export interface DropdownItem {
+  label: string;
+  value: string;
+}
+
+export interface DropdownProps {
+  /** Shown inside the field while nothing is chosen. */
+  hint: string;
+  /** The chosen value; null or a value not among the items shows the hint. */
+  value: string | null;
+  items: readonly DropdownItem[];
+  onChange: (value: string) => void;
+  /** The field's id; each choice gets `<testID>.item.<index>`. */
+  testID: string;
+  disabled?: boolean;
+}
+
+export function Dropdown({ hint, value, items, onChange, testID, disabled }: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const chosen = items.find((item) => item.value === value);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      disabled={disabled}
+      style={styles.field}
+      accessibilityRole="button"
+      accessibilityLabel={chosen ? `${hint}: ${chosen.label}` : hint}
+      accessibilityState={{ expanded: open, disabled: !!disabled }}
+      testID={testID}
+    >
+      <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
+        {chosen ? chosen.label : hint}
+      </Text>
+      <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color="#555555" />
+    </Pressable>
+  );
+
+  // The menu exists only while open: kept mounted, it could not be reopened while closing.
+  return (
+    <View onLayout={onLayout}>
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, width ? { width } : null]}
+          anchor={field}
+        >
+          {items.map((item, index) => (
+            <Menu.Item
+              key={`${index}:${item.value}`}
+              title={item.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+              style={styles.item}
+              titleStyle={item.value === value ? styles.selected : undefined}
+              testID={`${testID}.item.${index}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: colors.fieldFill,
+  },
+  text: { flex: 1, fontSize: 16, color: '#212121' },
+  hint: { color: '#757575' },
+  menu: { maxHeight: 320 },
+  item: { maxWidth: undefined },
+  selected: { fontWeight: 'bold' },
+});

@@ -1,0 +1,219 @@
+// The course manager's side menu: who is signed in, the main screens, sign-out.
+// It exists only while open, so each opening reads the stored summary afresh.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
+
+import { summaryFromText } from '../models/user';
+import { useAuth } from '../providers/app_state';
+import type { Auth } from '../providers/auth';
+import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
+import { resetTo, useAppNavigation, type AppNavigation } from '../screens/shell/routes';
+import { showErrorDialog } from './dialog';
+import { colors } from './theme';
+
+export interface DrawerEntry {
+  key: string;
+  label: string;
+  icon: string;
+  run: (navigation: AppNavigation, auth: Auth) => Promise<void> | void;
+}
+
+// Sales Report, Payout Report and Profile join this list when their screens exist.
+export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
+  {
+    key: 'course_manager',
+    label: 'Course Manager',
+    icon: 'shopping',
+    run: (navigation) => navigation.push('/home'),
+  },
+  {
+    key: 'create_course',
+    label: 'Create Course',
+    icon: 'pencil',
+    run: (navigation) => navigation.push('CourseCreateScreen'),
+  },
+];
+
+export const SIGN_OUT_ENTRY: DrawerEntry = {
+  key: 'sign_out',
+  label: 'Sign Out',
+  icon: 'exit-to-app',
+  run: async (navigation, auth) => {
+    try {
+      await auth.logout();
+    } catch {
+      showErrorDialog('Could not sign out!');
+      return;
+    }
+    // Nothing signed-in may stay reachable with the back action.
+    resetTo(navigation, '/auth');
+  },
+};
+
+export interface DrawerHeader {
+  name: string;
+  email: string;
+  image: string;
+}
+
+/** The header's texts from the stored "userData"; empty when there is none. */
+export function headerFromStored(stored: string): DrawerHeader {
+  const summary = summaryFromText(stored);
+  if (!summary) return { name: '', email: '', image: '' };
+  const name = `${summary.first_name ?? ''} ${summary.last_name ?? ''}`.trim();
+  return { name, email: summary.email ?? '', image: summary.image ?? '' };
+}
+
+const SLIDE_MS = 220;
+
+export interface NavDrawerProps {
+  /** Called once the drawer has gone; the owner then stops rendering it. */
+  onClose: () => void;
+}
+
+export function NavDrawer({ onClose }: NavDrawerProps) {
+  const auth = useAuth();
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(304, Math.round(width * 0.82));
+  const [header, setHeader] = useState<DrawerHeader>({ name: '', email: '', image: '' });
+  const [shown] = useState(() => new Animated.Value(0));
+  const asked = useRef(false);
+
+  useEffect(() => {
+    let gone = false;
+    void new SharedPreferenceHelper().getUserData().then((stored) => {
+      if (!gone) setHeader(headerFromStored(stored));
+    });
+    // One user-info request per opening; the refreshed summary shows next time.
+    if (!asked.current) {
+      asked.current = true;
+      auth.getUserInfo().catch(() => undefined);
+    }
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    return () => {
+      gone = true;
+    };
+  }, [auth, shown]);
+
+  function slideOut() {
+    Animated.timing(shown, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => onClose());
+  }
+
+  function choose(entry: DrawerEntry) {
+    onClose();
+    void entry.run(navigation, auth);
+  }
+
+  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+
+  const row = (entry: DrawerEntry) => (
+    <List.Item
+      key={entry.key}
+      title={entry.label}
+      left={(props) => <List.Icon {...props} icon={entry.icon} />}
+      onPress={() => choose(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      testID={`nav_drawer.${entry.key}`}
+    />
+  );
+
+  return (
+    <Modal transparent visible onRequestClose={slideOut} testID="nav_drawer">
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={slideOut}
+            accessibilityLabel="Close menu"
+            testID="nav_drawer.scrim"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+          testID="nav_drawer.panel"
+        >
+          <View style={styles.header}>
+            <View style={styles.avatar}>
+              <Image
+                source={
+                  header.image
+                    ? { uri: header.image }
+                    : require('../../assets/loading_animated.gif')
+                }
+                style={styles.avatarImage}
+                accessibilityLabel="Profile photo"
+                testID="nav_drawer.avatar"
+              />
+            </View>
+            {header.name ? (
+              <Text style={styles.name} testID="nav_drawer.name">
+                {header.name}
+              </Text>
+            ) : null}
+            {header.email ? (
+              <Text style={styles.email} testID="nav_drawer.email">
+                {header.email}
+              </Text>
+            ) : null}
+          </View>
+          <Divider />
+          {DRAWER_ENTRIES.map(row)}
+          <Divider />
+          {row(SIGN_OUT_ENTRY)}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const AVATAR = 100;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.drawerBackground,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+  },
+  header: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 16, alignItems: 'flex-start' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: '#9E9E9E',
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  avatarImage: { width: AVATAR, height: AVATAR },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  email: { color: '#757575', fontSize: 14, marginTop: 2 },
+});
