@@ -2,6 +2,7 @@
 // Chromium exactly when this search would come up empty.
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 const DEFAULT_PATH = '/usr/bin/chromium';
 const NAMES_ON_PATH = ['chromium', 'chromium-browser'];
@@ -40,4 +41,20 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     `No Chromium found (looked at CHROMIUM_PATH, ${DEFAULT_PATH}, and ${NAMES_ON_PATH.join('/')} on PATH). ` +
       `The end-to-end journeys need one and are never skipped. ${INSTALL_HINT}`,
   );
+}
+
+// Without the background-networking flags Chromium keeps dialling out, which this
+// closed network refuses. Playwright adds --no-sandbox itself.
+const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium(executablePath: string = findChromium()): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 }

@@ -2,27 +2,12 @@
 // per test, the sandbox's test hooks, and a few app-level steps.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { Fault, LoggedRequest } from '../sandbox/hooks';
+import { launchChromium } from './chromium';
 
 export const DEMO = { email: 'demo@morvanta.test', password: 'demo1234' } as const;
-
-const LAUNCH_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -51,10 +36,7 @@ let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: fromSetup('E2E_CHROMIUM_PATH', process.env.E2E_CHROMIUM_PATH),
-    args: LAUNCH_ARGS,
-  });
+  return launchChromium(fromSetup('E2E_CHROMIUM_PATH', process.env.E2E_CHROMIUM_PATH));
 }
 
 /**

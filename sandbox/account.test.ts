@@ -1,16 +1,12 @@
 import { SECOND_EMAIL } from './seed';
-import { openSandbox, PNG, typesOf, type TestSandbox } from './testing';
+import { sandboxPerFile, PNG, typesOf, type TestSandbox } from './testing';
 
 let sb: TestSandbox;
 let token: string;
 
-beforeAll(async () => {
-  sb = await openSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.reset();
-  token = await sb.login();
+sandboxPerFile((s, t) => {
+  sb = s;
+  token = t;
 });
 
 describe('login', () => {

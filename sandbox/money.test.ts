@@ -1,15 +1,11 @@
-import { openSandbox, typesOf, type Fields, type TestSandbox } from './testing';
+import { sandboxPerFile, typesOf, type Fields, type TestSandbox } from './testing';
 
 let sb: TestSandbox;
 let token: string;
 
-beforeAll(async () => {
-  sb = await openSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.reset();
-  token = await sb.login();
+sandboxPerFile((s, t) => {
+  sb = s;
+  token = t;
 });
 
 const auth = (): Fields => [['auth_token', token]];

@@ -3,20 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { optionsFrom } from './main';
-import { openSandbox, PNG, type Reply, type TestSandbox } from './testing';
+import { openSandbox, sandboxPerFile, PNG, type Reply, type TestSandbox } from './testing';
 
 let sb: TestSandbox;
 let token: string;
 
-beforeAll(async () => {
-  sb = await openSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.clearFaults();
-  await sb.reset();
-  token = await sb.login();
-  await sb.clearRequests();
+sandboxPerFile((s, t) => {
+  sb = s;
+  token = t;
 });
 
 describe('request log', () => {

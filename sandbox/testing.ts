@@ -150,3 +150,22 @@ export function typesOf(value: Record<string, unknown>): Record<string, string> 
     ]),
   );
 }
+
+/**
+ * One sandbox per test file, reseeded and signed in as the demo instructor before
+ * each test; `ready` receives the sandbox and the fresh token.
+ */
+export function sandboxPerFile(ready: (sb: TestSandbox, token: string) => void): void {
+  let sb: TestSandbox;
+  beforeAll(async () => {
+    sb = await openSandbox();
+  });
+  afterAll(() => sb.close());
+  beforeEach(async () => {
+    await sb.clearFaults();
+    await sb.reset();
+    const token = await sb.login();
+    await sb.clearRequests();
+    ready(sb, token);
+  });
+}

@@ -17,6 +17,9 @@ export function recordingServerPerFile(token: string | null = 'tok'): RecordingS
     await handle.close();
   });
   beforeEach(async () => {
+    // A test may have changed the limits or the fetch; each starts from the defaults.
+    resetHttp();
+    configureHttp({ baseUrl: handle.baseUrl });
     clearAll();
     handle.clear();
     if (token !== null) await new SharedPreferenceHelper().setAuthToken(token);

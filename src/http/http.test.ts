@@ -1,21 +1,12 @@
-import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { fromJson, toJson } from '../models/update_user_model';
 import { failureText, HttpException, RequestFailure } from './errors';
 import { fileNameOf, getJson, postForm, postMultipart, readJson } from './requests';
 import { acceptedReply, requireOk } from './rules';
-import { apiUrl, configureHttp, resetHttp } from './transport';
+import { apiUrl, configureHttp } from './transport';
 import { upload } from './upload';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clear();
-  configureHttp({ baseUrl: server.baseUrl });
-});
-afterEach(resetHttp);
+const server = recordingServerPerFile(null);
 
 describe('addresses', () => {
   it('reads as a plain join for ordinary values', () => {

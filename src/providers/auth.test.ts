@@ -1,21 +1,10 @@
-import { clearAll, snapshot } from '../../test/memory_store';
-import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { snapshot } from '../../test/memory_store';
+import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { HttpException } from '../http/errors';
-import { configureHttp, resetHttp } from '../http/transport';
 import { Auth } from './auth';
 import { AUTH_TOKEN_KEY, SharedPreferenceHelper, USER_DATA_KEY } from './shared_pref_helper';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clear();
-  clearAll();
-  configureHttp({ baseUrl: server.baseUrl });
-});
-afterEach(resetHttp);
+const server = recordingServerPerFile(null);
 
 const signInReply = {
   validity: 1,

@@ -1,5 +1,7 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
+import { FONT_FAMILY } from './theme';
+
 /** A short message at the bottom of the screen that goes away by itself. */
 export function showToast(text: string): void {
   Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 3000 });
@@ -10,7 +12,7 @@ const config: ToastConfig = {
     <BaseToast
       {...props}
       style={{ borderLeftColor: '#2D4059' }}
-      text1Style={{ fontSize: 14, fontWeight: '400' }}
+      text1Style={{ fontSize: 14, fontWeight: '400', fontFamily: FONT_FAMILY }}
       text1NumberOfLines={4}
     />
   ),
