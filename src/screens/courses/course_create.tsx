@@ -17,6 +17,7 @@ import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showErrorDialog } from '../../widgets/dialog';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
+import { LoadFailed } from '../../widgets/load_failed';
 import { capitalize } from '../../widgets/string_extension';
 import { colors } from '../../widgets/theme';
 import { useAppNavigation } from '../shell/routes';
@@ -164,12 +165,12 @@ export function CourseCreateScreen() {
     );
   } else if (phase === 'failed') {
     body = (
-      <View style={styles.center} testID="course_create.failed">
-        <Text style={styles.failed}>Could not load the categories and languages.</Text>
-        <Button mode="contained" onPress={() => void loadItems()} testID="course_create.retry">
-          Try again
-        </Button>
-      </View>
+      <LoadFailed
+        text="Could not load the categories and languages."
+        onRetry={() => void loadItems()}
+        testID="course_create"
+        style={styles.center}
+      />
     );
   } else {
     body = (
@@ -322,7 +323,6 @@ function FieldError({ text }: { text?: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F9FA' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
   form: { padding: 16, paddingBottom: 40 },
   heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
   caption: { color: colors.caption, fontSize: 14, marginTop: 14, marginBottom: 6 },
