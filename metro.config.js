@@ -1,0 +1,20 @@
+// Metro settings for the app's bundles.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// zod re-exports every one of its translations of error messages; the app shows
+// none of them, so the bundle carries only the English one it uses itself.
+const zodLocales = path.join(__dirname, 'node_modules/zod/v4/locales/index.js');
+const onlyEnglish = path.join(__dirname, 'scripts/zod_locales_en.js');
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const result = (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (result.type === 'sourceFile' && result.filePath === zodLocales) {
+    return { type: 'sourceFile', filePath: onlyEnglish };
+  }
+  return result;
+};
+
+module.exports = config;
