@@ -92,6 +92,15 @@ describe('curriculum reads', () => {
     expect(lessons.map((l) => l.video_type)).toEqual(expect.arrayContaining(['YouTube', 'Vimeo']));
   });
 
+  it('keeps character references in section and lesson titles as stored', async () => {
+    const titles = (sections: Section[]) =>
+      sections.flatMap((s) => [s.title, ...s.lessons!.map((l) => l.title)]);
+    expect(titles(await curriculum('1'))).toContain('Cheat sheet: map, filter &amp; reduce');
+    expect(titles(await curriculum('2'))).toContain('Style &amp; Layout');
+    const { json } = await sb.get('sections', [['course_id', '2'], ...auth()]);
+    expect(json.sections.map((s: Section) => s.title)).toContain('Style &amp; Layout');
+  });
+
   it('lists the bare sections in order', async () => {
     const { json } = await sb.get('sections', [['course_id', '1'], ...auth()]);
     expect(json.sections.map((s: Section) => [s.id, s.title])).toEqual([

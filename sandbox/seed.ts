@@ -154,7 +154,7 @@ const JS_COURSE: SectionSeed[] = [
       },
       {
         kind: 'txt',
-        title: 'Array methods cheat sheet',
+        title: 'Cheat sheet: map, filter &amp; reduce',
         body: 'map: transform each item\nfilter: keep the items that pass a test\nreduce: fold the items into one value\nfind: the first item that passes a test\n',
       },
     ],
@@ -237,7 +237,7 @@ const COURSES: CourseSeed[] = [
         ],
       },
       {
-        title: 'Styling',
+        title: 'Style &amp; Layout',
         lessons: [
           {
             kind: 'vimeo',

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { optionsFrom } from './main';
+import { SECOND_EMAIL } from './seed';
 import { openSandbox, sandboxPerFile, PNG, type Reply, type TestSandbox } from './testing';
 
 let sb: TestSandbox;
@@ -30,7 +31,8 @@ describe('request log', () => {
         ['auth_token', token],
         ['note', 'x'],
       ],
-      [{ field: 'user_image', name: 'me.png', data: PNG, type: 'image/png' }],
+      // a folder in the name stays in the log, so a client that sends it is caught
+      [{ field: 'user_image', name: 'photos/me.png', data: PNG, type: 'image/png' }],
     );
     await fetch(`${sb.url}/docs/live-class`);
     expect(await sb.requests()).toEqual([
@@ -64,7 +66,12 @@ describe('request log', () => {
           ['note', 'x'],
         ],
         files: [
-          { field: 'user_image', filename: 'me.png', contentType: 'image/png', size: PNG.length },
+          {
+            field: 'user_image',
+            filename: 'photos/me.png',
+            contentType: 'image/png',
+            size: PNG.length,
+          },
         ],
       },
     ]);
@@ -152,6 +159,41 @@ describe('faults', () => {
     },
   );
 
+  // Refusals lead with a field that the app reads.
+  it.each([
+    [
+      'login',
+      () =>
+        sb.form('login', [
+          ['email', 'demo@morvanta.test'],
+          ['password', 'wrong'],
+        ]),
+      (j: any) => j.validity,
+      'string',
+    ],
+    [
+      'update_userdata',
+      () => sb.form('update_userdata', [['auth_token', 'f'.repeat(64)]]),
+      (j: any) => j.status,
+      'number',
+    ],
+    [
+      'live_class_settings',
+      async () => {
+        const other = await sb.login(SECOND_EMAIL);
+        return sb.get('live_class_settings', [['auth_token', other]]);
+      },
+      (j: any) => j.status,
+      'string',
+    ],
+  ] as [string, () => Promise<Reply>, (json: any) => unknown, string][])(
+    'spoils the field that a refusal of %s is read by',
+    async (endpoint, call, field, type) => {
+      await sb.fault({ endpoint, kind: 'wrong_type' });
+      expect(typeof field((await call()).json)).toBe(type);
+    },
+  );
+
   it('waits for a delay, then answers normally', async () => {
     await sb.fault({ endpoint: 'courses', kind: 'delay', ms: 300 });
     const started = Date.now();
@@ -217,6 +259,35 @@ describe('http surface', () => {
       expect(reply.json.message).toEqual(expect.any(String));
     },
   );
+
+  const raw = (path: string, type: string, body: string) =>
+    fetch(`${sb.url}/api_instructor/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    }).then(async (r) => ({ status: r.status, json: await r.json() }));
+
+  it.each([
+    ['login', 'application/xml', '<a/>', 415, { validity: 0 }],
+    ['update_userdata', 'application/json', '{"first_name":', 400, { status: 'failed' }],
+    ['change_profile_photo', 'application/xml', '<a/>', 415, { status: 415 }],
+    ['add_section', 'application/json', '{', 400, { status: 400, validity: false }],
+  ])(
+    "refuses an unreadable %s body in that endpoint's shape, and logs it",
+    async (path, type, body, status, shape) => {
+      const reply = await raw(path, type, body);
+      expect(reply).toEqual({ status, json: { message: expect.any(String), ...shape } });
+      expect(await sb.requests()).toEqual([
+        { method: 'POST', path: `/api_instructor/${path}`, query: [], fields: [], files: [] },
+      ]);
+    },
+  );
+
+  it("refuses a form body over its limit in the endpoint's shape", async () => {
+    const big = `email=${'a'.repeat(9 * 1024 * 1024)}`;
+    const reply = await raw('login', 'application/x-www-form-urlencoded', big);
+    expect(reply).toEqual({ status: 413, json: { message: expect.any(String), validity: 0 } });
+  });
 
   it('serves the live-class documentation page', async () => {
     const reply = await fetch(`${sb.url}/docs/live-class`);

@@ -136,6 +136,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   else db.transaction(() => ensureBenchCourses(db, seedSettings.benchCourses))();
 
   const hooks = opts.testHooks ? new TestHooks() : undefined;
+  const logged = new WeakSet<FastifyRequest>();
   // Closing drops open connections too, so a request held by a delay fault cannot hold it up.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   let fallbackOrigin = '';
@@ -193,6 +194,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     const query = queryPairs(req.url);
     const body = await readBody(req, incomingDir, limit);
     try {
+      logged.add(req);
       hooks?.record({
         method: req.method,
         path: pathOf(req.url),
@@ -252,11 +254,26 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     });
   }
 
+  // Bodies that cannot be read (too large, unknown type, broken JSON) fail before the
+  // handler; on the API they still answer in the endpoint's refusal shape and are logged.
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error('sandbox:', error);
     const message = status >= 500 ? 'Internal server error' : error.message;
-    return reply.code(status).send({ message, status });
+    const path = pathOf(req.url);
+    const name = /^\/api_instructor\/([^/]+)$/.exec(path)?.[1];
+    const endpoint = name ? BY_NAME.get(name)?.find((e) => e.method === req.method) : undefined;
+    if (name === undefined) return reply.code(status).send({ message, status });
+    if (!logged.has(req)) {
+      hooks?.record({
+        method: req.method,
+        path,
+        query: queryPairs(req.url),
+        fields: [],
+        files: [],
+      });
+    }
+    return reply.code(status).send(errorBody(endpoint?.shape ?? 'change', status, message));
   });
 
   app.route({ method: ['GET', 'POST'], url: '/api_instructor/:name', handler: handleApi });

@@ -52,6 +52,8 @@ export async function readBody(
   try {
     const parts = req.parts({
       limits: { fileSize: limitBytes, files: 4, fields: 64, parts: 80, fieldSize: 4 * 1024 * 1024 },
+      // The log shows the file name exactly as sent; it never names a stored file.
+      preservePath: true,
     });
     for await (const part of parts) {
       if (part.type === 'field') {

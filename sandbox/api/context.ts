@@ -30,7 +30,8 @@ export interface ApiReply {
 
 /**
  * How a refusal is written, so that each endpoint's own rule sees a failure and the
- * field types stay those of its success reply:
+ * field types stay those of its success reply. Each starts with a field that the app
+ * reads, so that a wrong_type fault spoils one that counts:
  * - change: the shared change record, `validity` a boolean;
  * - record: a read whose record carries `status` and `validity` as integers;
  * - login: `validity` 0;
@@ -47,13 +48,13 @@ export function errorBody(shape: ErrorShape, status: number, message: string): u
     case 'record':
       return { message, status, validity: 0 };
     case 'login':
-      return { message, validity: 0 };
+      return { validity: 0, message };
     case 'profile':
-      return { message, status: 'failed' };
+      return { status: 'failed', message };
     case 'status':
-      return { message, status };
+      return { status, message };
     case 'addon':
-      return { message, status: false };
+      return { status: false, message };
   }
 }
 
