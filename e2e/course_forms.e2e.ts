@@ -55,6 +55,9 @@ async function openFromRow(page: Page, title: string, entry: RowEntry): Promise<
   await page.getByTestId(`course_manager.row.menu.${entry}`).click();
 }
 
+/** A form that sent a change stays below the fresh list, hidden: only the top one counts. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
 /** After a change the app lands on a fresh course manager. */
 async function expectFreshCourseList(page: Page): Promise<void> {
   await waitForPath(page, '/home');
@@ -138,7 +141,7 @@ describe('course editing', () => {
 
     await openFromRow(page, `${COURSE}, Revised`, 'editCourse');
     await thumbnailImg(page).waitFor({ state: 'attached' });
-    expect(await page.getByTestId('course_update.title').inputValue()).toBe(`${COURSE}, Revised`);
+    expect(await onTop(page, 'course_update.title').inputValue()).toBe(`${COURSE}, Revised`);
     const after = await thumbnailImg(page).getAttribute('src');
     expect(after).not.toBe(before);
     // The address shown serves exactly the uploaded picture.
@@ -148,7 +151,7 @@ describe('course editing', () => {
       (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 48,
       await thumbnailImg(page).elementHandle(),
     );
-    await page.getByTestId('course_update.thumbnail').scrollIntoViewIfNeeded();
+    await onTop(page, 'course_update.thumbnail').scrollIntoViewIfNeeded();
     await screenshot(page, 'course_edit_reopened');
   });
 
@@ -189,12 +192,12 @@ describe('pricing', () => {
 
   async function openPricing(page: Page): Promise<void> {
     await openFromRow(page, COURSE, 'price');
-    await page.getByTestId('pricing.update').waitFor();
+    await onTop(page, 'pricing.update').waitFor();
   }
 
   async function update(page: Page): Promise<void> {
     await clearRequests();
-    await page.getByTestId('pricing.update').click();
+    await onTop(page, 'pricing.update').click();
     await expectFreshCourseList(page);
   }
 
@@ -204,8 +207,8 @@ describe('pricing', () => {
     const page = await signedIn();
     await openPricing(page);
     await screenshot(page, 'pricing_form');
-    await page.getByTestId('pricing.free').click();
-    await page.getByTestId('pricing.price').waitFor({ state: 'detached' });
+    await onTop(page, 'pricing.free').click();
+    await onTop(page, 'pricing.price').waitFor({ state: 'detached' });
     await update(page);
     expect(await sentPrice()).toEqual([
       ['price', '0'],
@@ -215,10 +218,10 @@ describe('pricing', () => {
     ]);
 
     await openPricing(page);
-    expect(await page.getByTestId('pricing.price').inputValue()).toBe('0.00');
-    await page.getByTestId('pricing.price').fill('30');
-    await page.getByTestId('pricing.discount').click();
-    await page.getByTestId('pricing.discounted_price').fill('20');
+    expect(await onTop(page, 'pricing.price').inputValue()).toBe('0.00');
+    await onTop(page, 'pricing.price').fill('30');
+    await onTop(page, 'pricing.discount').click();
+    await onTop(page, 'pricing.discounted_price').fill('20');
     await screenshot(page, 'pricing_discount');
     await update(page);
     expect(await sentPrice()).toEqual([
@@ -229,8 +232,8 @@ describe('pricing', () => {
     ]);
 
     await openPricing(page);
-    expect(await page.getByTestId('pricing.price').inputValue()).toBe('30.00');
-    expect(await page.getByTestId('pricing.discounted_price').inputValue()).toBe('20.00');
+    expect(await onTop(page, 'pricing.price').inputValue()).toBe('30.00');
+    expect(await onTop(page, 'pricing.discounted_price').inputValue()).toBe('20.00');
   });
 
   it('a refused price shows the server message and keeps the form', async () => {

@@ -1,16 +1,30 @@
 // How the course forms send a change: one request at a time under the loading
-// dialog; a refusal shows its message and leaves the form as it is; success puts
-// a fresh course manager in the form's place.
+// dialog; a refusal shows its message and leaves the form as it is; success lands
+// on a fresh course manager.
+import { CommonActions } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { failureText } from '../../http/errors';
 import { showErrorDialog, showLoadingDialog, type LoadingHandle } from '../../widgets/dialog';
-import { useAppNavigation } from '../shell/routes';
+import { useAppNavigation, type AppNavigation } from '../shell/routes';
 
 export type SendChange = (send: (dialog: LoadingHandle) => Promise<unknown>) => Promise<void>;
 
+/** Where the fresh course manager goes once the change is accepted. */
+export type Landing = (navigation: AppNavigation) => void;
+
+/** Where the loading dialog was: on top, with the form still below it. */
+export const onTopOfForm: Landing = (navigation) => navigation.push('/home');
+
+/** The form closes and the fresh list takes the place of the screen it returns to. */
+export const inPlaceOfReturnedTo: Landing = (navigation) =>
+  navigation.dispatch((state) => {
+    const routes = [...state.routes.slice(0, -2), { name: '/home' }];
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
+
 /** `fallback` is shown when the refusal carries no message of the server's. */
-export function useSendChange(fallback: string): SendChange {
+export function useSendChange(fallback: string, landing: Landing): SendChange {
   const navigation = useAppNavigation();
   const sending = useRef(false);
   return useCallback(
@@ -27,8 +41,8 @@ export function useSendChange(fallback: string): SendChange {
         dialog.close();
         sending.current = false;
       }
-      navigation.replace('/home');
+      landing(navigation);
     },
-    [navigation, fallback],
+    [navigation, fallback, landing],
   );
 }

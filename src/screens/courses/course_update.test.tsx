@@ -1,5 +1,7 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { Pressable } from 'react-native';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
@@ -177,6 +179,38 @@ describe('CourseUpdateScreen', () => {
     await update();
     expect(await screen.findByTestId('landed./home')).toBeTruthy();
     expect(server.to('update_course')[0].fields).toEqual(UNTOUCHED_FIELDS);
+  });
+
+  it('the fresh list opens on top: its back action returns to the form as it was', async () => {
+    function Manager({ navigation }: NativeStackScreenProps<Record<string, undefined>>) {
+      return <Pressable testID="manager.back" onPress={() => navigation.goBack()} />;
+    }
+    server.reply('edit_course_form', { body: RECORD });
+    server.reply('update_course', { status: 200, body: {} });
+    renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, {
+      params: { courseId: '7' },
+      components: { '/home': Manager },
+    });
+    fireEvent.changeText(await screen.findByTestId('course_update.title'), 'New title');
+    await update();
+    await act(async () => fireEvent.press(await screen.findByTestId('manager.back')));
+    expect(screen.getByTestId('course_update.title').props.value).toBe('New title');
+    expect(screen.queryByTestId('manager.back')).toBeNull();
+    expect(server.to('edit_course_form')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a top course opens ticked; unticking sends "0"', '1', true, '0'],
+    ['a course that is not one opens unticked; ticking sends "1"', '0', false, '1'],
+  ])('%s', async (_why, flag, ticked, sent) => {
+    server.reply('update_course', { status: 200, body: {} });
+    await open({ ...RECORD, is_top_course: flag });
+    const box = screen.getByLabelText('Check if this is a top course');
+    expect(box).toHaveProp('accessibilityState', expect.objectContaining({ checked: ticked }));
+    fireEvent.press(box);
+    await update();
+    await screen.findByTestId('landed./home');
+    expect(new Map(server.to('update_course')[0].fields).get('is_top_course')).toBe(sent);
   });
 
   it('a thumbnail picked from the gallery is shown and sent as the last part', async () => {

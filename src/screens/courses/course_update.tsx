@@ -24,7 +24,7 @@ import { capitalize } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import type { ScreenProps } from '../shell/routes';
-import { useSendChange } from './course_change';
+import { onTopOfForm, useSendChange } from './course_change';
 import {
   fetchCourseDetail,
   fetchEditFormItems,
@@ -230,7 +230,7 @@ export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>)
   const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
   const [thumbnail, setThumbnail] = useState<PickedFile | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const sendChange = useSendChange('Update failed!');
+  const sendChange = useSendChange('Update failed!', onTopOfForm);
 
   const fetchAll = useCallback(async () => {
     setLoad({ state: 'loading' });
@@ -352,9 +352,11 @@ export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>)
         {TEXT_FIELDS_BOTTOM.map((f) => renderTextField(f, current[f.key]))}
         {hasTopCourseBox(record) && (
           <View style={styles.checkRow}>
-            <Checkbox
+            {/* The Android box: the iOS one draws nothing while unticked. */}
+            <Checkbox.Android
               status={current.topCourse ? 'checked' : 'unchecked'}
               onPress={() => change({ topCourse: !current.topCourse })}
+              accessibilityLabel="Check if this is a top course"
               testID="course_update.top_course"
             />
             <Text style={styles.checkLabel}>Check if this is a top course</Text>

@@ -1,4 +1,6 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
@@ -84,6 +86,34 @@ describe.each(TWINS)('$name', (twin) => {
       ['course_id', '7'],
       [twin.id, '["learn", "say \\"hi\\", then build"]'],
     ]);
+  });
+
+  it('closes and puts a fresh list in place of the one it was opened from', async () => {
+    // Shows its own stack key, so a fresh one can be told from the old.
+    function Manager({ navigation, route }: NativeStackScreenProps<Record<string, object>>) {
+      return (
+        <Pressable testID="manager" onPress={() => navigation.push(twin.name, { courseId: '7' })}>
+          <Text>{route.key}</Text>
+        </Pressable>
+      );
+    }
+    const managers = () => screen.queryAllByTestId('manager', { includeHiddenElements: true });
+    server.reply(twin.load, listReply(['learn']));
+    server.reply(twin.send, { status: 201, body: { status: 1 } });
+    renderWithEverything('/home', Manager, {
+      routes: [twin.name],
+      components: { [twin.name]: twin.component },
+    });
+    const before = screen.getByTestId('manager');
+    const oldKey = within(before).getByText(/.+/).props.children;
+    fireEvent.press(before);
+    await screen.findByTestId(`${twin.id}.submit`);
+    await submit();
+
+    await waitFor(() => expect(screen.getByTestId('manager')).toBeTruthy());
+    expect(managers()).toHaveLength(1);
+    expect(within(managers()[0]).getByText(/.+/).props.children).not.toBe(oldKey);
+    expect(screen.queryByTestId(`${twin.id}.submit`, { includeHiddenElements: true })).toBeNull();
   });
 
   it('an empty list shows only the buttons and sends the two brackets', async () => {

@@ -17,7 +17,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadFailed } from '../../widgets/load_failed';
 import { colors, spacing } from '../../widgets/theme';
 import type { ScreenProps } from '../shell/routes';
-import { useSendChange } from './course_change';
+import { inPlaceOfReturnedTo, useSendChange } from './course_change';
 import { UpdateOutcomes, UpdateRequirements } from './course_requests';
 
 export interface TextListKind {
@@ -73,7 +73,7 @@ export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseI
   const [rows, setRows] = useState<Row[]>([]);
   const [errors, setErrors] = useState<ReadonlyMap<number, string>>(new Map());
   const nextKey = useRef(0);
-  const sendChange = useSendChange('Update failed!');
+  const sendChange = useSendChange('Update failed!', inPlaceOfReturnedTo);
 
   const fetchList = useCallback(async () => {
     setLoad('loading');

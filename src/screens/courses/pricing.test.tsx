@@ -1,4 +1,6 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
@@ -113,6 +115,23 @@ describe('PricingScreen', () => {
       ['discount_flag', '1'],
       ['is_free_course', '0'],
     ]);
+  });
+
+  it('the fresh list opens on top: its back action returns to the form as it was', async () => {
+    function Manager({ navigation }: NativeStackScreenProps<Record<string, undefined>>) {
+      return <Pressable testID="manager.back" onPress={() => navigation.goBack()} />;
+    }
+    server.reply('course_pricing_form', details(WITH_DISCOUNT));
+    server.reply('update_course_price', { status: 201, body: { status: 1 } });
+    renderWithEverything('PricingScreen', PricingScreen, {
+      params: { courseId: '7' },
+      components: { '/home': Manager },
+    });
+    fireEvent.changeText(await screen.findByTestId('pricing.price'), '60');
+    await update();
+    await act(async () => fireEvent.press(await screen.findByTestId('manager.back')));
+    expect(screen.getByTestId('pricing.price').props.value).toBe('60');
+    expect(screen.queryByTestId('manager.back')).toBeNull();
   });
 
   it('a free course hides the prices and sends zeros', async () => {

@@ -16,7 +16,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadFailed } from '../../widgets/load_failed';
 import { colors, spacing } from '../../widgets/theme';
 import type { ScreenProps } from '../shell/routes';
-import { useSendChange } from './course_change';
+import { onTopOfForm, useSendChange } from './course_change';
 import { updatePriceModel } from './course_requests';
 
 export interface PricingForm {
@@ -142,7 +142,7 @@ export function PricingScreen({ route }: ScreenProps<'PricingScreen'>) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [form, setForm] = useState<PricingForm | null>(null);
   const [errors, setErrors] = useState<PricingErrors>({ price: null, discountedPrice: null });
-  const sendChange = useSendChange('Update failed!');
+  const sendChange = useSendChange('Update failed!', onTopOfForm);
 
   const fetchPricing = useCallback(async () => {
     setLoad({ state: 'loading' });
