@@ -28,7 +28,7 @@ import { AuthScreen } from './screens/shell/auth_screen';
 import { ForgetPassword } from './screens/shell/forget_password';
 import type { RootStackParamList } from './screens/shell/routes';
 import { SplashScreen } from './screens/shell/splash_screen';
-import { DialogHost } from './widgets/dialog';
+import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { FONT_FAMILY, theme } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
 
@@ -95,7 +95,11 @@ function Shell() {
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => 'Morvanta Instructor' }}
     >
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={{ headerShown: false }}
+        screenListeners={dialogBackGuard}
+      >
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen
             key={name}

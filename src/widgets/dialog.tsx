@@ -1,6 +1,7 @@
 // The shared error dialog and the blocking loading dialog. Both are driven from
 // plain functions so request handlers can open and close them; <DialogHost/> in
 // the root renders whatever is open.
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
@@ -52,6 +53,27 @@ export function showLoadingDialog(): LoadingHandle {
       }),
   };
 }
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * Listeners for every screen of the stack. The platform's back action (the browser's
+ * history, the system back) dispatches without a source screen. While the loading
+ * dialog is up it is refused, so the screen whose request runs stays; while the
+ * error dialog is up it closes the dialog and goes nowhere. A screen's own
+ * navigation always goes through.
+ */
+export const dialogBackGuard = {
+  beforeRemove: (e: BeforeRemove) => {
+    if (e.data.action.source !== undefined) return;
+    if (state.loading.length > 0) {
+      e.preventDefault();
+    } else if (state.error !== null) {
+      e.preventDefault();
+      closeErrorDialog();
+    }
+  },
+};
 
 /** Test helper: forget every open dialog. */
 export function resetDialogs(): void {

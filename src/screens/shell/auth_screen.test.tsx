@@ -64,6 +64,9 @@ describe('AuthScreen', () => {
     fireEvent.press(screen.getByTestId('auth.submit'));
     expect(await screen.findByTestId('auth.progress')).toBeTruthy();
     expect(screen.queryByTestId('auth.submit')).toBeNull();
+    // The keyboard's submit key does not send a second sign-in either.
+    await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
+    expect(server.to('login')).toHaveLength(1);
   });
 
   it.each([

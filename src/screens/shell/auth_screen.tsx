@@ -40,12 +40,16 @@ export function AuthCard() {
     password: null,
   });
   const request = useRef<LoginRequestModel>({ email: '', password: '' });
+  // The keyboard's submit key reaches _submit even while the button is hidden.
+  const inFlight = useRef(false);
 
   async function _submit() {
+    if (inFlight.current) return;
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
     if (found.email || found.password) return;
     request.current = { email, password };
+    inFlight.current = true;
     setLoading(true);
     try {
       await auth.login(request.current);
@@ -54,6 +58,7 @@ export function AuthCard() {
     } catch (e) {
       showErrorDialog(signInFailureText(e));
     } finally {
+      inFlight.current = false;
       setLoading(false);
     }
   }

@@ -27,6 +27,15 @@ it('sends only the email, even with a token stored, and returns to sign-in', asy
   expect(server.to('forgot_password')[0].fields).toEqual([['email', 'jane@school.com']]);
 });
 
+it('shows a progress indicator in place of Reset while in flight and sends once', async () => {
+  server.reply('forgot_password', { hang: true });
+  await reset('jane@school.com');
+  expect(screen.getByTestId('forget.progress')).toBeTruthy();
+  expect(screen.queryByTestId('forget.submit')).toBeNull();
+  await act(async () => fireEvent(screen.getByTestId('forget.email'), 'submitEditing'));
+  expect(server.to('forgot_password')).toHaveLength(1);
+});
+
 it('refuses an invalid address without sending', async () => {
   await reset('jane@');
   expect(screen.getByText('Email Id should be valid')).toBeTruthy();

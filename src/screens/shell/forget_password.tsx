@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -22,8 +22,11 @@ export function ForgetPassword() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  // The keyboard's submit key reaches onReset even while the button is hidden.
+  const inFlight = useRef(false);
 
   async function UpdateUser(text: string): Promise<UpdateUserModel | null> {
+    inFlight.current = true;
     setLoading(true);
     try {
       return await requestPasswordReset(text);
@@ -31,11 +34,13 @@ export function ForgetPassword() {
       showErrorDialog('Could not reset password!');
       return null;
     } finally {
+      inFlight.current = false;
       setLoading(false);
     }
   }
 
   async function onReset() {
+    if (inFlight.current) return;
     const found = validateEmail(email);
     setError(found);
     if (found || !email) return;

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { setItem } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
-import { USER_DATA_KEY } from '../../providers/shared_pref_helper';
+import { SharedPreferenceHelper, USER_DATA_KEY } from '../../providers/shared_pref_helper';
 import { donLogin, SplashScreen, SPLASH_MS } from './splash_screen';
 
 describe('the splash decision', () => {
@@ -15,6 +15,13 @@ describe('the splash decision', () => {
   ])('%s opens %s', async (_why, route, stored) => {
     if (stored !== undefined) await setItem(USER_DATA_KEY, stored);
     await expect(donLogin()).resolves.toBe(route);
+  });
+
+  it('a store that cannot be read opens /auth', async () => {
+    jest
+      .spyOn(SharedPreferenceHelper.prototype, 'getUserData')
+      .mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    await expect(donLogin()).resolves.toBe('/auth');
   });
 
   it('replaces itself after the pause, not before', async () => {

@@ -9,7 +9,8 @@ export const SPLASH_MS = 3000;
 
 /** The stored summary's token decides: a non-empty one means still signed in. */
 export async function donLogin(): Promise<'/home' | '/auth'> {
-  const stored = await new SharedPreferenceHelper().getUserData();
+  // A store that cannot be read (a keystore lost after a restore) must not keep the splash up.
+  const stored = await new SharedPreferenceHelper().getUserData().catch(() => '');
   const token = summaryFromText(stored)?.token;
   return token ? '/home' : '/auth';
 }
