@@ -174,6 +174,8 @@ export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseI
                   iconColor={colors.white}
                   containerColor={colors.danger}
                   size={16}
+                  // Small as drawn, but a finger-sized target.
+                  hitSlop={8}
                   onPress={() => remove(r.key)}
                   accessibilityLabel={`Remove ${i + 1}`}
                   testID={`${kind.id}.row.remove`}
