@@ -7,8 +7,13 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Plain TypeScript: models, http, providers and the request functions beside screens.
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
+      // Plain TypeScript: models, http, providers, the request functions beside screens,
+      // the sandbox and the build scripts.
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an ESM import of this module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

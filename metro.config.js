@@ -2,7 +2,13 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { publicEnvDigest } = require('./scripts/public_env');
+
 const config = getDefaultConfig(__dirname);
+
+// Babel inlines EXPO_PUBLIC_* values, yet Metro keys its cache by file content:
+// without this, a build for another server could reuse the old server's address.
+config.cacheVersion = `${config.cacheVersion ?? ''}+env-${publicEnvDigest(process.env)}`;
 
 // zod re-exports every one of its translations of error messages; the app shows
 // none of them, so the bundle carries only the English one it uses itself.

@@ -23,7 +23,7 @@ function buildWebExport(rootDir: string, dist: string): void {
   }
   process.stderr.write(`\ne2e: building the web export into ${dist} ...\n`);
   const expo = join(rootDir, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist], {
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist, '--clear'], {
     cwd: rootDir,
     encoding: 'utf8',
     env: { ...process.env, CI: '1' },

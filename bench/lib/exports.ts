@@ -23,11 +23,15 @@ export const TARGET_LABEL: Record<Target, string> = {
 function exportWeb(project: string, outDir: string): Promise<void> {
   const cli = join(REPO, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: project,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: project,
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let log = '';
     child.stdout.on('data', (b: Buffer) => (log += b.toString()));
     child.stderr.on('data', (b: Buffer) => (log += b.toString()));
