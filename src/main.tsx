@@ -1,12 +1,10 @@
 // Entry point and MyApp: orientation lock, the two shared objects, theme and routes.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins';
 import {
   getStateFromPath as defaultStateFromPath,
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
@@ -15,51 +13,50 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { summaryFromText } from './models/user';
+import { ROUTES, type RootStackParamList, type RouteName } from './navigation/routes';
+import type { RouteSpec } from './navigation/route_spec';
+import { screenComponent, type ScreenTable } from './navigation/screen_loader';
 import { AppStateProvider, useAuthListener } from './providers/app_state';
 import { Auth } from './providers/auth';
 import { FetchData } from './providers/fetch_data';
 import { USER_DATA_KEY } from './providers/shared_pref_helper';
-import { CourseCreateScreen } from './screens/courses/course_create';
-import { CourseManagerScreen } from './screens/courses/course_manager';
-import { CourseUpdateScreen } from './screens/courses/course_update';
-import { Outcomes, Requirements } from './screens/courses/outcomes';
-import { PricingScreen } from './screens/courses/pricing';
-import { AuthScreen } from './screens/shell/auth_screen';
-import { ForgetPassword } from './screens/shell/forget_password';
-import type { RootStackParamList } from './screens/shell/routes';
-import { SplashScreen } from './screens/shell/splash_screen';
+import { ACCOUNT_SCREENS } from './screens/account/screens';
+import { COURSE_SCREENS } from './screens/courses/screens';
+import { CURRICULUM_SCREENS } from './screens/curriculum/screens';
+import { LESSON_SCREENS } from './screens/lessons/screens';
+import { LIVE_CLASS_SCREENS } from './screens/live_classes/screens';
+import { REPORT_SCREENS } from './screens/reports/screens';
+import { SHELL_SCREENS } from './screens/shell/screens';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
-import { FONT_FAMILY, theme } from './widgets/theme';
+import { loadFonts } from './widgets/fonts';
+import { colors, theme } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Screens = { [R in keyof RootStackParamList]?: ComponentType<never> };
-
-// Every registered screen; the keys are the route names.
-const screens: Screens = {
-  SplashScreen,
-  '/home': CourseManagerScreen,
-  CourseCreateScreen,
-  '/auth': AuthScreen,
-  ForgetPassword,
-  CourseUpdateScreen,
-  PricingScreen,
-  Outcomes,
-  Requirements,
+// Every route's screen; the compiler holds this to the route table.
+const SCREENS: ScreenTable<RouteName> = {
+  ...SHELL_SCREENS,
+  ...COURSE_SCREENS,
+  ...CURRICULUM_SCREENS,
+  ...LESSON_SCREENS,
+  ...REPORT_SCREENS,
+  ...LIVE_CLASS_SCREENS,
+  ...ACCOUNT_SCREENS,
 };
 
-const paths: Partial<Record<keyof RootStackParamList, string>> = {
-  SplashScreen: '',
-  '/home': 'home',
-  '/auth': 'auth',
-  '/account-screen-test': 'account-screen-test',
-  '/edit-profile': 'edit-profile',
-  '/edit-password': 'edit-password',
-  ForgetPassword: 'forget-password',
-};
+const NAMES = Object.keys(ROUTES) as RouteName[];
 
-const OPEN_PATHS = new Set(['', 'auth', 'forget-password']);
+const COMPONENTS = Object.fromEntries(
+  NAMES.map((name) => [name, screenComponent(name, SCREENS[name] as never)]),
+) as Record<RouteName, ComponentType>;
+
+function pathOf(name: RouteName): string {
+  const spec: RouteSpec = ROUTES[name];
+  return spec.path ?? name;
+}
+
+const OPEN_PATHS = new Set(NAMES.filter((name) => (ROUTES[name] as RouteSpec).open).map(pathOf));
 
 /** On web, is a session stored? The browser's store can be read at once. */
 function storedSessionOnWeb(): boolean {
@@ -72,11 +69,7 @@ function storedSessionOnWeb(): boolean {
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: {
-    screens: Object.fromEntries(
-      Object.keys(screens).map((name) => [name, paths[name as keyof RootStackParamList] ?? name]),
-    ),
-  },
+  config: { screens: Object.fromEntries(NAMES.map((name) => [name, pathOf(name)])) },
   // A deep link behind the sign-in opens through the splash when nobody is signed in.
   getStateFromPath(path, options) {
     const first = path.replace(/^\/+/, '').split(/[/?#]/)[0];
@@ -100,12 +93,8 @@ function Shell() {
         screenOptions={{ headerShown: false }}
         screenListeners={dialogBackGuard}
       >
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name as keyof RootStackParamList}
-            component={component as ComponentType}
-          />
+        {NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={COMPONENTS[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -116,8 +105,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
   const [auth] = useState(() => props.auth ?? new Auth());
   const [fetchData] = useState(() => props.fetchData ?? new FetchData());
   useEffect(() => {
-    // The font swaps in when loaded; the first screen does not wait for it.
-    Font.loadAsync({ [FONT_FAMILY]: Poppins_400Regular }).catch(() => undefined);
+    loadFonts();
   }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -143,7 +131,11 @@ function Root() {
       .catch(() => undefined)
       .finally(() => setLocked(true));
   }, [locked]);
-  return locked ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#F5F9FA' }} />;
+  return locked ? (
+    <MyApp />
+  ) : (
+    <View style={{ flex: 1, backgroundColor: colors.splashBackground }} />
+  );
 }
 
 export function start(register: (component: ComponentType) => void): void {

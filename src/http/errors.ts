@@ -13,7 +13,8 @@ export type ProblemKind =
   | 'timeout' // no answer within the time limit
   | 'cannot-connect' // the connection failed or was dropped
   | 'refused' // the server answered, but not with the status that means success
-  | 'bad-data'; // the body is not JSON, or a field has the wrong type
+  | 'bad-data' // the body is not JSON, or a field has the wrong type
+  | 'cancelled'; // the user stopped it
 
 export class RequestFailure extends Error {
   readonly kind: ProblemKind;
@@ -28,6 +29,15 @@ export class RequestFailure extends Error {
     this.status = status;
     this.serverMessage = serverMessage;
   }
+}
+
+/** The server no longer knows the session (HTTP 401). */
+export function sessionEnded(error: unknown): boolean {
+  return error instanceof RequestFailure && error.status === 401;
+}
+
+export function isCancelled(error: unknown): boolean {
+  return error instanceof RequestFailure && error.kind === 'cancelled';
 }
 
 /** The server's `message` when it gave one, else the screen's fixed text. */

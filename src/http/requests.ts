@@ -19,6 +19,8 @@ export interface PickedFile {
 export interface FilePart {
   field: string;
   file: PickedFile;
+  /** Sent in place of the file's own type (some endpoints want application/octet-stream). */
+  contentType?: string;
 }
 
 /** The last component of a path or address. */
@@ -28,22 +30,31 @@ export function fileNameOf(path: string): string {
   return last || clean;
 }
 
+/** The standard form encoding: a space is "+", and only `*-._` and letters and digits stay as they are. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 export function formBody(fields: Fields): string {
-  return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }
 
 export function multipartBody(fields: Fields, files: readonly FilePart[] = []): FormData {
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
-  for (const { field, file } of files) {
+  for (const { field, file, contentType } of files) {
     if (file.file) {
-      form.append(field, file.file, file.name);
+      // A slice re-labels the part without reading the file.
+      const blob = contentType ? file.file.slice(0, file.file.size, contentType) : file.file;
+      form.append(field, blob, file.name);
     } else {
       // React Native's FormData streams this part from the file on disk.
       const part = {
         uri: file.uri,
         name: file.name,
-        type: file.mimeType ?? 'application/octet-stream',
+        type: contentType ?? file.mimeType ?? 'application/octet-stream',
       };
       form.append(field, part as unknown as Blob);
     }

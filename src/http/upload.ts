@@ -1,27 +1,20 @@
 // The upload client: multipart through XMLHttpRequest so progress can be shown.
 // Any status outside 200-299 is a failure.
-import { messageInBody, RequestFailure } from './errors';
+import { RequestFailure } from './errors';
 import { multipartBody, type FilePart, type HttpReply } from './requests';
+import { require2xx } from './rules';
 import { apiUrl, httpSettings, type Fields } from './transport';
 
 export type Progress = (sent: number, total: number) => void;
-
-function judge(reply: HttpReply): HttpReply {
-  if (reply.status >= 200 && reply.status <= 299) return reply;
-  throw new RequestFailure(
-    'refused',
-    `Upload answered ${reply.status}`,
-    reply.status,
-    messageInBody(reply.text),
-  );
-}
 
 export async function upload(
   path: string,
   fields: Fields,
   files: readonly FilePart[] = [],
   onProgress?: Progress,
+  signal?: AbortSignal,
 ): Promise<HttpReply> {
+  if (signal?.aborted) throw cancelled();
   const { xhr, uploadStallMs, fetch } = httpSettings();
   const url = apiUrl(path);
   const body = multipartBody(fields, files);
@@ -29,14 +22,18 @@ export async function upload(
     // No XMLHttpRequest (node tests): same request without progress events.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), uploadStallMs);
+    const onCancel = () => abort.abort();
+    signal?.addEventListener('abort', onCancel);
     try {
       const response = await fetch(url, { method: 'POST', body, signal: abort.signal });
-      return judge({ status: response.status, text: await response.text() });
+      return require2xx({ status: response.status, text: await response.text() });
     } catch (e) {
       if (e instanceof RequestFailure) throw e;
+      if (signal?.aborted) throw cancelled();
       throw new RequestFailure(abort.signal.aborted ? 'timeout' : 'cannot-connect', String(e));
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onCancel);
     }
   }
   const reply = await new Promise<HttpReply>((resolve, reject) => {
@@ -64,8 +61,18 @@ export async function upload(
       reject(new RequestFailure('cannot-connect', 'The upload connection failed'));
     };
     request.ontimeout = request.onerror;
+    const onCancel = () => {
+      clearTimeout(stall);
+      request.abort();
+      reject(cancelled());
+    };
+    signal?.addEventListener('abort', onCancel, { once: true });
     arm();
     request.send(body);
   });
-  return judge(reply);
+  return require2xx(reply);
+}
+
+function cancelled(): RequestFailure {
+  return new RequestFailure('cancelled', 'Cancelled by the user');
 }

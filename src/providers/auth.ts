@@ -1,7 +1,7 @@
 // The session: signs in, keeps the token and the instructor's record, signs out.
 import { HttpException } from '../http/errors';
 import { getJson, postForm } from '../http/requests';
-import { decode } from '../http/rules';
+import { decode, refuseEndedSession } from '../http/rules';
 import type { LoginRequestModel } from '../models/login_model';
 import {
   loginReplyFromJson,
@@ -12,6 +12,17 @@ import {
 } from '../models/user';
 import { ChangeNotifier } from './change_notifier';
 import { SharedPreferenceHelper } from './shared_pref_helper';
+
+const USER_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'image',
+  'facebook',
+  'twitter',
+  'linkedin',
+  'biography',
+] as const;
 
 export class Auth extends ChangeNotifier {
   private _token: string | null = null;
@@ -56,8 +67,12 @@ export class Auth extends ChangeNotifier {
   async getUserInfo(): Promise<void> {
     const token = await this.prefs.getAuthToken();
     if (token === null) throw new HttpException('No Auth User');
-    const reply = await getJson('/api_instructor/userdata', [['auth_token', token]]);
+    const reply = refuseEndedSession(
+      await getJson('/api_instructor/userdata', [['auth_token', token]]),
+    );
     const body = decode(reply, userInfoReplyFromJson);
+    // A reply without any of the user's fields is no record: keep what is stored.
+    if (!USER_FIELDS.some((key) => body[key] != null)) return;
     // A reply that lands after sign-out must not bring the session back.
     if ((await this.prefs.getAuthToken()) !== token) return;
     this._user = {
@@ -83,7 +98,7 @@ export class Auth extends ChangeNotifier {
   }
 
   /** Lets the profile screens change the record in place and tell the listeners. */
-  protected updateUser(change: Partial<User>): void {
+  updateUser(change: Partial<User>): void {
     this._user = { ...(this._user ?? {}), ...change };
     this.notifyListeners();
   }

@@ -1,28 +1,13 @@
 // Server data shared by several screens. Each fetch replaces its list whole;
 // getters hand out copies.
-import { RequestFailure } from '../http/errors';
 import { getJson } from '../http/requests';
-import { decode } from '../http/rules';
+import { decode, fieldIn, listIn, refuseEndedSession } from '../http/rules';
 import { fromJson as readCategory, type Categories } from '../models/categories';
 import { fromJson as readPricing, type CoursePricing } from '../models/course_pricing';
 import { fromJson as readCourse, type Courses } from '../models/courses';
 import { fromJson as readLanguage, type Languages } from '../models/languages';
 import { ChangeNotifier } from './change_notifier';
 import { readToken } from './shared_pref_helper';
-
-function field(body: unknown, key: string): unknown {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new RequestFailure('bad-data', 'The reply is not a JSON object');
-  }
-  return (body as Record<string, unknown>)[key];
-}
-
-/** The array under `key`, each element read as a record; anything else fails the read. */
-export function listIn<T>(body: unknown, key: string, read: (raw: unknown) => T): T[] {
-  const list = field(body, key);
-  if (!Array.isArray(list)) throw new RequestFailure('bad-data', `The reply has no ${key} list`);
-  return list.map(read);
-}
 
 export class FetchData extends ChangeNotifier {
   private _courses: Courses[] = [];
@@ -33,7 +18,9 @@ export class FetchData extends ChangeNotifier {
 
   async fetchCourses(): Promise<void> {
     const token = await readToken();
-    const reply = await getJson('/api_instructor/courses', [['auth_token', token]]);
+    const reply = refuseEndedSession(
+      await getJson('/api_instructor/courses', [['auth_token', token]]),
+    );
     this._courses = decode(reply, (body) => listIn(body, 'courses', readCourse));
     this.notifyListeners();
   }
@@ -69,7 +56,7 @@ export class FetchData extends ChangeNotifier {
       ['course_id', courseId],
       ['auth_token', token],
     ]);
-    this._pricing = decode(reply, (body) => readPricing(field(body, 'course_details')));
+    this._pricing = decode(reply, (body) => readPricing(fieldIn(body, 'course_details')));
     this.notifyListeners();
   }
 

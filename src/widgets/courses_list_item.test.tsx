@@ -1,4 +1,6 @@
-import { ALL_SCREENS, badgeFor, menuEntries } from './courses_list_item';
+import { badgeFor, menuEntries } from './courses_list_item';
+
+const ALL_SCREENS = () => true;
 
 const SCREENS = ['editCourse', 'requirements', 'outcomes', 'price'];
 
@@ -26,13 +28,13 @@ describe('menuEntries', () => {
 
   it('five screen entries come before the status entry without the add-on, six with it', () => {
     const before = (addon: boolean) =>
-      menuEntries('draft', addon).findIndex((e) => e.value === 'active');
+      menuEntries('draft', addon, ALL_SCREENS).findIndex((e) => e.value === 'active');
     expect(before(false)).toBe(5);
     expect(before(true)).toBe(6);
   });
 
   it('labels each entry as shown to the instructor', () => {
-    expect(menuEntries('active', true).map((e) => e.label)).toEqual([
+    expect(menuEntries('active', true, ALL_SCREENS).map((e) => e.label)).toEqual([
       'Curriculum',
       'Zoom Live Class',
       'Edit Course',
@@ -42,16 +44,16 @@ describe('menuEntries', () => {
       'Mark As Drafted',
       'Remove',
     ]);
-    expect(menuEntries('draft', false).find((e) => e.value === 'active')?.label).toBe(
+    expect(menuEntries('draft', false, ALL_SCREENS).find((e) => e.value === 'active')?.label).toBe(
       'Publish this course',
     );
   });
 
   it.each([
-    ['no curriculum screen yet', { curriculum: false, liveClass: true }, true, 'curriculum'],
-    ['no live-class screen yet', { curriculum: true, liveClass: false }, true, 'zmLiveClass'],
-  ])('leaves an entry out while its screen is missing: %s', (_why, screens, addon, missing) => {
-    const values = menuEntries('active', addon, screens).map((e) => e.value);
+    ['no curriculum route', 'Curriculum', 'curriculum'],
+    ['no live-class route', 'ZoomLiveClassScreen', 'zmLiveClass'],
+  ])('leaves an entry out while its route is not registered: %s', (_why, route, missing) => {
+    const values = menuEntries('active', true, (r) => r !== route).map((e) => e.value);
     expect(values).not.toContain(missing);
     expect(values).toContain('editCourse');
   });

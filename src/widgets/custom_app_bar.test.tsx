@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { renderWithEverything } from '../../test/render';
-import { useAppNavigation } from '../screens/shell/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { CustomAppBar, CustomAppBarTwo } from './custom_app_bar';
 
 function Below() {
@@ -31,7 +31,7 @@ describe('CustomAppBarTwo', () => {
 });
 
 describe('CustomAppBar', () => {
-  it('offers the back arrow only where there is a screen to go back to', () => {
+  it('always offers the back arrow; with nothing below it opens a fresh course list', () => {
     renderWithEverything(
       'Below',
       () => (
@@ -41,13 +41,14 @@ describe('CustomAppBar', () => {
         </>
       ),
       {
-        routes: ['Top'],
+        routes: ['Top', '/home'],
         components: { Top: () => <CustomAppBar /> },
       },
     );
-    expect(screen.queryByTestId('app_bar.back')).toBeNull();
     fireEvent.press(screen.getByTestId('below.open'));
-    fireEvent.press(screen.getByTestId('app_bar.back'));
+    fireEvent.press(screen.getAllByTestId('app_bar.back').at(-1)!);
     expect(screen.getByTestId('below.open')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('app_bar.back'));
+    expect(screen.getByTestId('landed./home')).toBeTruthy();
   });
 });

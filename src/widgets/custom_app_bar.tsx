@@ -1,7 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../screens/shell/routes';
+import { goBackOrHome, pushOnTop } from '../navigation/landings';
+import { useAppNavigation, type RouteName } from '../navigation/routes';
+import { colors } from './theme';
 
 export interface CustomAppBarProps {
   /** Shows the drawer's menu button. */
@@ -10,31 +12,32 @@ export interface CustomAppBarProps {
   actions?: React.ReactNode;
   /** A black title (size 20) in place of the logo. */
   title?: string;
+  /** With nothing below (a reloaded address), back opens this fresh in place of the stack. */
+  backTo?: RouteName;
 }
 
 /** The standard top bar: white, the logo as its title, black icons. */
-export function CustomAppBar({ onMenu, actions, title }: CustomAppBarProps) {
+export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: CustomAppBarProps) {
   const navigation = useAppNavigation();
-  const canGoBack = navigation.canGoBack();
   return (
     <View style={styles.bar} testID="app_bar">
       {onMenu ? (
         <IconButton
           icon="menu"
-          iconColor="#000"
+          iconColor={colors.black}
           onPress={onMenu}
           accessibilityLabel="Open menu"
           testID="app_bar.menu"
         />
-      ) : canGoBack ? (
+      ) : (
         <IconButton
           icon="arrow-left"
-          iconColor="#000"
-          onPress={() => navigation.goBack()}
+          iconColor={colors.black}
+          onPress={() => goBackOrHome(navigation, backTo)}
           accessibilityLabel="Back"
           testID="app_bar.back"
         />
-      ) : null}
+      )}
       {title !== undefined ? (
         <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
           {title}
@@ -65,12 +68,12 @@ export function CustomAppBarTwo({ title }: CustomAppBarTwoProps) {
       <View style={styles.rowTwo}>
         <IconButton
           icon="arrow-left"
-          iconColor="#000"
+          iconColor={colors.black}
           accessibilityLabel="Back"
           testID="app_bar_two.back"
           onPress={() => {
             navigation.pop();
-            navigation.push('/home');
+            pushOnTop('/home')(navigation);
           }}
         />
         <Text style={styles.title} numberOfLines={2}>
@@ -84,21 +87,21 @@ export function CustomAppBarTwo({ title }: CustomAppBarTwoProps) {
 const styles = StyleSheet.create({
   bar: {
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
   logo: { height: 40, width: 150, marginLeft: 8 },
-  barTitle: { fontSize: 20, color: '#000', marginLeft: 8 },
+  barTitle: { fontSize: 20, color: colors.black, marginLeft: 8 },
   spacer: { flex: 1 },
-  barTwo: { height: 75, paddingTop: 18, backgroundColor: '#FFFFFF' },
-  rowTwo: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, flex: 1, color: '#000' },
+  barTwo: { height: 75, paddingTop: 18, backgroundColor: colors.white },
+  rowTwo: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  title: { fontSize: 18, flex: 1, color: colors.black },
 });

@@ -1,8 +1,9 @@
 // A form drop-down: a field-like button that opens a menu of choices under it.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Icon, Menu, Text } from 'react-native-paper';
+import { HelperText, Icon, Menu, Text } from 'react-native-paper';
 
+import { Caption } from './form_field';
 import { colors } from './theme';
 
 export interface DropdownItem {
@@ -20,9 +21,22 @@ export interface DropdownProps {
   /** The field's id; each choice gets `<testID>.item.<index>`. */
   testID: string;
   disabled?: boolean;
+  /** Shown over the field. */
+  caption?: string;
+  /** Shown under the field. */
+  error?: string | null;
 }
 
-export function Dropdown({ hint, value, items, onChange, testID, disabled }: DropdownProps) {
+export function Dropdown({
+  hint,
+  value,
+  items,
+  onChange,
+  testID,
+  disabled,
+  caption,
+  error,
+}: DropdownProps) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = items.find((item) => item.value === value);
@@ -35,45 +49,59 @@ export function Dropdown({ hint, value, items, onChange, testID, disabled }: Dro
       disabled={disabled}
       style={styles.field}
       accessibilityRole="button"
-      accessibilityLabel={chosen ? `${hint}: ${chosen.label}` : hint}
+      accessibilityLabel={
+        caption
+          ? `${caption}: ${chosen?.label ?? hint}`
+          : chosen
+            ? `${hint}: ${chosen.label}`
+            : hint
+      }
       accessibilityState={{ expanded: open, disabled: !!disabled }}
       testID={testID}
     >
       <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
         {chosen ? chosen.label : hint}
       </Text>
-      <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color="#555555" />
+      <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colors.icon} />
     </Pressable>
   );
 
   // The menu exists only while open: kept mounted, it could not be reopened while closing.
   return (
-    <View onLayout={onLayout}>
-      {open ? (
-        <Menu
-          visible
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={[styles.menu, width ? { width } : null]}
-          anchor={field}
-        >
-          {items.map((item, index) => (
-            <Menu.Item
-              key={`${index}:${item.value}`}
-              title={item.label}
-              onPress={() => {
-                setOpen(false);
-                onChange(item.value);
-              }}
-              style={styles.item}
-              titleStyle={item.value === value ? styles.selected : undefined}
-              testID={`${testID}.item.${index}`}
-            />
-          ))}
-        </Menu>
-      ) : (
-        field
-      )}
+    <View>
+      {caption !== undefined && <Caption>{caption}</Caption>}
+      <View onLayout={onLayout}>
+        {open ? (
+          <Menu
+            visible
+            onDismiss={() => setOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={[styles.menu, width ? { width } : null]}
+            anchor={field}
+          >
+            {items.map((item, index) => (
+              <Menu.Item
+                key={`${index}:${item.value}`}
+                title={item.label}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(item.value);
+                }}
+                style={styles.item}
+                titleStyle={item.value === value ? styles.selected : undefined}
+                testID={`${testID}.item.${index}`}
+              />
+            ))}
+          </Menu>
+        ) : (
+          field
+        )}
+      </View>
+      {error ? (
+        <HelperText type="error" testID={`${testID}.error`}>
+          {error}
+        </HelperText>
+      ) : null}
     </View>
   );
 }
@@ -87,8 +115,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.fieldFill,
   },
-  text: { flex: 1, fontSize: 16, color: '#212121' },
-  hint: { color: '#757575' },
+  text: { flex: 1, fontSize: 16, color: colors.text },
+  hint: { color: colors.caption },
   menu: { maxHeight: 320 },
   item: { maxWidth: undefined },
   selected: { fontWeight: 'bold' },

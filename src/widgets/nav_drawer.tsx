@@ -1,5 +1,6 @@
 // The course manager's side menu: who is signed in, the main screens, sign-out.
 // It exists only while open, so each opening reads the stored summary afresh.
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,7 +18,8 @@ import { summaryFromText } from '../models/user';
 import { useAuth } from '../providers/app_state';
 import type { Auth } from '../providers/auth';
 import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
-import { resetTo, useAppNavigation, type AppNavigation } from '../screens/shell/routes';
+import { resetTo } from '../navigation/landings';
+import { isRegistered, useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { showErrorDialog } from './dialog';
 import { colors } from './theme';
 
@@ -28,21 +30,41 @@ export interface DrawerEntry {
   run: (navigation: AppNavigation, auth: Auth) => Promise<void> | void;
 }
 
-// Sales Report, Payout Report and Profile join this list when their screens exist.
-export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
+interface ScreenEntry {
+  key: string;
+  label: string;
+  icon: string;
+  /** Pushed on top when chosen; the entry shows only while the route is registered. */
+  route: string;
+}
+
+const SCREEN_ENTRIES: readonly ScreenEntry[] = [
+  { key: 'course_manager', label: 'Course Manager', icon: 'shopping', route: '/home' },
+  { key: 'create_course', label: 'Create Course', icon: 'pencil', route: 'CourseCreateScreen' },
   {
-    key: 'course_manager',
-    label: 'Course Manager',
-    icon: 'shopping',
-    run: (navigation) => navigation.push('/home'),
+    key: 'sales_report',
+    label: 'Sales Report',
+    icon: 'swap-horizontal',
+    route: 'SalesReportScreen',
   },
   {
-    key: 'create_course',
-    label: 'Create Course',
-    icon: 'pencil',
-    run: (navigation) => navigation.push('CourseCreateScreen'),
+    key: 'payout_report',
+    label: 'Payout Report',
+    icon: 'credit-card-outline',
+    route: 'PayoutReportScreen',
   },
+  { key: 'profile', label: 'Profile', icon: 'account', route: '/account-screen-test' },
 ];
+
+/** The screen entries whose routes are registered, in order. */
+export function drawerEntries(
+  registered: (route: string) => boolean = isRegistered,
+): DrawerEntry[] {
+  return SCREEN_ENTRIES.filter((e) => registered(e.route)).map(({ route, ...entry }) => ({
+    ...entry,
+    run: (navigation) => navigation.dispatch(StackActions.push(route)),
+  }));
+}
 
 export const SIGN_OUT_ENTRY: DrawerEntry = {
   key: 'sign_out',
@@ -56,7 +78,7 @@ export const SIGN_OUT_ENTRY: DrawerEntry = {
       return;
     }
     // Nothing signed-in may stay reachable with the back action.
-    resetTo(navigation, '/auth');
+    resetTo('/auth')(navigation);
   },
 };
 
@@ -179,7 +201,7 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
             ) : null}
           </View>
           <Divider />
-          {DRAWER_ENTRIES.map(row)}
+          {drawerEntries().map(row)}
           <Divider />
           {row(SIGN_OUT_ENTRY)}
         </Animated.View>
@@ -192,7 +214,7 @@ const AVATAR = 100;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     top: 0,
@@ -200,7 +222,7 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: colors.drawerBackground,
     elevation: 16,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
   },
@@ -209,11 +231,11 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.avatarFill,
     overflow: 'hidden',
     marginBottom: 12,
   },
   avatarImage: { width: AVATAR, height: AVATAR },
   name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
-  email: { color: '#757575', fontSize: 14, marginTop: 2 },
+  email: { color: colors.caption, fontSize: 14, marginTop: 2 },
 });

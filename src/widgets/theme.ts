@@ -14,6 +14,13 @@ export const colors = {
   success: '#4CAF50',
   white: '#FFFFFF',
   black: '#000000',
+  text: '#212121',
+  icon: '#555555',
+  screenBackground: '#F5F9FA',
+  scrim: 'rgba(0,0,0,0.54)',
+  avatarFill: '#9E9E9E',
+  brandGrey: '#8A9BB0',
+  secondaryContainer: '#D6DEEA',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
@@ -26,7 +33,7 @@ export const theme: MD3Theme = {
     ...MD3LightTheme.colors,
     primary: colors.primary,
     secondary: colors.secondary,
-    secondaryContainer: '#D6DEEA',
+    secondaryContainer: colors.secondaryContainer,
   },
   fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
 };

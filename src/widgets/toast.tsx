@@ -1,6 +1,6 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { FONT_FAMILY } from './theme';
+import { colors, FONT_FAMILY } from './theme';
 
 /** A short message at the bottom of the screen that goes away by itself. */
 export function showToast(text: string): void {
@@ -11,7 +11,7 @@ const config: ToastConfig = {
   info: (props) => (
     <BaseToast
       {...props}
-      style={{ borderLeftColor: '#2D4059' }}
+      style={{ borderLeftColor: colors.secondary }}
       text1Style={{ fontSize: 14, fontWeight: '400', fontFamily: FONT_FAMILY }}
       text1NumberOfLines={4}
     />

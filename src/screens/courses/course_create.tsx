@@ -17,10 +17,10 @@ import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showErrorDialog } from '../../widgets/dialog';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
-import { LoadFailed } from '../../widgets/load_failed';
+import { LoadFailed } from '../../widgets/first_load';
 import { capitalize } from '../../widgets/string_extension';
 import { colors } from '../../widgets/theme';
-import { useAppNavigation } from '../shell/routes';
+import { useAppNavigation } from '../../navigation/routes';
 import { CreateCourse } from './course_requests';
 
 export const LEVELS = ['Beginner', 'Advanced', 'Intermediate'] as const;

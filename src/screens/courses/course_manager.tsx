@@ -1,18 +1,29 @@
 // The home screen: every course of the instructor with its status and menu.
+import { StackActions } from '@react-navigation/native';
 import { decode } from 'html-entities';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
+import { sessionEnded } from '../../http/errors';
 import type { Courses } from '../../models/courses';
+import { pushOnTop, resetTo } from '../../navigation/landings';
+import { useAppNavigation, type AppNavigation, type CourseRoute } from '../../navigation/routes';
 import { fetchAddonStatus } from '../../providers/addon_status';
 import { useAuth, useFetchData } from '../../providers/app_state';
-import { CoursesListItem } from '../../widgets/courses_list_item';
+import type { Auth } from '../../providers/auth';
+import {
+  CoursesListItem,
+  type ChosenCourse,
+  type MenuValue,
+} from '../../widgets/courses_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { showErrorDialog } from '../../widgets/dialog';
-import { LoadFailed } from '../../widgets/load_failed';
+import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../widgets/dialog';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { NavDrawer } from '../../widgets/nav_drawer';
+import { useSendChange } from '../../widgets/send_change';
 import { colors } from '../../widgets/theme';
+import { deleteCourse, updateCourseStatus } from './course_requests';
 
 export interface CourseRow {
   key: string;
@@ -25,58 +36,142 @@ export interface CourseRow {
 export function courseRows(courses: readonly Courses[]): CourseRow[] {
   return courses.map((c, index) => ({
     key: c.id ?? `#${index}`,
-    id: String(c.id),
+    // An absent id is sent as the text "null", as the server's own pages do.
+    id: String(c.id ?? null),
     title: decode(c.title ?? ''),
-    status: String(c.status),
+    status: String(c.status ?? null),
   }));
 }
 
-type Phase = 'loading' | 'failed' | 'content';
+const SCREEN_OF: Partial<Record<MenuValue, CourseRoute>> = {
+  editCourse: 'CourseUpdateScreen',
+  requirements: 'Requirements',
+  outcomes: 'Outcomes',
+  price: 'PricingScreen',
+};
+
+/** Opens the screen a menu entry leads to; false when the entry sends a change instead. */
+export function openEntry(navigation: AppNavigation, course: ChosenCourse, value: MenuValue) {
+  if (value === 'curriculum') {
+    navigation.dispatch(
+      StackActions.push('Curriculum', { title: course.title, courseId: course.id }),
+    );
+    return true;
+  }
+  if (value === 'zmLiveClass') {
+    navigation.dispatch(StackActions.push('ZoomLiveClassScreen', { courseId: course.id }));
+    return true;
+  }
+  const screen = SCREEN_OF[value];
+  if (!screen) return false;
+  navigation.push(screen, { courseId: course.id });
+  return true;
+}
+
+/** The confirmation each change asks first, and the text shown when it is refused. */
+export const STATUS_CONFIRM: ConfirmOptions = {
+  title: 'Heads Up!',
+  message: 'Are you sure?',
+  cancel: 'Cancel',
+  confirm: 'Continue',
+  testID: 'course_manager.confirm',
+};
+
+export const REMOVE_CONFIRM: ConfirmOptions = {
+  title: 'Warning!',
+  message: 'Do you want to remove it?',
+  cancel: 'No',
+  confirm: 'Yes',
+  testID: 'course_manager.confirm',
+};
+
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** An ended session is said once, then the instructor signs in again. */
+async function endSession(auth: Auth, navigation: AppNavigation) {
+  showErrorDialog(SESSION_ENDED);
+  await auth.logout().catch(() => undefined);
+  resetTo('/auth')(navigation);
+}
 
 export function CourseManagerScreen() {
   const fetchData = useFetchData();
   const auth = useAuth();
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [rows, setRows] = useState<CourseRow[]>([]);
+  const navigation = useAppNavigation();
   const [addonActive, setAddonActive] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Only the latest fetch may change what is shown, whichever reply lands last.
-  const generation = useRef(0);
-  const everLoaded = useRef(false);
-  const firstShow = useRef(true);
+  // The fresh list goes where the dialog was: on top, with the old list below it.
+  const statusChange = useSendChange({
+    failure: 'Could not update the status!',
+    landing: pushOnTop('/home'),
+  });
+  const removal = useSendChange({
+    failure: 'Could not remove the course!',
+    landing: pushOnTop('/home'),
+  });
 
-  const load = useCallback(
-    async (refresh: boolean) => {
-      const mine = ++generation.current;
-      setPhase('loading');
-      // The user record is refreshed beside the list; only a pulled refresh reports its failure.
-      auth.getUserInfo().catch(() => {
-        if (refresh) showErrorDialog('Could not refresh!');
-      });
-      try {
-        await fetchData.fetchCourses();
-        if (mine !== generation.current) return;
-        setRows(courseRows(fetchData.myCourses));
-        everLoaded.current = true;
-        setPhase('content');
-      } catch {
-        if (mine !== generation.current) return;
-        setPhase(everLoaded.current ? 'content' : 'failed');
-        if (refresh) showErrorDialog('Could not refresh!');
-      }
-    },
-    [auth, fetchData],
-  );
+  const lastUser = useRef<Promise<void> | null>(null);
+  const fetchRows = useCallback(async () => {
+    // The list is asked first; the user record is refreshed beside it.
+    const courses = fetchData.fetchCourses();
+    const user = auth.getUserInfo();
+    user.catch(() => undefined);
+    lastUser.current = user;
+    try {
+      await courses;
+    } catch (e) {
+      if (sessionEnded(e)) void endSession(auth, navigation);
+      throw e;
+    }
+    return { rows: courseRows(fetchData.myCourses), user };
+  }, [auth, fetchData, navigation]);
 
-  const refreshList = useCallback(() => void load(true), [load]);
+  const load = useFirstLoad(fetchRows);
 
   useEffect(() => {
-    if (!firstShow.current) return;
-    firstShow.current = false;
-    void load(false);
-    // Once per screen; a failure leaves the live-class entries off.
-    fetchAddonStatus().then(setAddonActive, () => undefined);
+    const user = load.value?.user;
+    if (!user) return;
+    user.catch((e: unknown) => {
+      if (sessionEnded(e)) void endSession(auth, navigation);
+    });
+  }, [load.value, auth, navigation]);
+
+  const refreshList = useCallback(async () => {
+    const ok = await load.reload();
+    const userOk = await lastUser.current?.then(
+      () => true,
+      () => false,
+    );
+    if (!ok || userOk === false) showErrorDialog('Could not refresh!');
   }, [load]);
+
+  useEffect(() => {
+    // Once per screen; a failure leaves the live-class entries off.
+    let gone = false;
+    fetchAddonStatus().then(
+      (active) => !gone && setAddonActive(active),
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const choose = useCallback(
+    async (course: ChosenCourse, value: MenuValue) => {
+      if (openEntry(navigation, course, value)) return;
+      if (value === 'draft' || value === 'active') {
+        if (await showConfirmDialog(STATUS_CONFIRM)) {
+          await statusChange.send(() => updateCourseStatus(course.id, value));
+        }
+      } else if (value === 'remove') {
+        if (await showConfirmDialog(REMOVE_CONFIRM)) {
+          await removal.send(() => deleteCourse(course.id));
+        }
+      }
+    },
+    [navigation, statusChange, removal],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: CourseRow }) => (
@@ -85,9 +180,10 @@ export function CourseManagerScreen() {
         title={item.title}
         status={item.status}
         addonActive={addonActive}
+        onChoose={(course, value) => void choose(course, value)}
       />
     ),
-    [addonActive],
+    [addonActive, choose],
   );
 
   return (
@@ -99,52 +195,50 @@ export function CourseManagerScreen() {
             <IconButton
               icon="refresh"
               iconColor={colors.black}
-              onPress={refreshList}
-              disabled={phase === 'loading'}
+              onPress={() => void refreshList()}
+              disabled={load.state === 'loading'}
               accessibilityLabel="Refresh"
               testID="course_manager.refresh"
             />
           ) : null
         }
       />
-      {phase === 'loading' ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" testID="course_manager.loading" />
-        </View>
-      ) : phase === 'failed' ? (
-        <LoadFailed
-          text="Could not load your courses."
-          onRetry={() => void load(false)}
-          testID="course_manager"
-          style={styles.center}
-        />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderItem}
-          ListHeaderComponent={
-            <Text style={styles.heading} testID="course_manager.total">
-              {`Total ${rows.length} Courses`}
-            </Text>
-          }
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refreshList} />}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
-          contentContainerStyle={styles.list}
-          testID="course_manager.list"
-        />
-      )}
+      <LoadGate
+        load={load}
+        testID="course_manager"
+        failedText="Could not load your courses."
+        boxStyle={styles.center}
+      >
+        {({ rows }) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderItem}
+            ListHeaderComponent={
+              <Text style={styles.heading} testID="course_manager.total">
+                {`Total ${rows.length} Courses`}
+              </Text>
+            }
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={() => void refreshList()} />
+            }
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+            contentContainerStyle={styles.list}
+            testID="course_manager.list"
+          />
+        )}
+      </LoadGate>
       {drawerOpen && <NavDrawer onClose={() => setDrawerOpen(false)} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F9FA' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  center: { flex: 1 },
   heading: { fontWeight: 'bold', fontSize: 20, marginHorizontal: 16, marginVertical: 12 },
   list: { paddingBottom: 24 },
 });

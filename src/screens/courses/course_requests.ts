@@ -1,22 +1,19 @@
 // The course change requests the course screens send, each with its endpoint's
 // success rule.
-import { messageInBody, RequestFailure } from '../../http/errors';
 import {
   fileNameOf,
   getJson,
   postForm,
-  readJson,
   type HttpReply,
   type PickedFile,
 } from '../../http/requests';
-import { acceptedReply, decode, requireOk } from '../../http/rules';
+import { acceptedReply, decode, listIn, require2xxNotNull, requireOk } from '../../http/rules';
 import type { Fields } from '../../http/transport';
 import { upload, type Progress } from '../../http/upload';
 import { fromJson as readCategory, type Categories } from '../../models/categories';
 import { fromJson as readCourseModel, type CourseModel } from '../../models/course_model';
 import { fromJson as readLanguage, type Languages } from '../../models/languages';
 import type { UpdateUserModel } from '../../models/update_user_model';
-import { listIn } from '../../providers/fetch_data';
 import { readToken } from '../../providers/shared_pref_helper';
 
 /** Values are sent as given: the screen lower-cases language and level. */
@@ -146,6 +143,7 @@ export async function uploadCourse(
   values: CourseUploadValues,
   thumbnail?: PickedFile,
   onProgress?: Progress,
+  signal?: AbortSignal,
 ): Promise<void> {
   const fields: Fields = [
     ['auth_token', await readToken()],
@@ -170,23 +168,12 @@ export async function uploadCourse(
         },
       ]
     : [];
-  await upload('/api_instructor/update_course', fields, files, onProgress);
+  await upload('/api_instructor/update_course', fields, files, onProgress, signal);
 }
 
 /** Sends the query with the token last; done only for a 2xx reply whose body is JSON other than null. */
 async function courseChange(path: string, query: Fields): Promise<void> {
-  const reply = await getJson(path, [...query, ['auth_token', await readToken()]]);
-  if (reply.status < 200 || reply.status > 299) {
-    throw new RequestFailure(
-      'refused',
-      `Answered ${reply.status}`,
-      reply.status,
-      messageInBody(reply.text),
-    );
-  }
-  if (readJson(reply) === null) {
-    throw new RequestFailure('bad-data', 'The reply is null', reply.status);
-  }
+  require2xxNotNull(await getJson(path, [...query, ['auth_token', await readToken()]]));
 }
 
 export type CourseStatusChange = 'draft' | 'active';

@@ -18,13 +18,14 @@ import { fileNameOf, type PickedFile } from '../../http/requests';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { showErrorDialog } from '../../widgets/dialog';
-import { LoadFailed } from '../../widgets/load_failed';
+import { LoadFailed } from '../../widgets/first_load';
+import { useSendChange } from '../../widgets/send_change';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { capitalize } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
-import type { ScreenProps } from '../shell/routes';
-import { onTopOfForm, useSendChange } from './course_change';
+import { pushOnTop } from '../../navigation/landings';
+import type { ScreenProps } from '../../navigation/routes';
 import {
   fetchCourseDetail,
   fetchEditFormItems,
@@ -230,7 +231,11 @@ export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>)
   const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
   const [thumbnail, setThumbnail] = useState<PickedFile | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const sendChange = useSendChange('Update failed!', onTopOfForm);
+  const { send } = useSendChange({
+    failure: 'Update failed!',
+    landing: pushOnTop('/home'),
+    cancellable: true,
+  });
 
   const fetchAll = useCallback(async () => {
     setLoad({ state: 'loading' });
@@ -269,10 +274,8 @@ export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>)
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const values = courseUpdateValues(courseId, record, current);
-    await sendChange((dialog) =>
-      uploadCourse(values, thumbnail ?? undefined, (sent, total) =>
-        dialog.setProgress(total > 0 ? sent / total : 0),
-      ),
+    await send(({ progress, signal }) =>
+      uploadCourse(values, thumbnail ?? undefined, progress, signal),
     );
   }
 

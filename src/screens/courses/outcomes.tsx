@@ -14,10 +14,11 @@ import type { UpdateUserModel } from '../../models/update_user_model';
 import { Repository } from '../../providers/repository';
 import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { LoadFailed } from '../../widgets/load_failed';
+import { LoadFailed } from '../../widgets/first_load';
+import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
-import type { ScreenProps } from '../shell/routes';
-import { inPlaceOfReturnedTo, useSendChange } from './course_change';
+import { inPlaceOfReturnedTo } from '../../navigation/landings';
+import type { ScreenProps } from '../../navigation/routes';
 import { UpdateOutcomes, UpdateRequirements } from './course_requests';
 
 export interface TextListKind {
@@ -73,7 +74,10 @@ export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseI
   const [rows, setRows] = useState<Row[]>([]);
   const [errors, setErrors] = useState<ReadonlyMap<number, string>>(new Map());
   const nextKey = useRef(0);
-  const sendChange = useSendChange('Update failed!', inPlaceOfReturnedTo);
+  const { send } = useSendChange({
+    failure: 'Update failed!',
+    landing: inPlaceOfReturnedTo('/home'),
+  });
 
   const fetchList = useCallback(async () => {
     setLoad('loading');
@@ -114,7 +118,7 @@ export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseI
     setErrors(found);
     if (found.size > 0) return;
     const items = rows.map((r) => r.text);
-    await sendChange(async () => kind.send(await readToken(), courseId, items));
+    await send(async () => kind.send(await readToken(), courseId, items));
   }
 
   let body: React.ReactNode;

@@ -13,10 +13,11 @@ import type { CoursePricing } from '../../models/course_pricing';
 import { useFetchData } from '../../providers/app_state';
 import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { LoadFailed } from '../../widgets/load_failed';
+import { LoadFailed } from '../../widgets/first_load';
+import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
-import type { ScreenProps } from '../shell/routes';
-import { onTopOfForm, useSendChange } from './course_change';
+import { pushOnTop } from '../../navigation/landings';
+import type { ScreenProps } from '../../navigation/routes';
 import { updatePriceModel } from './course_requests';
 
 export interface PricingForm {
@@ -142,7 +143,7 @@ export function PricingScreen({ route }: ScreenProps<'PricingScreen'>) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [form, setForm] = useState<PricingForm | null>(null);
   const [errors, setErrors] = useState<PricingErrors>({ price: null, discountedPrice: null });
-  const sendChange = useSendChange('Update failed!', onTopOfForm);
+  const { send } = useSendChange({ failure: 'Update failed!', landing: pushOnTop('/home') });
 
   const fetchPricing = useCallback(async () => {
     setLoad({ state: 'loading' });
@@ -170,7 +171,7 @@ export function PricingScreen({ route }: ScreenProps<'PricingScreen'>) {
     setErrors(found);
     if (found.price || found.discountedPrice) return;
     const v = priceValues(pricing, current);
-    await sendChange(async () =>
+    await send(async () =>
       updatePriceModel(
         await readToken(),
         courseId,

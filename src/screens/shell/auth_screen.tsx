@@ -7,7 +7,8 @@ import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
 import { showErrorDialog } from '../../widgets/dialog';
 import { showToast } from '../../widgets/toast';
-import { resetTo, useAppNavigation } from './routes';
+import { resetTo } from '../../navigation/landings';
+import { useAppNavigation } from '../../navigation/routes';
 
 // Searched anywhere in the value and case-sensitive, as the platform's web form does.
 const EMAIL_PATTERN =
@@ -53,7 +54,7 @@ export function AuthCard() {
     setLoading(true);
     try {
       await auth.login(request.current);
-      resetTo(navigation, '/home');
+      resetTo('/home')(navigation);
       showToast('Login Successful');
     } catch (e) {
       showErrorDialog(signInFailureText(e));

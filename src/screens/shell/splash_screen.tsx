@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { summaryFromText } from '../../models/user';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../../navigation/routes';
 
 export const SPLASH_MS = 3000;
 

@@ -1,0 +1,54 @@
+// Where a screen goes once the server has accepted its change. Each landing names
+// the fresh screen to build, with its arguments; the screen fetches when shown.
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import type { AppNavigation, RootStackParamList, RouteName } from './routes';
+
+export type Landing = (navigation: AppNavigation) => void;
+
+type Args<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+type Target = { name: RouteName; params?: object };
+
+function target<R extends RouteName>(name: R, args: readonly unknown[]): Target {
+  return { name, params: args[0] as object | undefined };
+}
+
+/** The fresh screen takes the current one's place. */
+export function replaceWith<R extends RouteName>(name: R, ...args: Args<R>): Landing {
+  const t = target(name, args);
+  return (navigation) => navigation.dispatch(StackActions.replace(t.name, t.params));
+}
+
+/** The fresh screen goes on top; everything below stays as it was. */
+export function pushOnTop<R extends RouteName>(name: R, ...args: Args<R>): Landing {
+  const t = target(name, args);
+  return (navigation) => navigation.dispatch(StackActions.push(t.name, t.params));
+}
+
+/** The whole stack becomes the one fresh screen, so back leaves the app. */
+export function resetTo<R extends RouteName>(name: R, ...args: Args<R>): Landing {
+  const t = target(name, args);
+  return (navigation) => navigation.reset({ index: 0, routes: [t as never] });
+}
+
+/** The screen closes and the fresh one takes the place of the screen it returns to. */
+export function inPlaceOfReturnedTo<R extends RouteName>(name: R, ...args: Args<R>): Landing {
+  const t = target(name, args);
+  return (navigation) => navigation.dispatch(CommonActions.reset(resetState(navigation, t, 2)));
+}
+
+function resetState(navigation: AppNavigation, t: Target, drop: number) {
+  const state = navigation.getState();
+  const kept = state.routes.slice(0, Math.max(0, state.routes.length - drop));
+  const routes = [...kept, t] as typeof state.routes;
+  return { ...state, routes, index: routes.length - 1 };
+}
+
+/** Back from a pushed screen; with nothing below (a reloaded address) a fresh `home`. */
+export function goBackOrHome(navigation: AppNavigation, home: RouteName = '/home'): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.reset({ index: 0, routes: [{ name: home } as never] });
+}

@@ -1,0 +1,20 @@
+// What a route row says: the schema of its arguments, its web address, and whether
+// it is reachable signed out.
+import { z } from 'zod';
+
+export interface RouteSpec {
+  params: z.ZodType<unknown, unknown>;
+  /** The web address; the route's own name when absent. */
+  path?: string;
+  /** Reachable without a stored session. */
+  open?: boolean;
+}
+
+/** A screen without arguments ignores whatever a link carries. */
+export const none = z.unknown().transform((): undefined => undefined);
+
+/** An identifier as the server gives it; the text "null" stands for an absent one. */
+export const id = z.string().min(1);
+
+/** The arguments of the screens that work on one course. */
+export const course = z.object({ courseId: id });

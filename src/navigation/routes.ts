@@ -1,0 +1,67 @@
+// Every screen of the stack with its arguments, read through a schema so that a
+// deep link with missing or malformed arguments can never reach a screen. The five
+// named routes keep their path names; other screens are registered under their own.
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { z } from 'zod';
+
+import { COURSE_ROUTES } from './route_rows/courses';
+import { ACCOUNT_ROUTES } from './route_rows/account';
+import { CURRICULUM_ROUTES } from './route_rows/curriculum';
+import { LESSON_ROUTES } from './route_rows/lessons';
+import { LIVE_CLASS_ROUTES } from './route_rows/live_classes';
+import { REPORT_ROUTES } from './route_rows/reports';
+import { SHELL_ROUTES } from './route_rows/shell';
+import type { RouteSpec } from './route_spec';
+
+/** A new screen is one row in its subsystem's file and one loader in its screen table. */
+export const ROUTES = {
+  ...SHELL_ROUTES,
+  ...COURSE_ROUTES,
+  ...CURRICULUM_ROUTES,
+  ...LESSON_ROUTES,
+  ...REPORT_ROUTES,
+  ...LIVE_CLASS_ROUTES,
+  ...ACCOUNT_ROUTES,
+} as const satisfies Record<string, RouteSpec>;
+
+export type RouteName = keyof typeof ROUTES;
+
+export type RootStackParamList = {
+  [R in RouteName]: z.output<(typeof ROUTES)[R]['params']>;
+};
+
+/** Routes whose screen takes exactly a course id. */
+export type CourseRoute = {
+  [R in RouteName]: RootStackParamList[R] extends { courseId: string }
+    ? { courseId: string } extends RootStackParamList[R]
+      ? R
+      : never
+    : never;
+}[RouteName];
+
+export function isRegistered(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(ROUTES, name);
+}
+
+/** The route's arguments as its screen expects them, or null when they don't fit. */
+export function readParams<R extends RouteName>(
+  name: R,
+  raw: unknown,
+): { ok: true; params: RootStackParamList[R] } | { ok: false } {
+  const result = ROUTES[name].params.safeParse(raw);
+  return result.success
+    ? { ok: true, params: result.data as RootStackParamList[R] }
+    : { ok: false };
+}
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

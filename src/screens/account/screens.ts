@@ -1,0 +1,3 @@
+import type { ScreenTable } from '../../navigation/screen_loader';
+
+export const ACCOUNT_SCREENS: ScreenTable<never> = {};

@@ -1,0 +1,93 @@
+// The one way a screen sends a change: one request at a time under the loading
+// dialog (with progress and "Cancel" for uploads); a refusal shows the server's
+// message or the screen's fixed text and leaves everything typed as it is; an
+// accepted change may show a toast, then lands where the screen says.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureText, isCancelled } from '../http/errors';
+import type { Landing } from '../navigation/landings';
+import { useAppNavigation } from '../navigation/routes';
+import { showErrorDialog, showLoadingDialog, type LoadingHandle } from './dialog';
+
+const NO_DIALOG: LoadingHandle = { close: () => undefined, setProgress: () => undefined };
+
+export interface SendTools {
+  /** Ends an upload when the user presses "Cancel"; present only for cancellable sends. */
+  signal: AbortSignal;
+  /** Feeds the dialog's determinate bar. */
+  progress: (sent: number, total: number) => void;
+}
+
+export interface SendOptions<R> {
+  /** Shown when the refusal carries no message of the server's. */
+  failure: string;
+  /** Where to go once accepted; none stays on the screen. */
+  landing?: Landing;
+  /** Where to go, decided by the reply; used in place of `landing` when given. */
+  landingFor?: (reply: R) => Landing | undefined;
+  /** Runs before the landing, e.g. for a success toast. */
+  onAccepted?: (reply: R) => void;
+  /** The fixed text even when the server gave a message of its own. */
+  fixedText?: boolean;
+  /** Called with the error when refused, after the error dialog has opened. */
+  onRefused?: (error: unknown) => void;
+  /** Offers "Cancel" under the loading dialog. */
+  cancellable?: boolean;
+  /** The screen shows its own progress (from `sending`) in place of the loading dialog. */
+  inline?: boolean;
+}
+
+export interface SendChange<R> {
+  /** Resolves true when the change was accepted. A second call while one runs is ignored. */
+  send: (request: (tools: SendTools) => Promise<R>) => Promise<boolean>;
+  /** True while a request runs, for disabling the submit button. */
+  sending: boolean;
+}
+
+export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<R> {
+  const navigation = useAppNavigation();
+  const busy = useRef(false);
+  const [sending, setSending] = useState(false);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const send = useCallback(
+    async (request: (tools: SendTools) => Promise<R>) => {
+      if (busy.current) return false;
+      busy.current = true;
+      setSending(true);
+      const { failure, cancellable, inline } = latest.current;
+      const abort = new AbortController();
+      const dialog = inline
+        ? NO_DIALOG
+        : showLoadingDialog(cancellable ? { onCancel: () => abort.abort() } : {});
+      let reply: R;
+      try {
+        reply = await request({
+          signal: abort.signal,
+          progress: (sent, total) => dialog.setProgress(total > 0 ? sent / total : 0),
+        });
+      } catch (e) {
+        // A cancel is the user's own choice: nothing to report.
+        if (!isCancelled(e) && !abort.signal.aborted) {
+          showErrorDialog(latest.current.fixedText ? failure : failureText(e, failure));
+        }
+        latest.current.onRefused?.(e);
+        return false;
+      } finally {
+        dialog.close();
+        busy.current = false;
+        setSending(false);
+      }
+      const { onAccepted, landing, landingFor } = latest.current;
+      onAccepted?.(reply);
+      (landingFor ? landingFor(reply) : landing)?.(navigation);
+      return true;
+    },
+    [navigation],
+  );
+
+  return { send, sending };
+}
