@@ -19,11 +19,11 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['a path escape', '../admin', '../admin'],
-    ['an extra query key', '1&status=active', '1&status=active'],
-    ['a fragment', '5#x', '5#x'],
-    ['spaces and unicode', 'a b é', 'a b é'],
-  ])('an identifier holding %s stays one query value', async (_why, value, expected) => {
+    ['a path escape', '../admin'],
+    ['an extra query key', '1&status=active'],
+    ['a fragment', '5#x'],
+    ['spaces and unicode', 'a b é'],
+  ])('an identifier holding %s stays one query value', async (_why, value) => {
     server.reply('/api_instructor/sections', { body: {} });
     await getJson('/api_instructor/sections', [
       ['course_id', value],
@@ -32,7 +32,7 @@ describe('addresses', () => {
     const [req] = server.requests;
     expect(req.path).toBe('/api_instructor/sections');
     expect(req.query).toEqual([
-      ['course_id', expected],
+      ['course_id', value],
       ['auth_token', 't'],
     ]);
   });

@@ -125,23 +125,23 @@ describe('fetchCourseFormItems', () => {
 });
 
 describe('getters', () => {
-  it.each(['myCourses', 'categories', 'languages'] as const)(
-    '%s hands out a copy that cannot change what is held',
-    async (getter) => {
-      server.reply('/api_instructor/courses', { body: { courses: [entry('1')] } });
-      server.reply('/api_instructor/add_course_form', {
-        body: { categories: [{ id: '1', name: 'A' }], languages: [{ name: 'a' }] },
-      });
-      const data = new FetchData();
-      await Promise.all([data.fetchCourses(), data.fetchCourseFormItems()]);
-      const before = data[getter];
-      const copy = data[getter] as { name?: unknown; id?: unknown }[];
-      copy[0].id = 'changed';
-      copy[0].name = 'changed';
-      copy.push({ id: 'extra' });
-      expect(data[getter]).toEqual(before);
-    },
-  );
+  it.each([
+    ['myCourses', [{ id: '1', title: 'Course 1', status: 'active' }]],
+    ['categories', [{ id: '1', name: 'A' }]],
+    ['languages', [{ name: 'a' }]],
+  ] as const)('%s hands out a copy that cannot change what is held', async (getter, held) => {
+    server.reply('/api_instructor/courses', { body: { courses: [entry('1')] } });
+    server.reply('/api_instructor/add_course_form', {
+      body: { categories: [{ id: '1', name: 'A' }], languages: [{ name: 'a' }] },
+    });
+    const data = new FetchData();
+    await Promise.all([data.fetchCourses(), data.fetchCourseFormItems()]);
+    const copy = data[getter] as { name?: unknown; id?: unknown }[];
+    copy[0].id = 'changed';
+    copy[0].name = 'changed';
+    copy.push({ id: 'extra' });
+    expect(data[getter]).toEqual(held);
+  });
 });
 
 describe('pricing', () => {
