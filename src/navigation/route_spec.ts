@@ -18,3 +18,15 @@ export const id = z.string().min(1);
 
 /** The arguments of the screens that work on one course. */
 export const course = z.object({ courseId: id });
+
+/** The curriculum of one course, with its decoded title. */
+export const curriculum = z.object({ courseId: id, title: z.string() });
+
+/** Every lesson editing screen: where the lesson sits and which lesson it is. */
+export const lessonEdit = z.object({
+  courseId: id,
+  courseTitle: z.string(),
+  lessonId: id,
+  sectionId: id,
+  sectionTitle: z.string(),
+});
