@@ -9,12 +9,13 @@ import { exported, REPO } from './lib/exports';
 import type { BenchContext, Measure } from './lib/measure';
 import { resultsMarkdown, table, type Outcome } from './lib/report';
 import { serveStatic } from './lib/static_server';
-import { bundleSize } from './measures/bundle_size';
+import { bundleSize, signInJs } from './measures/bundle_size';
 import { firstPaint } from './measures/first_paint';
+import { signInInput } from './measures/sign_in_ready';
 import { courseListPaint } from './course_list_bench';
 
 // A new measure is one more entry here.
-const MEASURES: Measure[] = [bundleSize, firstPaint, courseListPaint];
+const MEASURES: Measure[] = [signInJs, bundleSize, firstPaint, signInInput, courseListPaint];
 
 function selected(argv: string[]): Measure[] {
   const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

@@ -4,7 +4,10 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const REPO = resolve(__dirname, '../..');
-export const OUT = join(REPO, 'bench', 'out');
+// BENCH_OUT lets runs side by side in one tree keep their own exports.
+export const OUT = process.env.BENCH_OUT
+  ? resolve(process.env.BENCH_OUT)
+  : join(REPO, 'bench', 'out');
 
 export type Target = 'app' | 'bare' | 'skeleton';
 

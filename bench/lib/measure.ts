@@ -9,8 +9,8 @@ export type Quantity = { label: string; value: number; unit: 'bytes' | 'ms' };
 export type Figure = {
   subject: Quantity;
   reference: Quantity;
-  /** The ratio subject / reference meets its goal when it is at most this. */
-  goal: number;
+  /** The ratio subject / reference meets its goal when it is at most this; none: reported only. */
+  goal?: number;
   /** How the figures were taken, for the results file. */
   method: string;
 };

@@ -19,8 +19,8 @@ function row(o: Outcome): string[] {
     `${f.subject.label}: ${formatQuantity(f.subject)}`,
     `${f.reference.label}: ${formatQuantity(f.reference)}`,
     ratio.toFixed(2),
-    `≤ ${f.goal.toFixed(1)}`,
-    ratio <= f.goal ? 'met' : 'not met',
+    f.goal === undefined ? 'none' : `≤ ${f.goal.toFixed(1)}`,
+    f.goal === undefined ? 'reported' : ratio <= f.goal ? 'met' : 'not met',
   ];
 }
 

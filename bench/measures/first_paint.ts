@@ -2,10 +2,10 @@
 import type { Browser } from 'playwright-core';
 
 import type { Measure } from '../lib/measure';
+import { PHONE } from '../lib/ready';
 import { median } from '../lib/stats';
 
 const LOADS = 7;
-const PHONE = { width: 390, height: 844 };
 
 /** One fresh load: a new context with the cache disabled; returns first-contentful-paint in ms. */
 export async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
