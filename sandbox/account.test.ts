@@ -95,7 +95,8 @@ describe('userdata and update_userdata', () => {
       email: 'ela@morvanta.test',
       biography: 'Teaches the web.',
       twitter: '',
-      facebook: 'facebook.com/ela',
+      // an address without a scheme is taken as https
+      facebook: 'https://facebook.com/ela',
       linkedin: 'https://linkedin.com/in/ela',
     });
   });
@@ -174,11 +175,14 @@ describe('change_password', () => {
     ['a wrong current password', 'wrong', 'abcd', 'abcd'],
     ['a confirmation that differs', 'demo1234', 'abcd', 'abce'],
     ['a new password under 4 characters', 'demo1234', 'abc', 'abc'],
-  ])('refuses %s with 400 and a message', async (_why, current, next, confirm) => {
-    const reply = await change(token, current, next, confirm);
-    expect(reply.status).toBe(400);
-    expect(reply.json).toEqual({ message: expect.any(String), status: 400, validity: false });
-  });
+  ])(
+    'refuses %s with 200 and a message, as the phone shows it',
+    async (_why, current, next, confirm) => {
+      const reply = await change(token, current, next, confirm);
+      expect(reply.status).toBe(200);
+      expect(reply.json).toEqual({ message: expect.any(String), status: 400, validity: false });
+    },
+  );
 });
 
 describe('forgot_password', () => {

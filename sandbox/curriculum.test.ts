@@ -1,5 +1,7 @@
 import {
   sandboxPerFile,
+  MP4,
+  PDF,
   PNG,
   typesOf,
   type Fields,
@@ -327,7 +329,7 @@ describe('add_lesson', () => {
         ['summary', 's'],
         ['is_free', '0'],
       ],
-      [file('system_video_file', 'clip.mp4')],
+      [file('system_video_file', 'clip.mp4', MP4)],
       { video_type: 'system', lesson_type: 'video', duration: '0:12:00.000000' },
     ],
     [
@@ -337,7 +339,7 @@ describe('add_lesson', () => {
         ['summary', 's'],
         ['is_free', '0'],
       ],
-      [file('attachment', 'notes.pdf')],
+      [file('attachment', 'notes.pdf', PDF)],
       { lesson_type: 'other', attachment_type: 'pdf' },
     ],
     [

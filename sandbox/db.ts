@@ -137,6 +137,38 @@ CREATE TABLE live_classes (
 );
 `;
 
+/**
+ * The indexes on the foreign keys, kept apart so that a database of the current tables made
+ * before they existed gets them without losing its data.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS password_resets_by_user ON password_resets(user_id);
+CREATE INDEX IF NOT EXISTS sections_by_course ON sections(course_id, position);
+CREATE INDEX IF NOT EXISTS lessons_by_course ON lessons(course_id, position);
+CREATE INDEX IF NOT EXISTS lessons_by_section ON lessons(section_id, position);
+CREATE INDEX IF NOT EXISTS payments_by_course ON payments(course_id, date_added);
+CREATE INDEX IF NOT EXISTS payments_by_user ON payments(user_id);
+CREATE INDEX IF NOT EXISTS payouts_by_user ON payouts(user_id, date_added);
+`;
+
+export function ensureIndexes(db: Db): void {
+  db.exec(INDEXES);
+}
+
+/** Every stored file name that a row refers to. */
+export function referencedFiles(db: Db): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT image AS name FROM users WHERE image IS NOT NULL
+       UNION SELECT thumbnail FROM courses WHERE thumbnail IS NOT NULL
+       UNION SELECT banner FROM courses WHERE banner IS NOT NULL
+       UNION SELECT attachment FROM lessons WHERE attachment IS NOT NULL`,
+    )
+    .all() as { name: string }[];
+  return new Set(rows.map((r) => r.name));
+}
+
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -151,7 +183,7 @@ export function hasCurrentSchema(db: Db): boolean {
 
 export function recreateSchema(db: Db): void {
   db.pragma('foreign_keys = OFF');
-  db.exec(`BEGIN; ${TABLES} ${SCHEMA} COMMIT;`);
+  db.exec(`BEGIN; ${TABLES} ${SCHEMA} ${INDEXES} COMMIT;`);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   db.pragma('foreign_keys = ON');
 }

@@ -3,6 +3,7 @@ import {
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_PORT,
+  PortInUse,
   startSandbox,
   type SandboxOptions,
 } from './server';
@@ -11,11 +12,17 @@ const USAGE = `Usage: tsx sandbox/main.ts [--reset] [--test-hooks] [--web-dir DI
 
 Environment: SANDBOX_PORT, SANDBOX_DATA_DIR, SANDBOX_WEB_DIR, SANDBOX_DEMO_EMAIL,
 SANDBOX_DEMO_PASSWORD, SANDBOX_ADDON (1 or 0), SANDBOX_TEST_HOOKS (1 or 0),
-SANDBOX_BENCH_COURSES, SANDBOX_HOST`;
+SANDBOX_BENCH_COURSES, SANDBOX_HOST, SANDBOX_PUBLIC_URL, SANDBOX_AUTH_PER_MINUTE,
+SANDBOX_FORM_LIMIT, SANDBOX_FIELD_LIMIT, SANDBOX_LESSON_TEXT_LIMIT, SANDBOX_UPLOAD_LIMIT (bytes),
+SANDBOX_REQUEST_TIMEOUT_MS, SANDBOX_IDLE_TIMEOUT_MS`;
 
 function whole(text: string, what: string): number {
   if (!/^\d+$/.test(text)) throw new Error(`${what} must be a whole number, not "${text}"`);
   return Number(text);
+}
+
+function wholeOrUnset(text: string | undefined, what: string): number | undefined {
+  return text ? whole(text, what) : undefined;
 }
 
 function flag(text: string | undefined, what: string): boolean | undefined {
@@ -37,9 +44,15 @@ export function optionsFrom(
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     addon: flag(env.SANDBOX_ADDON, 'SANDBOX_ADDON'),
     testHooks: flag(env.SANDBOX_TEST_HOOKS, 'SANDBOX_TEST_HOOKS'),
-    benchCourses: env.SANDBOX_BENCH_COURSES
-      ? whole(env.SANDBOX_BENCH_COURSES, 'SANDBOX_BENCH_COURSES')
-      : undefined,
+    benchCourses: wholeOrUnset(env.SANDBOX_BENCH_COURSES, 'SANDBOX_BENCH_COURSES'),
+    publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
+    authPerMinute: wholeOrUnset(env.SANDBOX_AUTH_PER_MINUTE, 'SANDBOX_AUTH_PER_MINUTE'),
+    formLimitBytes: wholeOrUnset(env.SANDBOX_FORM_LIMIT, 'SANDBOX_FORM_LIMIT'),
+    fieldLimitBytes: wholeOrUnset(env.SANDBOX_FIELD_LIMIT, 'SANDBOX_FIELD_LIMIT'),
+    lessonTextLimitBytes: wholeOrUnset(env.SANDBOX_LESSON_TEXT_LIMIT, 'SANDBOX_LESSON_TEXT_LIMIT'),
+    uploadLimitBytes: wholeOrUnset(env.SANDBOX_UPLOAD_LIMIT, 'SANDBOX_UPLOAD_LIMIT'),
+    requestTimeoutMs: wholeOrUnset(env.SANDBOX_REQUEST_TIMEOUT_MS, 'SANDBOX_REQUEST_TIMEOUT_MS'),
+    idleTimeoutMs: wholeOrUnset(env.SANDBOX_IDLE_TIMEOUT_MS, 'SANDBOX_IDLE_TIMEOUT_MS'),
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -65,12 +78,24 @@ async function main(): Promise<void> {
     console.error(`${(e as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
-  const sandbox = await startSandbox(opts);
+  let sandbox;
+  try {
+    sandbox = await startSandbox(opts);
+  } catch (e) {
+    if (e instanceof PortInUse) {
+      console.error(e.message);
+      process.exit(1);
+    }
+    throw e;
+  }
   console.log(`Morvanta sandbox listening on ${sandbox.url}`);
   console.log(
     `Demo sign-in: ${opts.demoEmail ?? DEFAULT_DEMO_EMAIL} / ${opts.demoPassword ?? DEFAULT_DEMO_PASSWORD}`,
   );
   console.log(`Data: ${sandbox.dataDir}${opts.testHooks ? ' (test hooks on)' : ''}`);
+  if (sandbox.publicUrl !== sandbox.url) {
+    console.log(`File addresses: ${sandbox.publicUrl} (SANDBOX_PUBLIC_URL sets them)`);
+  }
   if (opts.host && !/^(127\.|localhost$|::1$)/.test(opts.host)) {
     console.warn('Warning: the sandbox is reachable from other machines and uses demo passwords.');
   }

@@ -72,7 +72,10 @@ describe('sales_report', () => {
 
 describe('details_of_sales_report', () => {
   it('answers one sale without a token, with the stated types', async () => {
-    const reply = await sb.get('details_of_sales_report', [['payment_id', '1']]);
+    const sale = (
+      await sb.get('sales_report', [...auth(), ['date_range', '01-Jan-2026_31-Dec-2026']])
+    ).json.sales_report[0];
+    const reply = await sb.get('details_of_sales_report', [['payment_id', sale.id]]);
     expect(reply.status).toBe(200);
     const { payment_details, ...rest } = reply.json;
     expect(typesOf(rest)).toEqual({
@@ -98,7 +101,10 @@ describe('details_of_sales_report', () => {
       'session_id',
       'coupon',
     ]);
-    expect(payment_details.id).toBe('1');
+    expect(payment_details.id).toBe(sale.id);
+    // random, not sequential: the ids cannot be walked
+    expect(sale.id).toMatch(/^[1-9]\d{11}$/);
+    expect((await sb.get('details_of_sales_report', [['payment_id', '1']])).status).toBe(404);
   });
 
   it('answers 404 for an unknown sale', async () => {

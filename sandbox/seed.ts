@@ -21,6 +21,8 @@ export const SECOND_EMAIL = 'second@morvanta.test';
 export const DEFAULT_AVATAR = 'default-avatar.png';
 export const DEFAULT_THUMBNAIL = 'default-thumbnail.png';
 export const DEFAULT_BANNER = 'default-banner.png';
+/** Stored files that replies name without a row referring to them. */
+export const DEFAULT_FILES = [DEFAULT_AVATAR, DEFAULT_THUMBNAIL, DEFAULT_BANNER];
 
 /** Seconds since 1970 for a wall-clock moment on the server. */
 export function at(year: number, month: number, day: number, hour = 10, minute = 0): number {
@@ -480,6 +482,24 @@ function minimalPdf(line: string): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
+/**
+ * The seeded uploaded videos: an MP4 file of the ISO base media format (a file-type box and
+ * an empty movie-data box), which passes the upload checks; it holds no frames.
+ */
+function placeholderMp4(): Buffer {
+  const box = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(8 + body.length, 0);
+    head.write(type, 4, 'latin1');
+    return Buffer.concat([head, body]);
+  };
+  const ftyp = box(
+    'ftyp',
+    Buffer.concat([Buffer.from('isom'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41')]),
+  );
+  return Buffer.concat([ftyp, box('free', Buffer.alloc(0)), box('mdat', Buffer.alloc(0))]);
+}
+
 /** Removes every stored file but keeps the folder (and its incoming area). */
 export function clearUploads(uploadsDir: string): void {
   mkdirSync(uploadsDir, { recursive: true });
@@ -623,6 +643,7 @@ export function seed(db: Db, settings: SeedSettings): void {
           attachment = file(`seed-lesson-${id}.${l.kind}`, l.body);
         }
         if (l.kind === 'pdf') attachment = file(`seed-lesson-${id}.pdf`, minimalPdf(l.body));
+        if (l.kind === 'system') attachment = file(`seed-lesson-${id}.mp4`, placeholderMp4());
         if (l.kind === 'img') {
           attachment = file(`seed-lesson-${id}.png`, bandedPng(200, 150, l.colour));
         }
@@ -686,7 +707,9 @@ function seedMoney(db: Db): void {
   );
   const payoutDates = [at(2026, 4, 1), at(2026, 7, 1), at(2026, 10, 1)];
   const sales: { date: number; course: number; instructor: number; id: number }[] = [];
-  let id = 1;
+  // Sale and payout ids are random, not sequential, so they cannot be walked (the sale
+  // details take no token). A generator of their own keeps the rest of the seed as it was.
+  const nextId = randomIds(prng(77011));
   for (let month = 1; month <= 11; month++) {
     const count = 3 + Math.floor(random() * 3);
     for (let k = 0; k < count; k++) {
@@ -698,9 +721,10 @@ function seedMoney(db: Db): void {
       const date = at(2026, month, 1 + Math.floor(random() * 27), 8 + Math.floor(random() * 12));
       const owner = course === 7 ? SECOND_USER_ID : DEMO_USER_ID;
       const paid = owner === DEMO_USER_ID && date < payoutDates[payoutDates.length - 1];
+      const id = nextId();
       sales.push({ date, course, instructor, id });
       insertPayment.run({
-        id: id++,
+        id,
         student: pick(students),
         course,
         type,
@@ -717,8 +741,8 @@ function seedMoney(db: Db): void {
   }
 
   const insertPayout = db.prepare(
-    `INSERT INTO payouts (user_id, payment_type, amount_cents, status, date_added, last_modified)
-     VALUES (?, 'paypal', ?, ?, ?, ?)`,
+    `INSERT INTO payouts (id, user_id, payment_type, amount_cents, status, date_added,
+       last_modified) VALUES (?, ?, 'paypal', ?, ?, ?, ?)`,
   );
   const demoSales = sales.filter((s) => s.course !== 7);
   let settled = 0;
@@ -726,11 +750,23 @@ function seedMoney(db: Db): void {
     const earned = demoSales.filter((s) => s.date < date).reduce((sum, s) => sum + s.instructor, 0);
     const amount = Math.floor((earned - settled) / 100) * 100;
     settled += amount;
-    insertPayout.run(DEMO_USER_ID, amount, '1', date, date + 86400 * 3);
+    insertPayout.run(nextId(), DEMO_USER_ID, amount, '1', date, date + 86400 * 3);
   }
   const total = demoSales.reduce((sum, s) => sum + s.instructor, 0);
   const waiting = Math.floor((total - settled) / 200) * 100;
-  insertPayout.run(DEMO_USER_ID, waiting, '0', at(2026, 12, 1), at(2026, 12, 1));
+  insertPayout.run(nextId(), DEMO_USER_ID, waiting, '0', at(2026, 12, 1), at(2026, 12, 1));
+}
+
+/** Twelve-digit identifiers from a generator, never repeated. */
+export function randomIds(random: () => number): () => number {
+  const used = new Set<number>();
+  return () => {
+    let id: number;
+    do id = 100_000_000_000 + Math.floor(random() * 900_000_000_000);
+    while (used.has(id));
+    used.add(id);
+    return id;
+  };
 }
 
 /** Keeps exactly `count` extra courses of the demo instructor for the list benchmark. */

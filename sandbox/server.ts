@@ -1,10 +1,9 @@
 // The stand-in for the platform's instructor API, with its web app and test hooks.
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import type { AddressInfo, Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { accountEndpoints } from './api/account';
@@ -12,6 +11,7 @@ import {
   ApiError,
   Ctx,
   errorBody,
+  instructorOf,
   type ApiReply,
   type Endpoint,
   type Input,
@@ -21,17 +21,34 @@ import { courseEndpoints } from './api/courses';
 import { curriculumEndpoints } from './api/curriculum';
 import { liveEndpoints } from './api/live';
 import { moneyEndpoints } from './api/money';
-import { hasCurrentSchema, isEmpty, openDb, recreateSchema, type Db } from './db';
+import {
+  ensureIndexes,
+  hasCurrentSchema,
+  isEmpty,
+  openDb,
+  recreateSchema,
+  referencedFiles,
+  type Db,
+} from './db';
 import { fileUnder, sendFile } from './files';
 import { faultPage, parseFault, spoil, TestHooks } from './hooks';
-import { ensureBenchCourses, seed } from './seed';
+import { DEFAULT_FILES, ensureBenchCourses, seed } from './seed';
 import {
+  clearIncoming,
+  DEFAULT_LIMITS,
   formPairs,
+  loggedQuery,
+  MAX_FILES,
   queryPairs,
   readBody,
+  refusalOf,
   removeIncoming,
   SERVED_NAME,
+  sweepUploads,
+  type BodyLimits,
+  type BodyRules,
   type ReadBody,
+  type Upload,
 } from './uploads';
 
 export interface SandboxOptions {
@@ -45,7 +62,16 @@ export interface SandboxOptions {
   testHooks?: boolean; // enables /__sandbox/* ; default false
   reset?: boolean; // reseed the database at start
   benchCourses?: number; // when > 0, the demo instructor gets this many extra courses (for the list benchmark)
-  uploadLimitBytes?: number; // default 1 GiB; over it: 413 with a JSON message
+  /** The scheme, host and port that file addresses in replies start with; never the request's Host. */
+  publicUrl?: string; // default: the listening address (for 0.0.0.0, this machine's network address)
+  uploadLimitBytes?: number; // one file; default 1 GiB; over it: 413 in the endpoint's shape
+  formLimitBytes?: number; // a form body, and the text of a multipart body; default 8 MiB
+  fieldLimitBytes?: number; // one text field; default 64 KiB
+  lessonTextLimitBytes?: number; // a lesson's text (text_description); default 1 MiB
+  requestTimeoutMs?: number; // a request must have arrived whole by then; default 60 s
+  idleTimeoutMs?: number; // a connection silent this long is closed; default 15 s
+  /** Sign-ins and reset requests per client address and minute, each; 0: no limit. Default 10, or 0 with testHooks. */
+  authPerMinute?: number;
   quiet?: boolean; // no request logging to stdout
 }
 
@@ -53,6 +79,8 @@ export interface RunningSandbox {
   url: string;
   port: number;
   dataDir: string;
+  /** Where file addresses point. */
+  publicUrl: string;
   close(): Promise<void>;
 }
 
@@ -60,7 +88,17 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_DEMO_EMAIL = 'demo@morvanta.test';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_DATA_DIR = resolve(__dirname, '..', 'sandbox-data');
-const GIB = 1024 * 1024 * 1024;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
+export const DEFAULT_AUTH_PER_MINUTE = 10;
+
+/** Raised when the port is taken; its message is the one line to print. */
+export class PortInUse extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} is in use; set SANDBOX_PORT (or --port) to choose another.`);
+    this.name = 'PortInUse';
+  }
+}
 
 const ENDPOINTS: Endpoint[] = [
   ...accountEndpoints,
@@ -72,8 +110,6 @@ const ENDPOINTS: Endpoint[] = [
 
 const BY_NAME = new Map<string, Endpoint[]>();
 for (const e of ENDPOINTS) BY_NAME.set(e.name, [...(BY_NAME.get(e.name) ?? []), e]);
-
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 const DOCS_PAGE = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -106,18 +142,96 @@ function displayHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** The address that file addresses use when none is set: where the sandbox can be reached. */
+function defaultPublicUrl(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') {
+    // Listening on every interface is for phones on the network: give them an address they reach.
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
+    if (lan) return `http://${lan.address}:${port}`;
+  }
+  return `http://${displayHost(host)}:${port}`;
+}
+
+function publicUrlOf(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`SANDBOX_PUBLIC_URL must be an http or https address, not "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`SANDBOX_PUBLIC_URL must be an http or https address, not "${raw}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 const pathOf = (url: string) => url.split('?')[0];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const API_PATH = /^\/api_instructor\/([^/]+)$/;
+
+/** After a refusal the rest of a body is read and dropped for this long (or this much), so
+ * that the client gets the answer before the connection closes. */
+const LINGER_MS = 1000;
+const LINGER_BYTES = 4 * 1024 * 1024;
+
+/** A sliding one-minute window of attempts per key. */
+class Throttle {
+  private readonly seen = new Map<string, number[]>();
+  constructor(private readonly perMinute: number) {}
+
+  take(key: string): boolean {
+    if (this.perMinute <= 0) return true;
+    const now = Date.now();
+    const recent = (this.seen.get(key) ?? []).filter((t) => now - t < 60_000);
+    if (recent.length >= this.perMinute) {
+      this.seen.set(key, recent);
+      return false;
+    }
+    recent.push(now);
+    this.seen.set(key, recent);
+    if (this.seen.size > 10_000) {
+      for (const [k, times] of this.seen) {
+        if (times.every((t) => now - t >= 60_000)) this.seen.delete(k);
+      }
+    }
+    return true;
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
+}
+
+/** The request line of a raw packet that the HTTP parser gave up on. */
+function requestLineOf(raw: unknown): { method: string; path: string } | null {
+  const m = Buffer.isBuffer(raw)
+    ? /^([A-Z]+) (\S+)/.exec(raw.subarray(0, 2048).toString('latin1'))
+    : null;
+  return m ? { method: m[1], path: pathOf(m[2]) } : null;
+}
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSandbox> {
   const dataDir = resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const uploadsDir = join(dataDir, 'uploads');
   const incomingDir = join(uploadsDir, '.incoming');
   mkdirSync(incomingDir, { recursive: true });
-  for (const leftover of readdirSync(incomingDir))
-    rmSync(join(incomingDir, leftover), { force: true });
 
-  const limit = opts.uploadLimitBytes ?? GIB;
+  const limits: BodyLimits = {
+    formBytes: opts.formLimitBytes ?? DEFAULT_LIMITS.formBytes,
+    fieldBytes: opts.fieldLimitBytes ?? DEFAULT_LIMITS.fieldBytes,
+    lessonTextBytes: opts.lessonTextLimitBytes ?? DEFAULT_LIMITS.lessonTextBytes,
+    fileBytes: opts.uploadLimitBytes ?? DEFAULT_LIMITS.fileBytes,
+  };
+  const requestTimeoutMs = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeoutMs = opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const authPerMinute = opts.authPerMinute ?? (opts.testHooks ? 0 : DEFAULT_AUTH_PER_MINUTE);
+  const throttles = new Map<string, Throttle>();
+  const throttleOf = (name: string) => {
+    if (!throttles.has(name)) throttles.set(name, new Throttle(authPerMinute));
+    return throttles.get(name)!;
+  };
   const quiet = opts.quiet ?? false;
   const settings = { addon: opts.addon ?? true, uploadsDir };
   const seedSettings = {
@@ -127,55 +241,92 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     benchCourses: Math.max(0, Math.floor(opts.benchCourses ?? 0)),
   };
 
-  const db: Db = openDb(join(dataDir, 'sandbox.db'));
+  // Opened after the port is ours: a sandbox that cannot listen changes nothing.
+  let db: Db = undefined as unknown as Db;
   const reseed = () => {
     recreateSchema(db);
     db.transaction(() => seed(db, seedSettings))();
+    throttles.clear();
   };
-  if (opts.reset || !hasCurrentSchema(db) || isEmpty(db)) reseed();
-  else db.transaction(() => ensureBenchCourses(db, seedSettings.benchCourses))();
 
   const hooks = opts.testHooks ? new TestHooks() : undefined;
   const logged = new WeakSet<FastifyRequest>();
-  // Closing drops open connections too, so a request held by a delay fault cannot hold it up.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  let fallbackOrigin = '';
+  const app = Fastify({
+    logger: false,
+    // Closing drops open connections too, so a request held by a delay fault cannot hold it up.
+    forceCloseConnections: true,
+    bodyLimit: limits.formBytes,
+    // A connection that sends nothing for this long is closed, and so is one whose request
+    // has not arrived whole in time (see also the timer in onRequest).
+    connectionTimeout: idleTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // A request whose headers are too long (an over-long query) is answered in the
+    // endpoint's refusal shape, not with the HTTP parser's bare reply.
+    clientErrorHandler(error, socket: Socket): void {
+      if (!socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const overflow = error.code === 'HPE_HEADER_OVERFLOW';
+      const status = overflow ? 431 : 400;
+      const message = overflow
+        ? 'The request line and headers are too long (the query is limited to about 16 KiB)'
+        : 'The request could not be read';
+      const line = requestLineOf((error as { rawPacket?: unknown }).rawPacket);
+      const name = line ? API_PATH.exec(line.path)?.[1] : undefined;
+      const endpoint = name ? BY_NAME.get(name)?.find((e) => e.method === line?.method) : undefined;
+      const body = JSON.stringify(
+        name ? errorBody(endpoint?.shape ?? 'change', status, message) : { message, status },
+      );
+      const reason = overflow ? 'Request Header Fields Too Large' : 'Bad Request';
+      socket.end(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nAccess-Control-Allow-Origin: *\r\n` +
+          `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+  let publicUrl = '';
 
   const removeStored = (name: string) => {
     if (SERVED_NAME.test(name)) rmSync(join(uploadsDir, name), { force: true });
   };
 
-  const originOf = (req: FastifyRequest) => {
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `${req.protocol}://${host}` : fallbackOrigin;
+  const logRequest = (req: FastifyRequest, fields: Pairs = [], files: Upload[] = []) => {
+    if (logged.has(req)) return;
+    logged.add(req);
+    hooks?.record({
+      method: req.method,
+      path: pathOf(req.url),
+      query: loggedQuery(req.url),
+      fields,
+      files: files.map(({ field, filename, contentType, size }) => ({
+        field,
+        filename,
+        contentType,
+        size,
+      })),
+    });
   };
 
-  async function answer(
-    name: string,
-    req: FastifyRequest,
-    query: Pairs,
-    body: ReadBody,
-  ): Promise<ApiReply> {
-    const candidates = BY_NAME.get(name);
-    if (!candidates) return { status: 404, body: { message: `Unknown endpoint: ${name}` } };
-    const endpoint = candidates.find((e) => e.method === req.method);
-    if (!endpoint) {
-      const allowed = candidates.map((e) => e.method).join(' or ');
-      return { status: 405, body: errorBody('change', 405, `${name} takes ${allowed}`) };
-    }
+  const endpointOf = (req: FastifyRequest): Endpoint | undefined => {
+    const name = API_PATH.exec(pathOf(req.url))?.[1];
+    return name ? BY_NAME.get(name)?.find((e) => e.method === req.method) : undefined;
+  };
+
+  async function answer(endpoint: Endpoint, query: Pairs, body: ReadBody): Promise<ApiReply> {
     const fail = (status: number, message: string) => ({
       status,
       body: errorBody(endpoint.shape, status, message),
     });
     if (body.failure) return fail(body.failure.status, body.failure.message);
-    if (body.tooLarge) return fail(413, `The file is larger than the limit of ${limit} bytes`);
     const input: Input = {
       method: endpoint.method,
       query,
       fields: body.fields,
       files: body.files,
     };
-    const ctx = new Ctx(db, input, settings, originOf(req));
+    const ctx = new Ctx(db, input, settings, publicUrl);
     try {
       if (endpoint.prepare) ctx.prepared = await endpoint.prepare(ctx);
       const reply = db.transaction(() => endpoint.run(ctx))();
@@ -184,30 +335,43 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     } catch (e) {
       ctx.storedNames().forEach(removeStored);
       if (e instanceof ApiError) return fail(e.status, e.message);
-      console.error(`sandbox: ${name} failed`, e);
+      console.error(`sandbox: ${endpoint.name} failed`, e);
       return fail(500, 'Internal server error');
     }
   }
 
+  const rulesOf = (endpoint: Endpoint): BodyRules => ({
+    limits,
+    fileFields: endpoint.fileFields ?? [],
+    checkToken: endpoint.noToken
+      ? undefined
+      : (token) => {
+          try {
+            instructorOf(db, token);
+            return null;
+          } catch (e) {
+            if (e instanceof ApiError) return { status: e.status, message: e.message };
+            throw e;
+          }
+        },
+  });
+
   async function handleApi(req: FastifyRequest, reply: FastifyReply) {
-    const { name } = req.params as { name: string };
-    const query = queryPairs(req.url);
-    const body = await readBody(req, incomingDir, limit);
+    // onRequest has already answered unknown endpoints and wrong methods.
+    const endpoint = endpointOf(req)!;
+    let query: Pairs = [];
+    let queryFailure: ReadBody['failure'];
     try {
-      logged.add(req);
-      hooks?.record({
-        method: req.method,
-        path: pathOf(req.url),
-        query,
-        fields: body.fields,
-        files: body.files.map(({ field, filename, contentType, size }) => ({
-          field,
-          filename,
-          contentType,
-          size,
-        })),
-      });
-      const fault = hooks?.take(name);
+      query = queryPairs(req.url);
+    } catch (e) {
+      queryFailure = refusalOf(e) ?? { status: 400, message: 'The query could not be read' };
+    }
+    const body = queryFailure
+      ? { fields: [], files: [], failure: queryFailure }
+      : await readBody(req, incomingDir, rulesOf(endpoint));
+    try {
+      logRequest(req, body.fields, body.files);
+      const fault = hooks?.take(endpoint.name);
       if (fault?.kind === 'delay') await sleep(fault.ms ?? 0);
       if (fault?.kind === 'drop') {
         reply.hijack();
@@ -218,7 +382,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
         const status = fault.status ?? 500;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
       }
-      const result = await answer(name, req, query, body);
+      const result = await answer(endpoint, query, body);
       if (fault?.kind === 'not_json') {
         const status = fault.status ?? result.status;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
@@ -232,18 +396,94 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     }
   }
 
-  await app.register(formbody, {
-    bodyLimit: 8 * 1024 * 1024,
-    parser: (text) => formPairs(text) as unknown as Record<string, unknown>,
+  // Form bodies are parsed here, whole (up to the form limit) and strictly: text that is
+  // not UTF-8 is refused rather than stored with U+FFFD in its place.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: limits.formBytes },
+    (req, body, done) => {
+      try {
+        done(null, formPairs(body as Buffer, req.headers['content-type']));
+      } catch (e) {
+        const refusal = refusalOf(e);
+        if (!refusal) return done(e as Error, undefined);
+        done(Object.assign(new Error(refusal.message), { statusCode: refusal.status }), undefined);
+      }
+    },
+  );
+  // Multipart bodies are left unread here; the API handler reads them part by part.
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
+
+  /**
+   * Before any body is read: unknown endpoints, wrong methods, declared lengths over the
+   * limits and throttled sign-ins are answered at once; and every request gets a deadline.
+   */
+  app.addHook('onRequest', async (req, reply) => {
+    const raw = req.raw;
+    if (!raw.complete) {
+      const timer = setTimeout(() => {
+        if (!raw.complete) raw.socket?.destroy();
+      }, requestTimeoutMs);
+      timer.unref();
+      raw.once('end', () => clearTimeout(timer));
+      raw.once('close', () => clearTimeout(timer));
+    }
+    const path = pathOf(req.url);
+    const name = API_PATH.exec(path)?.[1];
+    if (name === undefined || req.method === 'OPTIONS') return;
+    const candidates = BY_NAME.get(name);
+    if (!candidates) {
+      logRequest(req);
+      return reply.code(404).send({ message: `Unknown endpoint: ${name}` });
+    }
+    const endpoint = candidates.find((e) => e.method === req.method);
+    if (!endpoint) {
+      logRequest(req);
+      const allowed = candidates.map((e) => e.method).join(' or ');
+      return reply.code(405).send(errorBody('change', 405, `${name} takes ${allowed}`));
+    }
+    const refuse = (status: number, message: string) => {
+      logRequest(req);
+      return reply.code(status).send(errorBody(endpoint.shape, status, message));
+    };
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const fileRoom = (endpoint.fileFields?.length ? MAX_FILES : 0) * limits.fileBytes;
+    // Room for the part headers and boundaries of a full form.
+    const most = limits.formBytes + fileRoom + (fileRoom ? 64 * 1024 : 0);
+    if (endpoint.method === 'GET' && declared > 0) {
+      return refuse(413, `${name} takes no body`);
+    }
+    if (declared > most) return refuse(413, `The body is larger than the limit of ${most} bytes`);
+    if (endpoint.throttled && !throttleOf(name).take(req.ip)) {
+      return refuse(429, 'Too many attempts from this address; try again in a minute');
+    }
   });
-  // Over the limit a part is cut short and drained, so the client still gets the 413.
-  await app.register(multipart, { throwFileSizeLimit: false });
+
+  /** A request answered before its body was all read: drop the rest a moment, then close. */
+  app.addHook('onResponse', async (req) => {
+    const raw = req.raw;
+    if (raw.complete || raw.destroyed) return;
+    const socket = raw.socket;
+    let dropped = 0;
+    const close = () => socket?.destroy();
+    const timer = setTimeout(close, LINGER_MS);
+    timer.unref();
+    raw.removeAllListeners('data');
+    raw.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) close();
+    });
+    raw.once('end', () => clearTimeout(timer));
+    raw.resume();
+  });
 
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.url.startsWith('/api_instructor/')) {
       reply.header('Access-Control-Allow-Origin', '*');
       reply.header('Cache-Control', 'no-store');
     }
+    // An answer before the whole body arrived ends the connection (see onResponse).
+    if (!req.raw.complete) reply.header('Connection', 'close');
     return payload;
   });
   if (!quiet) {
@@ -260,20 +500,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error('sandbox:', error);
     const message = status >= 500 ? 'Internal server error' : error.message;
-    const path = pathOf(req.url);
-    const name = /^\/api_instructor\/([^/]+)$/.exec(path)?.[1];
-    const endpoint = name ? BY_NAME.get(name)?.find((e) => e.method === req.method) : undefined;
+    const name = API_PATH.exec(pathOf(req.url))?.[1];
     if (name === undefined) return reply.code(status).send({ message, status });
-    if (!logged.has(req)) {
-      hooks?.record({
-        method: req.method,
-        path,
-        query: queryPairs(req.url),
-        fields: [],
-        files: [],
-      });
-    }
-    return reply.code(status).send(errorBody(endpoint?.shape ?? 'change', status, message));
+    logRequest(req);
+    return reply.code(status).send(errorBody(endpointOf(req)?.shape ?? 'change', status, message));
   });
 
   app.route({ method: ['GET', 'POST'], url: '/api_instructor/:name', handler: handleApi });
@@ -330,13 +560,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith('/api_instructor/')) {
-      hooks?.record({
-        method: req.method,
-        path,
-        query: queryPairs(req.url),
-        fields: [],
-        files: [],
-      });
+      logRequest(req);
       return reply.code(404).send({ message: 'Unknown endpoint' });
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
@@ -361,24 +585,48 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     });
     app.post('/__sandbox/reset', async (_req, reply) => {
       reseed();
+      clearIncoming(incomingDir);
       return reply.code(204).send();
     });
   }
 
   const host = opts.host ?? '127.0.0.1';
+  const requestedPort = opts.port ?? DEFAULT_PORT;
   try {
-    await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
+    await app.listen({ port: requestedPort, host });
   } catch (e) {
-    db.close();
+    await app.close().catch(() => undefined);
+    if ((e as { code?: string }).code === 'EADDRINUSE') throw new PortInUse(requestedPort);
+    throw e;
+  }
+  app.server.headersTimeout = Math.min(requestTimeoutMs, 30_000);
+
+  // The port is ours: only now is anything on disk changed. Nothing below awaits, so no
+  // request is served before the data is ready.
+  try {
+    clearIncoming(incomingDir);
+    db = openDb(join(dataDir, 'sandbox.db'));
+    if (opts.reset || !hasCurrentSchema(db) || isEmpty(db)) reseed();
+    else {
+      ensureIndexes(db);
+      db.transaction(() => ensureBenchCourses(db, seedSettings.benchCourses))();
+    }
+    // A crash between moving a file in and committing its row (or between committing and
+    // removing a replaced file) leaves a file that nothing refers to.
+    sweepUploads(uploadsDir, new Set([...referencedFiles(db), ...DEFAULT_FILES]));
+  } catch (e) {
+    await app.close().catch(() => undefined);
+    db?.close();
     throw e;
   }
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://${displayHost(host)}:${port}`;
-  fallbackOrigin = url;
+  publicUrl = opts.publicUrl ? publicUrlOf(opts.publicUrl) : defaultPublicUrl(host, port);
   return {
     url,
     port,
     dataDir,
+    publicUrl,
     async close() {
       await app.close();
       db.close();

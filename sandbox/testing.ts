@@ -49,6 +49,19 @@ async function read(response: Response): Promise<Reply> {
   return { status: response.status, type: response.headers.get('content-type') ?? '', text, json };
 }
 
+/** The leading box of an MP4 file: enough for the upload checks. */
+export const MP4 = Uint8Array.from(
+  Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypisom'),
+    Buffer.from([0, 0, 2, 0]),
+    Buffer.from('isomiso2'),
+  ]),
+);
+
+/** The start of a PDF document: enough for the upload checks. */
+export const PDF = Uint8Array.from(Buffer.from('%PDF-1.4\n%%EOF\n', 'latin1'));
+
 export interface TestSandbox {
   url: string;
   dataDir: string;

@@ -2,7 +2,7 @@
 import { now } from '../db';
 import { DEFAULT_AVATAR } from '../seed';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from '../security';
-import { ApiError, changed, type Ctx, type Endpoint, type UserRow } from './context';
+import { ApiError, changed, webAddress, type Ctx, type Endpoint, type UserRow } from './context';
 
 const SESSION_SECONDS = 30 * 24 * 3600;
 
@@ -16,20 +16,24 @@ function emailOf(raw: string): string {
   return email;
 }
 
-/** Social links are shown as links on the platform: no script or data addresses. */
+/**
+ * Social links are shown as links on the platform: only http and https addresses, as the
+ * web-address parser reads them after trimming (so "java\tscript:" is a script too). Empty
+ * means no link.
+ */
 function linkOf(raw: string, name: string): string {
   const text = raw.trim();
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
-  if (scheme && scheme !== 'http' && scheme !== 'https') {
-    throw new ApiError(400, `${name} must be an http or https address`);
-  }
-  return text;
+  if (text === '') return '';
+  // "facebook.com/me", as people type them, is taken as an https address.
+  return webAddress(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`, name);
 }
 
 const login: Endpoint = {
   name: 'login',
   method: 'POST',
   shape: 'login',
+  noToken: true,
+  throttled: true,
   async prepare(ctx) {
     const email = ctx.value('email')?.trim() ?? '';
     const password = ctx.value('password') ?? '';
@@ -98,6 +102,8 @@ const forgotPassword: Endpoint = {
   name: 'forgot_password',
   method: 'POST',
   shape: 'change',
+  noToken: true,
+  throttled: true,
   run(ctx) {
     const email = emailOf(ctx.text('email'));
     const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
@@ -158,6 +164,7 @@ const changeProfilePhoto: Endpoint = {
   name: 'change_profile_photo',
   method: 'POST',
   shape: 'status',
+  fileFields: ['user_image'],
   run(ctx) {
     const user = ctx.instructor();
     const upload = ctx.file('user_image');
@@ -172,10 +179,18 @@ const changeProfilePhoto: Endpoint = {
   },
 };
 
-interface PasswordChange {
-  user: UserRow;
-  hash: string;
-}
+type PasswordChange = { user: UserRow; hash: string } | { refused: string };
+
+const WRONG_CURRENT = 'The current password is not correct';
+
+/**
+ * A refused change answers HTTP 200 with the reason, since the phone shows the `message`
+ * of a 200 reply only (Part 8.3); `validity` false and `status` 400 say it was refused.
+ */
+const refusedChange = (message: string) => ({
+  status: 200,
+  body: { message, status: 400, validity: false },
+});
 
 const changePassword: Endpoint = {
   name: 'change_password',
@@ -186,16 +201,21 @@ const changePassword: Endpoint = {
     const current = ctx.required('current_password');
     const next = ctx.required('new_password');
     const confirm = ctx.required('confirm_password');
-    if (next !== confirm) throw new ApiError(400, 'Passwords do not match');
-    if (next.length < 4) throw new ApiError(400, 'The new password is too short');
-    if (!(await verifyPassword(current, user.password_hash))) {
-      throw new ApiError(400, 'The current password is not correct');
-    }
+    if (next !== confirm) return { refused: 'Passwords do not match' };
+    if (next.length < 4) return { refused: 'The new password is too short' };
+    if (!(await verifyPassword(current, user.password_hash))) return { refused: WRONG_CURRENT };
     return { user, hash: await hashPassword(next) };
   },
   run(ctx) {
-    const { user, hash } = ctx.prepared as PasswordChange;
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    const change = ctx.prepared as PasswordChange;
+    if ('refused' in change) return refusedChange(change.refused);
+    const { user, hash } = change;
+    // Compare and set in this transaction: the password checked above must still be the
+    // one stored, so of two changes at once exactly one is made.
+    const swapped = ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash IS ?')
+      .run(hash, user.id, user.password_hash);
+    if (swapped.changes !== 1) return refusedChange(WRONG_CURRENT);
     // Other sign-ins end; the one that made the change stays.
     ctx.db
       .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')

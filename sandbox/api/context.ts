@@ -2,7 +2,7 @@
 // stored files, and the error shapes that each endpoint's success rule reads as failure.
 import type { Db } from '../db';
 import { tokenDigest } from '../security';
-import { NotAnImage, storeUpload, type StoredKind, type Upload } from '../uploads';
+import { NotStorable, storeUpload, type StoredKind, type Upload } from '../uploads';
 
 export type Pairs = [string, string][];
 
@@ -182,17 +182,7 @@ export class Ctx {
 
   /** The instructor whose token came with the request. */
   instructor(): UserRow {
-    const token = this.value('auth_token');
-    if (!token) throw new ApiError(401, 'auth_token is required');
-    const user = this.db
-      .prepare(
-        `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(tokenDigest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
-    if (!user) throw new ApiError(401, 'Invalid or expired token');
-    if (user.role !== 'instructor') throw new ApiError(403, 'Only instructors may use this');
-    return user;
+    return instructorOf(this.db, this.value('auth_token'));
   }
 
   /** Another instructor's course answers exactly like a missing one. */
@@ -233,7 +223,7 @@ export class Ctx {
       this.stored.push(name);
       return name;
     } catch (e) {
-      if (e instanceof NotAnImage) throw new ApiError(400, e.message);
+      if (e instanceof NotStorable) throw new ApiError(400, e.message);
       throw e;
     }
   }
@@ -250,6 +240,20 @@ export class Ctx {
   discardedNames(): readonly string[] {
     return this.discarded;
   }
+}
+
+/** The signed-in instructor a token stands for, or the refusal. */
+export function instructorOf(db: Db, token: string | undefined): UserRow {
+  if (!token) throw new ApiError(401, 'auth_token is required');
+  const user = db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(tokenDigest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
+  if (!user) throw new ApiError(401, 'Invalid or expired token');
+  if (user.role !== 'instructor') throw new ApiError(403, 'Only instructors may use this');
+  return user;
 }
 
 /** Identifiers are decimal text; anything else names nothing. */
@@ -270,9 +274,16 @@ export function parseMoney(raw: string, name: string): number {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
 
-/** Only web addresses: a `javascript:` or `data:` source must never reach a student's page. */
+/**
+ * Only web addresses: a `javascript:` or `data:` source must never reach a student's page.
+ * The address is judged by the web-address parser, which drops tabs, line breaks and leading
+ * control characters; so any of those inside it is refused rather than stored.
+ */
 export function webAddress(raw: string, name: string): string {
   const text = raw.trim();
+  if (/[\u0000-\u0020\u007f-\u009f]/.test(text)) {
+    throw new ApiError(400, `${name} must be a web address without spaces or control characters`);
+  }
   let url: URL;
   try {
     url = new URL(text);
@@ -316,6 +327,12 @@ export interface Endpoint {
   name: string;
   method: 'GET' | 'POST';
   shape: ErrorShape;
+  /** Takes no token (the six of the protocol's index). */
+  noToken?: boolean;
+  /** The file fields it takes; a file part by any other name is refused unread. */
+  fileFields?: readonly string[];
+  /** Sign-in and reset: limited per client address (see the server's `authPerMinute`). */
+  throttled?: boolean;
   /** Slow checks (password hashing) that run before the change's transaction. */
   prepare?: (ctx: Ctx) => Promise<unknown>;
   /** Runs inside one transaction: it commits whole or not at all. */

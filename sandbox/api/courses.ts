@@ -101,6 +101,7 @@ const addCourseForm: Endpoint = {
   name: 'add_course_form',
   method: 'GET',
   shape: 'record',
+  noToken: true,
   run: (ctx) => ({ status: 200, body: formItems(ctx) }),
 };
 
@@ -186,6 +187,7 @@ const updateCourse: Endpoint = {
   name: 'update_course',
   method: 'POST',
   shape: 'change',
+  fileFields: ['course_thumbnail'],
   run(ctx) {
     const user = ctx.instructor();
     const c = ctx.ownCourse(user.id, ctx.required('course_id'));

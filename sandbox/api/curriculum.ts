@@ -309,6 +309,7 @@ const addLesson: Endpoint = {
   name: 'add_lesson',
   method: 'POST',
   shape: 'change',
+  fileFields: ['system_video_file', 'attachment'],
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
@@ -345,6 +346,7 @@ const updateLesson: Endpoint = {
   name: 'update_lesson',
   method: 'POST',
   shape: 'change',
+  fileFields: ['system_video_file', 'attachment'],
   run(ctx) {
     const user = ctx.instructor();
     const lesson = ctx.ownLesson(user.id, ctx.required('lesson_id'));
@@ -398,6 +400,7 @@ const lessonAllData: Endpoint = {
   name: 'lesson_all_data',
   method: 'GET',
   shape: 'record',
+  noToken: true,
   run(ctx) {
     const l = ctx.db
       .prepare('SELECT * FROM lessons WHERE id = ?')

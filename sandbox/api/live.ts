@@ -20,6 +20,7 @@ const addonStatus: Endpoint = {
   name: 'addon_status',
   method: 'GET',
   shape: 'addon',
+  noToken: true,
   run(ctx) {
     const id = ctx.text('unique_identifier');
     return { status: 200, body: { status: id === ADDON && ctx.settings.addon } };
@@ -125,6 +126,8 @@ function dateOf(raw: string): [number, number, number] {
   if (!m || check.getDate() !== day || check.getMonth() !== month - 1) {
     throw new ApiError(400, 'date must read like 14-01-2027');
   }
+  // Dates are kept as seconds since 1970; years under 100 would also read as 19xx.
+  if (year < 1970 || year > 9999) throw new ApiError(400, 'date must be in the years 1970 to 9999');
   return [year, month, day];
 }
 

@@ -1,5 +1,7 @@
 // Sales, payouts and withdrawal requests. An instructor earns the instructor share of
 // each sale of their courses; paid payouts settle part of it.
+import { randomInt } from 'node:crypto';
+
 import { now } from '../db';
 import { at } from '../seed';
 import { ApiError, changed, idOf, money, parseMoney, type Ctx, type Endpoint } from './context';
@@ -32,6 +34,7 @@ function dayOf(text: string | undefined): [number, number, number] | null {
   const year = Number(m[3]);
   const date = new Date(year, month - 1, day);
   if (month === 0 || date.getDate() !== day || date.getMonth() !== month - 1) return null;
+  if (year < 1970 || year > 9999) return null;
   return [year, month, day];
 }
 
@@ -93,6 +96,7 @@ const detailsOfSalesReport: Endpoint = {
   name: 'details_of_sales_report',
   method: 'GET',
   shape: 'record',
+  noToken: true,
   run(ctx) {
     const row = ctx.db
       .prepare(
@@ -194,6 +198,14 @@ const payoutReport: Endpoint = {
   },
 };
 
+/** Random, like the seeded ones, so that payout ids cannot be walked either. */
+function newPayoutId(ctx: Ctx): number {
+  for (;;) {
+    const id = randomInt(100_000_000_000, 1_000_000_000_000);
+    if (!ctx.db.prepare('SELECT 1 FROM payouts WHERE id = ?').get(id)) return id;
+  }
+}
+
 const addWithdrawalRequest: Endpoint = {
   name: 'add_withdrawal_request',
   method: 'POST',
@@ -210,10 +222,11 @@ const addWithdrawalRequest: Endpoint = {
     const stamp = now();
     ctx.db
       .prepare(
-        `INSERT INTO payouts (user_id, payment_type, amount_cents, status, date_added, last_modified)
-         SELECT id, payout_method, ?, '0', ?, ? FROM users WHERE id = ?`,
+        `INSERT INTO payouts (id, user_id, payment_type, amount_cents, status, date_added,
+           last_modified)
+         SELECT ?, id, payout_method, ?, '0', ?, ? FROM users WHERE id = ?`,
       )
-      .run(amount, stamp, stamp, user.id);
+      .run(newPayoutId(ctx), amount, stamp, stamp, user.id);
     return changed(201, 'Withdrawal requested');
   },
 };
