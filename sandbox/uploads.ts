@@ -264,10 +264,11 @@ function readMultipart(
       }
       c.size += chunk.length;
       textBytes += chunk.length;
-      if (c.size > c.limit)
-        refuse(413, `${c.head.name} is longer than the limit of ${c.limit} bytes`);
       // Before the token, only a little text is read: a client without one is cut off early.
       if (!tokenSeen && textBytes > limits.fieldBytes) refuse(401, 'auth_token is required');
+      if (c.size > c.limit) {
+        refuse(413, `${c.head.name} is longer than the limit of ${c.limit} bytes`);
+      }
       if (textBytes > limits.formBytes) {
         refuse(413, `The form's text is longer than the limit of ${limits.formBytes} bytes`);
       }

@@ -1,0 +1,752 @@
+// Hostile and careless clients, as tables: each row is a request and the refusal it gets.
+// The requests are written by hand where a browser's client would not send them.
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { startSandbox, PortInUse } from './server';
+import {
+  openSandbox,
+  MP4,
+  PDF,
+  PNG,
+  type Fields,
+  type FilePart,
+  type TestSandbox,
+} from './testing';
+
+const BOUNDARY = 'hostile-boundary-7d1f';
+
+interface RawPart {
+  name: string;
+  /** Extra header lines, e.g. "Content-Type: application/json". */
+  headers?: string[];
+  filename?: string;
+  /** The body, or its size in bytes of 'x' (made as it is sent, never held whole). */
+  body: string | Buffer | number;
+}
+
+interface RawReply {
+  status: number;
+  json: any;
+  /** Bytes the client got to send before the answer came or the connection closed. */
+  sent: number;
+}
+
+const partHead = (p: RawPart) =>
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"` +
+      (p.filename !== undefined ? `; filename="${p.filename}"` : '') +
+      '\r\n' +
+      (p.headers ?? []).map((h) => `${h}\r\n`).join('') +
+      '\r\n',
+  );
+
+/**
+ * Streams a multipart body (chunked), stopping as soon as the answer arrives; write errors
+ * after a refusal are expected.
+ */
+function rawMultipart(
+  url: string,
+  path: string,
+  parts: RawPart[],
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    let answered = false;
+    const req = request(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+    });
+    req.setMaxListeners(0);
+    req.on('response', (res) => {
+      answered = true;
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, json, sent });
+      });
+      res.on('error', () => resolve({ status: res.statusCode ?? 0, json: undefined, sent }));
+    });
+    req.on('error', (e) => {
+      if (!answered) reject(e);
+    });
+    const write = (chunk: Buffer) =>
+      new Promise<boolean>((ok) => {
+        if (answered || req.destroyed) return ok(false);
+        sent += chunk.length;
+        if (req.write(chunk)) ok(true);
+        else {
+          const go = () => ok(!answered && !req.destroyed);
+          req.once('drain', go);
+          req.once('close', go);
+        }
+      });
+    void (async () => {
+      const block = Buffer.alloc(64 * 1024, 'x');
+      for (const p of parts) {
+        if (!(await write(partHead(p)))) return;
+        if (typeof p.body === 'number') {
+          for (let left = p.body; left > 0; left -= block.length) {
+            if (!(await write(left >= block.length ? block : block.subarray(0, left)))) return;
+          }
+        } else if (!(await write(Buffer.from(p.body)))) return;
+        if (!(await write(Buffer.from('\r\n')))) return;
+      }
+      if (await write(Buffer.from(`--${BOUNDARY}--\r\n`))) req.end();
+    })();
+  });
+}
+
+/** A GET with headers of our own (fetch may not set Host). */
+function rawGet(url: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<RawReply>((resolve, reject) => {
+    request(`${url}${path}`, { headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, json, sent: 0 });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const MIB = 1024 * 1024;
+
+let sb: TestSandbox;
+let token: string;
+const incoming = () => readdirSync(join(sb.dataDir, 'uploads', '.incoming'));
+const uploads = () => readdirSync(join(sb.dataDir, 'uploads')).filter((n) => !n.startsWith('.'));
+
+beforeAll(async () => {
+  sb = await openSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.reset();
+  token = await sb.login();
+});
+
+describe('refused before the body is read', () => {
+  it('survives an unauthenticated multipart flood: 24 bodies of 60 fields of 4 MiB', async () => {
+    const heapBefore = process.memoryUsage().heapUsed;
+    const fields: RawPart[] = Array.from({ length: 60 }, (_, i) => ({
+      name: i === 0 ? 'title' : `f${i}`,
+      body: 4 * MIB,
+    }));
+    const replies = await Promise.all(
+      Array.from({ length: 24 }, () =>
+        rawMultipart(sb.url, '/api_instructor/update_course', fields),
+      ),
+    );
+    for (const r of replies) {
+      expect(r.status).toBe(401);
+      expect(r.json).toEqual({ message: expect.any(String), status: 401, validity: false });
+      // cut off long before the 240 MiB it meant to send
+      expect(r.sent).toBeLessThan(16 * MIB);
+    }
+    // the sandbox in this process held none of it
+    expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(128 * MIB);
+    expect(incoming()).toEqual([]);
+    expect((await sb.get('courses', [['auth_token', token]])).status).toBe(200);
+  });
+
+  const big: RawPart[] = [{ name: 'big', filename: 'big.bin', body: 200 * MIB }];
+  it.each([
+    ['files to a GET endpoint', '/api_instructor/courses', 405, { validity: false }],
+    ['files to an unknown endpoint', '/api_instructor/no_such_thing', 404, {}],
+    ['files to a path outside the API', '/elsewhere', 404, undefined],
+    ['files before any token', '/api_instructor/add_lesson', 401, { validity: false }],
+    ['files to a form endpoint', '/api_instructor/login', 400, { validity: 0 }],
+  ] as [string, string, number, object | undefined][])(
+    'answers %s at once and stores nothing',
+    async (_why, path, status, shape) => {
+      const reply = await rawMultipart(sb.url, path, big);
+      expect(reply.status).toBe(status);
+      if (shape) expect(reply.json).toMatchObject({ message: expect.any(String), ...shape });
+      expect(reply.sent).toBeLessThan(16 * MIB);
+      expect(incoming()).toEqual([]);
+    },
+  );
+
+  it('refuses a file under a name the endpoint does not take, with a good token', async () => {
+    const reply = await rawMultipart(sb.url, '/api_instructor/add_section', [
+      { name: 'auth_token', body: token },
+      { name: 'course_id', body: '1' },
+      { name: 'junk', filename: 'junk.bin', body: 50 * MIB },
+    ]);
+    expect(reply).toMatchObject({ status: 400, json: { validity: false } });
+    expect(reply.sent).toBeLessThan(16 * MIB);
+    expect(incoming()).toEqual([]);
+  });
+
+  it('refuses a bad token as soon as it arrives', async () => {
+    const reply = await rawMultipart(sb.url, '/api_instructor/change_profile_photo', [
+      { name: 'auth_token', body: 'f'.repeat(64) },
+      { name: 'user_image', filename: 'me.png', body: 100 * MIB },
+    ]);
+    expect(reply).toMatchObject({ status: 401, json: { status: 401 } });
+    expect(reply.sent).toBeLessThan(16 * MIB);
+  });
+
+  it('refuses a declared length over the limits before reading it', async () => {
+    const reply = await fetch(`${sb.url}/api_instructor/add_section`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'Content-Length': String(64 * MIB),
+      },
+      body: 'a=b',
+      // @ts-expect-error undici's option for a stated length
+      duplex: 'half',
+    }).catch(() => null);
+    // undici may refuse a length that does not match before sending; either way nothing is read
+    if (reply) expect(reply.status).toBe(413);
+  });
+});
+
+describe('cut off when slow', () => {
+  it('closes an upload that trickles past the request deadline', async () => {
+    const slow = await openSandbox({ requestTimeoutMs: 600, idleTimeoutMs: 5_000 });
+    try {
+      const t0 = Date.now();
+      const closed = await new Promise<number>((resolve) => {
+        const req = request(`${slow.url}/api_instructor/add_section`, {
+          method: 'POST',
+          headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+        });
+        req.on('error', () => resolve(Date.now() - t0));
+        req.on('response', (res) => {
+          res.resume();
+          res.on('close', () => resolve(Date.now() - t0));
+        });
+        req.write(partHead({ name: 'auth_token', body: '' }));
+        const tick = setInterval(() => {
+          if (req.destroyed) return clearInterval(tick);
+          req.write('x');
+        }, 100);
+        req.on('close', () => clearInterval(tick));
+      });
+      expect(closed).toBeLessThan(3_000);
+      expect(readdirSync(join(slow.dataDir, 'uploads', '.incoming'))).toEqual([]);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('stored only when meant', () => {
+  const lessonFields = (extra: Fields): Fields => [
+    ['auth_token', token],
+    ['title', 'T'],
+    ['course_id', '1'],
+    ['section_id', '1'],
+    ...extra,
+    ['summary', 's'],
+    ['is_free', '0'],
+  ];
+  const textLesson = (text: string): Fields =>
+    lessonFields([
+      ['lesson_type', 'text-description'],
+      ['text_description', text],
+    ]);
+
+  it.each([
+    [
+      'a title over 64 KiB (form)',
+      () =>
+        sb.form('add_section', [
+          ['auth_token', token],
+          ['course_id', '1'],
+          ['title', 'x'.repeat(64 * 1024 + 1)],
+        ]),
+      413,
+    ],
+    [
+      'a title over 64 KiB (multipart)',
+      () =>
+        sb.multipart('add_section', [
+          ['auth_token', token],
+          ['course_id', '1'],
+          ['title', 'x'.repeat(64 * 1024 + 1)],
+        ]),
+      413,
+    ],
+    ['a lesson text over 1 MiB', () => sb.form('add_lesson', textLesson('x'.repeat(MIB + 1))), 413],
+    [
+      'a title cut in the middle of a character',
+      () =>
+        sb.form('add_section', [
+          ['auth_token', token],
+          ['course_id', '1'],
+          ['title', 'é'.repeat(32 * 1024) + 'x'],
+        ]),
+      413,
+    ],
+  ] as [string, () => Promise<{ status: number; json: any }>, number][])(
+    'refuses %s in the change shape',
+    async (_why, call, status) => {
+      const reply = await call();
+      expect(reply.status).toBe(status);
+      expect(reply.json).toEqual({ message: expect.any(String), status, validity: false });
+    },
+  );
+
+  it('takes a lesson text of 1 MiB, and a title of 64 KiB', async () => {
+    expect((await sb.form('add_lesson', textLesson('x'.repeat(MIB)))).status).toBe(201);
+    const title = 'x'.repeat(64 * 1024);
+    expect(
+      (
+        await sb.form('add_section', [
+          ['auth_token', token],
+          ['course_id', '1'],
+          ['title', title],
+        ])
+      ).status,
+    ).toBe(201);
+  });
+
+  const section = (title: RawPart) => [
+    { name: 'auth_token', body: token },
+    { name: 'course_id', body: '1' },
+    title,
+  ];
+  it.each([
+    [
+      'a JSON-typed part',
+      { name: 'title', headers: ['Content-Type: application/json'], body: '{"a":1}' },
+      415,
+    ],
+    [
+      'an HTML-typed part',
+      { name: 'title', headers: ['Content-Type: text/html'], body: '<b>x</b>' },
+      415,
+    ],
+    [
+      'an unsupported charset',
+      {
+        name: 'title',
+        headers: ['Content-Type: text/plain; charset=koi8-r'],
+        body: Buffer.from([0xc1, 0xc2]),
+      },
+      415,
+    ],
+    ['bytes that are not UTF-8', { name: 'title', body: Buffer.from([0x41, 0xc3, 0x28]) }, 400],
+    [
+      'UTF-8 declared, bytes that are not',
+      {
+        name: 'title',
+        headers: ['Content-Type: text/plain; charset=utf-8'],
+        body: Buffer.from([0xff, 0xfe]),
+      },
+      400,
+    ],
+    [
+      'a base64 transfer encoding',
+      { name: 'title', headers: ['Content-Transfer-Encoding: base64'], body: 'eA==' },
+      415,
+    ],
+  ] as [string, RawPart, number][])('refuses %s', async (_why, part, status) => {
+    const before = (
+      await sb.get('sections', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ])
+    ).json;
+    const reply = await rawMultipart(sb.url, '/api_instructor/add_section', section(part));
+    expect(reply).toEqual({
+      status,
+      json: { message: expect.any(String), status, validity: false },
+      sent: expect.any(Number),
+    });
+    expect(
+      (
+        await sb.get('sections', [
+          ['course_id', '1'],
+          ['auth_token', token],
+        ])
+      ).json,
+    ).toEqual(before);
+  });
+
+  it.each([
+    [
+      'ISO-8859-1',
+      ['Content-Type: text/plain; charset=iso-8859-1'],
+      Buffer.from([0x43, 0x61, 0x66, 0xe9]),
+    ],
+    ['UTF-8', ['Content-Type: text/plain; charset=utf-8'], Buffer.from('Café')],
+  ])('stores a %s title as declared', async (_why, headers, body) => {
+    const reply = await rawMultipart(
+      sb.url,
+      '/api_instructor/add_section',
+      section({ name: 'title', headers, body }),
+    );
+    expect(reply.status).toBe(201);
+    const sections = (
+      await sb.get('sections', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ])
+    ).json.sections;
+    expect(sections.at(-1).title).toBe('Café');
+  });
+
+  it.each([
+    ['a form body that is not UTF-8', 'auth_token=x&title=%C3%28', 400],
+    [
+      'a form in another charset',
+      'title=x',
+      415,
+      'application/x-www-form-urlencoded; charset=iso-8859-1',
+    ],
+  ])('refuses %s', async (_why, body, status, type = 'application/x-www-form-urlencoded') => {
+    const reply = await fetch(`${sb.url}/api_instructor/add_section`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject({ validity: false });
+  });
+
+  const live = (date: string) =>
+    sb.multipart('save_live_class_data', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['date', date],
+      ['time', '06:30 PM'],
+      ['note_to_students', ''],
+      ['zoom_meeting_id', '1'],
+      ['zoom_meeting_password', 'p'],
+    ]);
+  it.each([
+    ['01-01-0000', 400],
+    ['01-01-0099', 400],
+    ['31-12-1969', 400],
+    ['01-01-1970', 200],
+    ['31-12-9999', 200],
+  ])('answers the live-class date %s with %i', async (date, status) => {
+    const reply = await live(date);
+    expect(reply.status).toBe(status);
+    expect(reply.json.validity).toBe(status === 200);
+  });
+
+  it.each([
+    ['01-Jan-0000_31-Jan-2026', 400],
+    ['01-Jan-1969_31-Jan-2026', 400],
+    ['01-Jan-1970_31-Dec-9999', 200],
+  ])('answers the sales range %s with %i', async (range, status) => {
+    const reply = await sb.get('sales_report', [
+      ['auth_token', token],
+      ['date_range', range],
+    ]);
+    expect(reply.status).toBe(status);
+  });
+
+  const fileLesson = (kind: string, field: string, f: FilePart) =>
+    sb.multipart(
+      'add_lesson',
+      lessonFields([
+        ['lesson_type', kind],
+        ...(kind === 'system-video'
+          ? [['system_video_file_duration', '0:01:00.000000'] as [string, string]]
+          : []),
+      ]),
+      [{ ...f, field }],
+    );
+  it.each([
+    [
+      'an empty document',
+      'other-pdf',
+      'attachment',
+      { name: 'notes.pdf', data: new Uint8Array(0) },
+    ],
+    [
+      'an empty video',
+      'system-video',
+      'system_video_file',
+      { name: 'clip.mp4', data: new Uint8Array(0) },
+    ],
+    [
+      'HTML saved as .mp4',
+      'system-video',
+      'system_video_file',
+      { name: 'clip.mp4', data: '<html><script>alert(1)</script></html>' },
+    ],
+    ['HTML saved as .pdf', 'other-pdf', 'attachment', { name: 'notes.pdf', data: '<html></html>' }],
+    ['a picture saved as .pdf', 'other-pdf', 'attachment', { name: 'notes.pdf', data: PNG }],
+    [
+      'a video of no known kind',
+      'system-video',
+      'system_video_file',
+      { name: 'clip', data: 'just text' },
+    ],
+    [
+      'a binary as .txt',
+      'other-txt',
+      'attachment',
+      { name: 'notes.txt', data: new Uint8Array([0, 1, 2, 3]) },
+    ],
+  ] as [string, string, string, Omit<FilePart, 'field'>][])(
+    'refuses %s with 400 and stores nothing',
+    async (_why, kind, field, f) => {
+      const before = uploads();
+      const reply = await fileLesson(kind, field, { field, ...f });
+      expect(reply.status).toBe(400);
+      expect(reply.json).toMatchObject({ validity: false });
+      expect(uploads()).toEqual(before);
+      expect(incoming()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a PDF', 'other-pdf', 'attachment', { name: 'notes.pdf', data: PDF }],
+    ['an MP4', 'system-video', 'system_video_file', { name: 'clip.mp4', data: MP4 }],
+    ['a text file', 'other-txt', 'attachment', { name: 'notes.txt', data: 'Plain words, café.' }],
+  ] as [string, string, string, Omit<FilePart, 'field'>][])(
+    'takes %s',
+    async (_why, kind, field, f) => {
+      expect((await fileLesson(kind, field, { field, ...f })).status).toBe(201);
+    },
+  );
+});
+
+describe('links', () => {
+  const profile = (link: string): Fields => [
+    ['auth_token', token],
+    ['first_name', 'A'],
+    ['last_name', 'B'],
+    ['email', 'demo@morvanta.test'],
+    ['biography', ''],
+    ['twitter_link', link],
+    ['facebook_link', ''],
+    ['linkedin_link', ''],
+  ];
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1) ',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    'java\rscript:alert(1)',
+    '\x01javascript:alert(1)',
+    'javascript\x00:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'https://ok.test/a b',
+  ])('refuses %j and keeps the old link', async (link) => {
+    const before = (await sb.get('userdata', [['auth_token', token]])).json.twitter;
+    const reply = await sb.form('update_userdata', profile(link));
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ status: 'failed', message: expect.any(String) });
+    expect((await sb.get('userdata', [['auth_token', token]])).json.twitter).toBe(before);
+  });
+
+  it.each([
+    ['https://twitter.com/me', 'https://twitter.com/me'],
+    ['  http://x.test/me  ', 'http://x.test/me'],
+    ['twitter.com/me', 'https://twitter.com/me'],
+    ['', ''],
+  ])('stores %j as %j', async (link, stored) => {
+    const reply = await sb.form('update_userdata', profile(link));
+    expect(reply.status).toBe(200);
+    expect(reply.json.twitter).toBe(stored);
+  });
+});
+
+describe('password change', () => {
+  it('of two at once, exactly one succeeds and the other is told the password is wrong', async () => {
+    const other = await sb.login();
+    const change = (t: string, next: string) =>
+      sb.form('change_password', [
+        ['auth_token', t],
+        ['current_password', 'demo1234'],
+        ['new_password', next],
+        ['confirm_password', next],
+      ]);
+    const replies = await Promise.all([change(token, 'first-new'), change(other, 'second-new')]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    const won = replies.filter((r) => r.json.validity === true);
+    const lost = replies.filter((r) => r.json.validity === false);
+    expect(won).toHaveLength(1);
+    expect(lost).toHaveLength(1);
+    expect(lost[0].json).toEqual({
+      message: 'The current password is not correct',
+      status: 400,
+      validity: false,
+    });
+    const winner = replies[0].json.validity ? 'first-new' : 'second-new';
+    const signIn = (password: string) =>
+      sb.form('login', [
+        ['email', 'demo@morvanta.test'],
+        ['password', password],
+      ]);
+    expect((await signIn(winner)).json.validity).toBe(1);
+    expect((await signIn(winner === 'first-new' ? 'second-new' : 'first-new')).json.validity).toBe(
+      0,
+    );
+    // the winner's session goes on
+    const winnerToken = replies[0].json.validity ? token : other;
+    expect((await sb.get('userdata', [['auth_token', winnerToken]])).status).toBe(200);
+  });
+});
+
+describe('smaller faults', () => {
+  it('builds file addresses from the public address, never from Host', async () => {
+    const reply = await rawGet(sb.url, `/api_instructor/userdata?auth_token=${token}`, {
+      Host: 'evil.example',
+    });
+    expect(reply.json.image.startsWith(`${sb.url}/uploads/`)).toBe(true);
+    const set = await openSandbox({ publicUrl: 'http://192.0.2.7:9000/' });
+    try {
+      const t = await set.login();
+      expect((await set.get('userdata', [['auth_token', t]])).json.image).toMatch(
+        /^http:\/\/192\.0\.2\.7:9000\/uploads\//,
+      );
+    } finally {
+      await set.close();
+    }
+  });
+
+  it('answers an over-long query with 431 in the endpoint shape', async () => {
+    const reply = await rawGet(
+      sb.url,
+      `/api_instructor/courses?auth_token=${'a'.repeat(40 * 1024)}`,
+    );
+    expect(reply).toMatchObject({
+      status: 431,
+      json: { message: expect.any(String), status: 431, validity: 0 },
+    });
+    const login = await rawGet(sb.url, `/api_instructor/userdata?x=${'a'.repeat(40 * 1024)}`);
+    expect(login.json).toMatchObject({ status: 431, validity: 0 });
+  });
+
+  it('seeds a file for every uploaded-video lesson', async () => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'), { readonly: true });
+    const ids = (
+      db.prepare("SELECT id FROM lessons WHERE video_type = 'system'").all() as { id: number }[]
+    ).map((r) => r.id);
+    db.close();
+    expect(ids.length).toBeGreaterThan(0);
+    for (const id of ids) {
+      const lesson = (await sb.get('lesson_all_data', [['lesson_id', String(id)]])).json
+        .lesson_details;
+      expect(lesson.video_url).toEqual(expect.stringMatching(/\.mp4$/));
+      expect((await fetch(lesson.video_url)).status).toBe(200);
+    }
+  });
+
+  it('has indexes on the curriculum foreign keys', () => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'), { readonly: true });
+    const plan = (sql: string) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' ');
+    expect(plan('SELECT * FROM sections WHERE course_id = 1 ORDER BY position')).toMatch(
+      /USING INDEX/,
+    );
+    expect(plan('SELECT * FROM lessons WHERE course_id = 1 ORDER BY position')).toMatch(
+      /USING INDEX/,
+    );
+    expect(plan('SELECT MAX(position) FROM lessons WHERE section_id = 1')).toMatch(
+      /USING (COVERING )?INDEX/,
+    );
+    db.close();
+  });
+});
+
+describe('throttle', () => {
+  it.each([
+    [
+      'login',
+      [
+        ['email', 'demo@morvanta.test'],
+        ['password', 'wrong'],
+      ],
+      { validity: 0 },
+    ],
+    ['forgot_password', [['email', 'demo@morvanta.test']], { status: 429, validity: false }],
+  ] as [string, Fields, object][])(
+    'limits %s per address, in its refusal shape',
+    async (path, fields, shape) => {
+      const limited = await openSandbox({ authPerMinute: 3 });
+      try {
+        const statuses = [];
+        for (let i = 0; i < 4; i++) statuses.push((await limited.form(path, fields)).status);
+        expect(statuses.slice(0, 3).every((s) => s !== 429)).toBe(true);
+        const reply = await limited.form(path, fields);
+        expect(reply).toMatchObject({
+          status: 429,
+          json: { message: expect.any(String), ...shape },
+        });
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+});
+
+describe('starting', () => {
+  it('sweeps an orphan planted in uploads/, and what was left in .incoming, at a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'morvanta-orphan-'));
+    try {
+      const first = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+      await first.close();
+      const kept = readdirSync(join(dir, 'uploads')).filter((n) => !n.startsWith('.'));
+      expect(kept.length).toBeGreaterThan(0);
+      // as a crash leaves them: a file moved in before its row was committed, and a half upload
+      writeFileSync(join(dir, 'uploads', 'a1b2c3d4e5f60718293a4b5c6d7e8f90.pdf'), PDF);
+      writeFileSync(join(dir, 'uploads', '.incoming', '0123456789abcdef0123456789abcdef'), 'x');
+      const again = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+      await again.close();
+      const now = readdirSync(join(dir, 'uploads')).filter((n) => !n.startsWith('.'));
+      expect(now.sort()).toEqual(kept.sort());
+      expect(readdirSync(join(dir, 'uploads', '.incoming'))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('on a busy port, fails in one line and changes nothing', async () => {
+    await sb.form('add_section', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', 'Kept'],
+    ]);
+    const port = Number(new URL(sb.url).port);
+    await expect(
+      startSandbox({ port, dataDir: sb.dataDir, reset: true, quiet: true }),
+    ).rejects.toThrow(PortInUse);
+    await expect(
+      startSandbox({ port, dataDir: sb.dataDir, reset: true, quiet: true }),
+    ).rejects.toThrow(`Port ${port} is in use; set SANDBOX_PORT (or --port) to choose another.`);
+    const sections = (
+      await sb.get('sections', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ])
+    ).json.sections;
+    expect(sections.at(-1).title).toBe('Kept');
+    expect((await sb.get('userdata', [['auth_token', token]])).status).toBe(200);
+  });
+});
