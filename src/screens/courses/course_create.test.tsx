@@ -201,14 +201,26 @@ describe('CourseCreateScreen', () => {
     expect(screen.getByTestId('course_create.submit')).toBeDisabled();
   });
 
-  it('a failed form-items fetch offers a retry instead of empty drop-downs', async () => {
+  it('shows the form at once, with the drop-down hints, while the lists load', async () => {
+    server.reply('add_course_form', { hang: true });
+    renderWithEverything('CourseCreateScreen', CourseCreateScreen, { routes: ['/home'] });
+    expect(screen.getByText('Create New Course')).toBeTruthy();
+    expect(screen.getByText('Select Category')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('course_create.title'), 'Kept');
+    expect(screen.getByTestId('course_create.title').props.value).toBe('Kept');
+  });
+
+  it('a failed form-items fetch offers a retry above the form, keeping what was typed', async () => {
     server.reply('add_course_form', { status: 500, body: '<html/>' });
     renderWithEverything('CourseCreateScreen', CourseCreateScreen, { routes: ['/home'] });
     const retry = await screen.findByText('Try again');
+    expect(screen.getByText('Could not load the categories and languages.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('course_create.title'), 'Kept');
     server.reply('add_course_form', { body: FORM_ITEMS });
     fireEvent.press(retry);
-    await screen.findByText('Create New Course');
+    await waitFor(() => expect(screen.queryByText('Try again')).toBeNull());
     await pick('category', 'Music');
-    expect(screen.getByLabelText('Select Category: Music')).toBeTruthy();
+    expect(screen.getByLabelText('Category: Music')).toBeTruthy();
+    expect(screen.getByTestId('course_create.title').props.value).toBe('Kept');
   });
 });

@@ -1,26 +1,19 @@
 // A new course with its basic data; the rest is added from the course's own menu.
 import { decode } from 'html-entities';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Checkbox,
-  HelperText,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { failureText } from '../../http/errors';
+import { replaceWith } from '../../navigation/landings';
 import { useFetchData } from '../../providers/app_state';
 import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { showErrorDialog } from '../../widgets/dialog';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
-import { LoadFailed } from '../../widgets/first_load';
+import { LoadFailed, useFirstLoad } from '../../widgets/first_load';
+import { CheckRow, FormField } from '../../widgets/form_field';
+import { useSendChange } from '../../widgets/send_change';
 import { capitalize } from '../../widgets/string_extension';
-import { colors } from '../../widgets/theme';
-import { useAppNavigation } from '../../navigation/routes';
+import { colors, spacing } from '../../widgets/theme';
 import { CreateCourse } from './course_requests';
 
 export const LEVELS = ['Beginner', 'Advanced', 'Intermediate'] as const;
@@ -73,6 +66,7 @@ export type CreateValues = Parameters<typeof CreateCourse>;
 
 /** What to send, or null when a choice or the token is missing (nothing is sent then). */
 export function createValues(form: CreateForm, token: string): CreateValues | null {
+  // The request reads the token itself; without one nothing is sent.
   const free = form.freeCourse;
   const discounted = !free && form.hasDiscount;
   const price = free ? '0' : form.price;
@@ -80,7 +74,6 @@ export function createValues(form: CreateForm, token: string): CreateValues | nu
     return null;
   }
   return [
-    token,
     form.title,
     form.language.toLowerCase(),
     form.categoryId,
@@ -93,124 +86,94 @@ export function createValues(form: CreateForm, token: string): CreateValues | nu
   ];
 }
 
-type Phase = 'loading' | 'failed' | 'content';
+export interface CreateItems {
+  categories: DropdownItem[];
+  languages: DropdownItem[];
+}
+
+const NO_ITEMS: CreateItems = { categories: [], languages: [] };
 
 export function CourseCreateScreen() {
   const fetchData = useFetchData();
-  const navigation = useAppNavigation();
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [categories, setCategories] = useState<DropdownItem[]>([]);
-  const [languages, setLanguages] = useState<DropdownItem[]>([]);
   const [form, setForm] = useState<CreateForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
-  const [sending, setSending] = useState(false);
-  // A ref as well as state: a second press can land before the re-render.
-  const inFlight = useRef(false);
-  const firstShow = useRef(true);
-
-  const loadItems = useCallback(async () => {
-    setPhase('loading');
-    try {
-      await fetchData.fetchCourseFormItems();
-      setCategories(
-        fetchData.categories.map((c) => ({ label: decode(c.name ?? ''), value: c.id ?? '' })),
-      );
-      setLanguages(
-        fetchData.languages.map((l) => {
-          const name = capitalize(l.name ?? '');
-          return { label: name, value: name };
-        }),
-      );
-      setPhase('content');
-    } catch {
-      setPhase('failed');
-    }
-  }, [fetchData]);
-
-  useEffect(() => {
-    if (!firstShow.current) return;
-    firstShow.current = false;
-    void loadItems();
-  }, [loadItems]);
+  const create = useSendChange({
+    failure: 'Could not create the course!',
+    inline: true,
+    landing: replaceWith('/home'),
+  });
+  // The form shows at once; the drop-downs fill when the lists arrive.
+  const load = useFirstLoad(async (): Promise<CreateItems> => {
+    await fetchData.fetchCourseFormItems();
+    return {
+      categories: fetchData.categories.map((c) => ({
+        label: decode(c.name ?? ''),
+        value: c.id ?? '',
+      })),
+      languages: fetchData.languages.map((l) => {
+        const name = capitalize(l.name ?? '');
+        return { label: name, value: name };
+      }),
+    };
+  });
+  const { categories, languages } = load.value ?? NO_ITEMS;
 
   const set = <K extends keyof CreateForm>(key: K, value: CreateForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
 
   async function submit() {
-    if (inFlight.current) return;
+    if (create.sending) return;
     const found = validateCreateForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      const values = createValues(form, await readToken());
-      if (!values) return;
-      await CreateCourse(...values);
-      navigation.replace('/home');
-    } catch (error) {
-      showErrorDialog(failureText(error, 'Could not create the course!'));
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    if (form.freeCourse) set('price', '0');
+    const values = createValues(form, await readToken());
+    if (!values) return;
+    await create.send(() => CreateCourse(...values));
   }
 
-  let body: ReactNode;
-  if (phase === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" testID="course_create.loading" />
-      </View>
-    );
-  } else if (phase === 'failed') {
-    body = (
-      <LoadFailed
-        text="Could not load the categories and languages."
-        onRetry={() => void loadItems()}
-        testID="course_create"
-        style={styles.center}
-      />
-    );
-  } else {
-    body = (
+  return (
+    <View style={styles.screen} testID="course_create">
+      <CustomAppBar />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Create New Course</Text>
+        {load.state === 'failed' && (
+          <LoadFailed
+            text="Could not load the categories and languages."
+            onRetry={load.retry}
+            testID="course_create"
+          />
+        )}
 
-        <Caption>Course Title</Caption>
-        <TextInput
-          mode="flat"
-          placeholder="Course Title"
-          accessibilityLabel="Course Title"
+        <FormField
+          variant="filled"
+          caption="Course Title"
+          hint="Course Title"
+          icon="format-title"
           value={form.title}
           onChangeText={(t) => set('title', t)}
-          left={<TextInput.Icon icon="format-title" />}
-          error={!!errors.title}
-          style={styles.field}
+          error={errors.title}
           testID="course_create.title"
         />
-        <FieldError text={errors.title} />
 
-        <Caption>Category</Caption>
         <Dropdown
+          caption="Category"
           hint="Select Category"
           value={form.categoryId}
           items={categories}
           onChange={(v) => set('categoryId', v)}
           testID="course_create.category"
         />
-
-        <Caption>Level</Caption>
         <Dropdown
+          caption="Level"
           hint="Select Level"
           value={form.level}
           items={LEVELS.map((l) => ({ label: l, value: l }))}
           onChange={(v) => set('level', v)}
           testID="course_create.level"
         />
-
-        <Caption>Language</Caption>
         <Dropdown
+          caption="Language"
           hint="Select Language"
           value={form.language}
           items={languages}
@@ -218,69 +181,49 @@ export function CourseCreateScreen() {
           testID="course_create.language"
         />
 
-        <Checkbox.Item
-          mode="android"
-          position="leading"
+        <CheckRow
           label="Check if this is a top course"
-          status={form.topCourse ? 'checked' : 'unchecked'}
-          onPress={() => set('topCourse', !form.topCourse)}
-          labelStyle={styles.checkLabel}
-          style={styles.checkRow}
+          checked={form.topCourse}
+          onToggle={() => set('topCourse', !form.topCourse)}
           testID="course_create.top"
         />
-        <Checkbox.Item
-          mode="android"
-          position="leading"
+        <CheckRow
           label="Check if this is a free course"
-          status={form.freeCourse ? 'checked' : 'unchecked'}
-          onPress={() => set('freeCourse', !form.freeCourse)}
-          labelStyle={styles.checkLabel}
-          style={styles.checkRow}
+          checked={form.freeCourse}
+          onToggle={() => set('freeCourse', !form.freeCourse)}
           testID="course_create.free"
         />
 
         {!form.freeCourse && (
           <>
-            <Caption>Course Price</Caption>
-            <TextInput
-              mode="flat"
-              placeholder="Course Price"
-              accessibilityLabel="Course Price"
+            <FormField
+              variant="filled"
+              caption="Course Price"
+              hint="Course Price"
+              icon="cash"
               value={form.price}
               onChangeText={(t) => set('price', t)}
-              left={<TextInput.Icon icon="cash" />}
-              error={!!errors.price}
-              style={styles.field}
+              error={errors.price}
               testID="course_create.price"
             />
-            <FieldError text={errors.price} />
-
-            <View style={styles.discountRow}>
-              <Checkbox.Android
-                status={form.hasDiscount ? 'checked' : 'unchecked'}
-                onPress={() => set('hasDiscount', !form.hasDiscount)}
-                accessibilityLabel="Check if this course has discount"
-                testID="course_create.has_discount"
-              />
-              <Text style={styles.checkLabel}>Check if this course has discount</Text>
-            </View>
-
+            <CheckRow
+              target="box"
+              label="Check if this course has discount"
+              checked={form.hasDiscount}
+              onToggle={() => set('hasDiscount', !form.hasDiscount)}
+              testID="course_create.has_discount"
+            />
             {form.hasDiscount && (
-              <>
-                <Caption>Discounted Price</Caption>
-                <TextInput
-                  mode="flat"
-                  placeholder="Course Discount(%)"
-                  accessibilityLabel="Discounted Price"
-                  value={form.discount}
-                  onChangeText={(t) => set('discount', t)}
-                  left={<TextInput.Icon icon="cash" />}
-                  error={!!errors.discount}
-                  style={styles.field}
-                  testID="course_create.discount"
-                />
-                <FieldError text={errors.discount} />
-              </>
+              <FormField
+                variant="filled"
+                caption="Discounted Price"
+                hint="Course Discount(%)"
+                icon="cash"
+                value={form.discount}
+                onChangeText={(t) => set('discount', t)}
+                error={errors.discount}
+                testID="course_create.discount"
+              />
             )}
           </>
         )}
@@ -288,8 +231,8 @@ export function CourseCreateScreen() {
         <Button
           mode="contained"
           onPress={() => void submit()}
-          loading={sending}
-          disabled={sending}
+          loading={create.sending}
+          disabled={create.sending}
           style={styles.submit}
           contentStyle={styles.submitContent}
           testID="course_create.submit"
@@ -297,39 +240,14 @@ export function CourseCreateScreen() {
           Create
         </Button>
       </ScrollView>
-    );
-  }
-
-  return (
-    <View style={styles.screen} testID="course_create">
-      <CustomAppBar />
-      {body}
     </View>
   );
 }
 
-function Caption({ children }: { children: string }) {
-  return <Text style={styles.caption}>{children}</Text>;
-}
-
-function FieldError({ text }: { text?: string }) {
-  return text ? (
-    <HelperText type="error" visible>
-      {text}
-    </HelperText>
-  ) : null;
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F9FA' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  form: { padding: 16, paddingBottom: 40 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
-  caption: { color: colors.caption, fontSize: 14, marginTop: 14, marginBottom: 6 },
-  field: { backgroundColor: colors.fieldFill },
-  checkRow: { paddingHorizontal: 0, marginTop: 8 },
-  checkLabel: { fontSize: 15, textAlign: 'left', flexShrink: 1 },
-  discountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  submit: { marginTop: 24, borderRadius: 6 },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  form: { padding: spacing.lg, paddingBottom: 40 },
+  heading: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
+  submit: { marginTop: spacing.xl, borderRadius: 6 },
   submitContent: { paddingVertical: 6 },
 });

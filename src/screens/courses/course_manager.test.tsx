@@ -6,7 +6,7 @@ import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../.
 import { renderWithEverything } from '../../../test/render';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
-import { CourseManagerScreen } from './course_manager';
+import { courseRows, CourseManagerScreen } from './course_manager';
 
 const COURSES = [
   { id: '11', title: 'Bread &amp; Butter', user_id: '7', status: 'active' },
@@ -48,7 +48,53 @@ async function choose(value: string) {
   expect(screen.queryByTestId(`course_manager.row.menu.${value}`)).toBeNull();
 }
 
+describe('courseRows', () => {
+  it.each([
+    [
+      'an absent id and status become the text "null"',
+      { title: 'x' },
+      { id: 'null', status: 'null' },
+    ],
+    [
+      'a present id stays as sent',
+      { id: '7', title: 'x', status: 'draft' },
+      { id: '7', status: 'draft' },
+    ],
+  ])('%s', (_why, course, expected) => {
+    expect(courseRows([course])[0]).toMatchObject(expected);
+  });
+});
+
+describe('an ended session', () => {
+  it.each([
+    ['the course list', 'courses'],
+    ['the user record', 'userdata'],
+  ])('a 401 for %s says so and opens sign-in with nothing stored', async (_why, endpoint) => {
+    server.reply(endpoint, { status: 401, body: { message: 'Unauthorized' } });
+    show();
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('landed./auth')).toBeTruthy());
+    expect(await new SharedPreferenceHelper().getAuthToken()).toBeNull();
+  });
+
+  it('any other failure of the list is not taken for an ended session', async () => {
+    server.reply('courses', { status: 500, body: { message: 'down' } });
+    show();
+    expect(await screen.findByText('Could not load your courses.')).toBeTruthy();
+    expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+  });
+});
+
 describe('the list', () => {
+  it('asks for the courses before the user record', async () => {
+    show();
+    await screen.findByText('Total 3 Courses');
+    const order = server.sent
+      .map((r) => r.path.replace('/api_instructor/', ''))
+      .filter((e) => e !== 'addon_status');
+    expect(order).toEqual(['courses', 'userdata']);
+  });
+
   it('shows every course with its badge and the decoded title', async () => {
     show();
     expect(await screen.findByText('Total 3 Courses')).toBeTruthy();

@@ -21,23 +21,15 @@ import {
 
 const server = recordingServerPerFile();
 
+// Every change request reads the stored token itself.
+beforeEach(() => new SharedPreferenceHelper().setAuthToken('tok'));
+
 const accepted = { status: 201, body: { message: 'Done', status: 201, validity: true } };
 
 describe('change requests with the 201 rule', () => {
   it('sends add_course with its ten fields in order', async () => {
     server.reply('/api_instructor/add_course', accepted);
-    const args = [
-      'tok',
-      'A & B',
-      'english',
-      '3',
-      '49',
-      '1',
-      '19',
-      'intermediate',
-      '0',
-      '1',
-    ] as const;
+    const args = ['A & B', 'english', '3', '49', '1', '19', 'intermediate', '0', '1'] as const;
     const reply = await CreateCourse(...args);
     expect(reply).toEqual({ message: 'Done', status: 201, validity: true });
     expect(server.requests[0]).toMatchObject({
@@ -60,7 +52,7 @@ describe('change requests with the 201 rule', () => {
 
   it('sends update_course_price with its six fields in order', async () => {
     server.reply('/api_instructor/update_course_price', accepted);
-    await updatePriceModel('tok', '7', '49.99', '19.99', '1', '0');
+    await updatePriceModel('7', '49.99', '19.99', '1', '0');
     expect(server.requests[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['course_id', '7'],
@@ -79,8 +71,8 @@ describe('change requests with the 201 rule', () => {
   ])('sends outcomes and requirements encoded, for %s', async (_, items, encoded) => {
     server.reply('/api_instructor/update_course_outcomes', accepted);
     server.reply('/api_instructor/update_course_requirements', accepted);
-    await UpdateOutcomes('tok', '4', items);
-    await UpdateRequirements('tok', '4', items);
+    await UpdateOutcomes('4', items);
+    await UpdateRequirements('4', items);
     expect(server.requests.map((r) => [r.path, r.fields])).toEqual([
       [
         '/api_instructor/update_course_outcomes',
@@ -106,22 +98,18 @@ describe('change requests with the 201 rule', () => {
     [
       'CreateCourse',
       '/api_instructor/add_course',
-      () => CreateCourse('tok', 't', 'english', '3', '5', '0', '0', 'beginner', '0', '0'),
+      () => CreateCourse('t', 'english', '3', '5', '0', '0', 'beginner', '0', '0'),
     ],
     [
       'updatePriceModel',
       '/api_instructor/update_course_price',
-      () => updatePriceModel('tok', '7', '5', '0', '0', '0'),
+      () => updatePriceModel('7', '5', '0', '0', '0'),
     ],
-    [
-      'UpdateOutcomes',
-      '/api_instructor/update_course_outcomes',
-      () => UpdateOutcomes('tok', '4', ['a']),
-    ],
+    ['UpdateOutcomes', '/api_instructor/update_course_outcomes', () => UpdateOutcomes('4', ['a'])],
     [
       'UpdateRequirements',
       '/api_instructor/update_course_requirements',
-      () => UpdateRequirements('tok', '4', ['a']),
+      () => UpdateRequirements('4', ['a']),
     ],
   ];
 

@@ -18,7 +18,6 @@ import { readToken } from '../../providers/shared_pref_helper';
 
 /** Values are sent as given: the screen lower-cases language and level. */
 export async function CreateCourse(
-  token: string,
   title: string,
   language: string,
   categoryId: string,
@@ -30,7 +29,7 @@ export async function CreateCourse(
   isTopCourse: string,
 ): Promise<UpdateUserModel> {
   const reply = await postForm('/api_instructor/add_course', [
-    ['auth_token', token],
+    ['auth_token', await readToken()],
     ['title', title],
     ['language', language],
     ['sub_category_id', categoryId],
@@ -45,7 +44,6 @@ export async function CreateCourse(
 }
 
 export async function updatePriceModel(
-  token: string,
   courseId: string,
   price: string,
   discountedPrice: string,
@@ -53,7 +51,7 @@ export async function updatePriceModel(
   isFreeCourse: string,
 ): Promise<UpdateUserModel> {
   const reply = await postForm('/api_instructor/update_course_price', [
-    ['auth_token', token],
+    ['auth_token', await readToken()],
     ['course_id', courseId],
     ['price', price],
     ['discounted_price', discountedPrice],
@@ -74,16 +72,12 @@ const TEXT_LISTS = {
   requirements: { path: '/api_instructor/update_course_requirements', field: 'requirements' },
 } as const;
 
-type TextListUpdate = (
-  token: string,
-  courseId: string,
-  items: readonly string[],
-) => Promise<UpdateUserModel>;
+type TextListUpdate = (courseId: string, items: readonly string[]) => Promise<UpdateUserModel>;
 
 function textListUpdate({ path, field }: (typeof TEXT_LISTS)[keyof typeof TEXT_LISTS]) {
-  const send: TextListUpdate = async (token, courseId, items) => {
+  const send: TextListUpdate = async (courseId, items) => {
     const reply = await postForm(path, [
-      ['auth_token', token],
+      ['auth_token', await readToken()],
       ['course_id', courseId],
       [field, encodeTextList(items)],
     ]);

@@ -13,7 +13,6 @@ import {
   CourseUpdateScreen,
   dropdownHints,
   initialEditForm,
-  pickedFileOf,
   type EditForm,
 } from './course_update';
 
@@ -93,29 +92,6 @@ describe('courseUpdateValues', () => {
   it('sends an absent provider as empty and an unmatched category as the record id', () => {
     const record = { ...RECORD, course_overview_provider: null, sub_category_id: '99' };
     expect(values({}, record)).toMatchObject({ courseOverviewProvider: '', subCategoryId: '99' });
-  });
-});
-
-describe('pickedFileOf', () => {
-  const base = { width: 1, height: 1, mimeType: 'image/jpeg' };
-  it.each([
-    [
-      'a phone asset without a name is named after its path',
-      { ...base, uri: 'file:///data/cache/ImagePicker/8e1a.jpeg', fileName: null },
-      '8e1a.jpeg',
-    ],
-    [
-      'the picker name wins',
-      { ...base, uri: 'file:///tmp/x.jpeg', fileName: 'holiday.jpg' },
-      'holiday.jpg',
-    ],
-  ])('%s', (_why, asset, name) => {
-    expect(pickedFileOf(asset)).toEqual({
-      uri: asset.uri,
-      name,
-      mimeType: 'image/jpeg',
-      file: undefined,
-    });
   });
 });
 

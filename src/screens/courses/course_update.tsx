@@ -1,29 +1,17 @@
-import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Checkbox,
-  HelperText,
-  Icon,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { fileNameOf, type PickedFile } from '../../http/requests';
+import type { PickedFile } from '../../http/requests';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
-import { showErrorDialog } from '../../widgets/dialog';
-import { LoadFailed } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { Caption, CheckRow, FormField } from '../../widgets/form_field';
+import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { capitalize } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
-import { showToast } from '../../widgets/toast';
 import { pushOnTop } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import {
@@ -183,51 +171,35 @@ export function courseUpdateValues(
   };
 }
 
-export function pickedFileOf(asset: ImagePicker.ImagePickerAsset): PickedFile {
-  return {
-    uri: asset.uri,
-    name: asset.fileName ?? fileNameOf(asset.uri),
-    mimeType: asset.mimeType,
-    file: asset.file,
-  };
-}
-
-export type PhotoSource = 'camera' | 'gallery';
-
-/** One image from the camera or the gallery; null when cancelled or refused. */
-export async function takePhoto(source: PhotoSource): Promise<PickedFile | null> {
-  if (Platform.OS !== 'web') {
-    const permission =
-      source === 'camera'
-        ? await ImagePicker.requestCameraPermissionsAsync()
-        : await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) {
-      showToast('Permission denied');
-      return null;
-    }
-  }
-  const options: ImagePicker.ImagePickerOptions = {
-    mediaTypes: ['images'],
-    cameraType: ImagePicker.CameraType.back,
-  };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options);
-  const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? pickedFileOf(asset) : null;
-}
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; record: CourseModel };
-
 const NO_ITEMS: EditFormItems = { categories: [], languages: [] };
 
 export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>) {
   const { courseId } = route.params;
   const { height } = useWindowDimensions();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [items, setItems] = useState<EditFormItems>(NO_ITEMS);
-  const [form, setForm] = useState<EditForm | null>(null);
+  const load = useFirstLoad(() => {
+    // The dropdown lists arrive on their own; a failure leaves them empty.
+    fetchEditFormItems(courseId).then(setItems, () => setItems(NO_ITEMS));
+    return fetchCourseDetail(courseId);
+  });
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar />
+      <LoadGate
+        load={load}
+        testID="course_update"
+        spinnerSize="small"
+        boxStyle={{ height: height * 0.65 }}
+      >
+        {(record) => <EditFormView record={record} items={items} courseId={courseId} />}
+      </LoadGate>
+    </View>
+  );
+}
+
+function EditFormView(props: { record: CourseModel; items: EditFormItems; courseId: string }) {
+  const { record, items, courseId } = props;
+  const [form, setForm] = useState(() => initialEditForm(record));
   const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
   const [thumbnail, setThumbnail] = useState<PickedFile | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -236,251 +208,148 @@ export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>)
     landing: pushOnTop('/home'),
     cancellable: true,
   });
+  const change = (part: Partial<EditForm>) => setForm((f) => ({ ...f, ...part }));
 
-  const fetchAll = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    // The dropdown lists arrive on their own; a failure leaves them empty.
-    fetchEditFormItems(courseId).then(setItems, () => setItems(NO_ITEMS));
-    try {
-      const record = await fetchCourseDetail(courseId);
-      setForm(initialEditForm(record));
-      setLoad({ state: 'ready', record });
-    } catch {
-      setLoad({ state: 'failed' });
-    }
-  }, [courseId]);
-
-  const firstShow = useRef(true);
-  useEffect(() => {
-    if (!firstShow.current) return;
-    firstShow.current = false;
-    void fetchAll();
-  }, [fetchAll]);
-
-  const change = (part: Partial<EditForm>) => setForm((f) => (f ? { ...f, ...part } : f));
-
-  async function pick(source: PhotoSource) {
-    setSheetOpen(false);
-    try {
-      const picked = await takePhoto(source);
-      if (picked) setThumbnail(picked);
-    } catch {
-      showErrorDialog('Could not pick the photo!');
-    }
-  }
-
-  async function _update(record: CourseModel, current: EditForm) {
-    const found = validateEditForm(current);
+  async function _update() {
+    const found = validateEditForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const values = courseUpdateValues(courseId, record, current);
+    const values = courseUpdateValues(courseId, record, form);
     await send(({ progress, signal }) =>
       uploadCourse(values, thumbnail ?? undefined, progress, signal),
     );
   }
 
-  function renderTextField(f: TextField, value: string) {
-    const error = errors[f.key];
-    return (
-      <View key={f.key}>
-        <Text style={styles.caption}>{f.caption}</Text>
-        <TextInput
-          mode="outlined"
-          placeholder={f.hint}
-          accessibilityLabel={f.caption}
-          value={value}
-          onChangeText={(text) => change({ [f.key]: text })}
-          multiline={f.multiline}
-          numberOfLines={f.multiline ? 3 : 1}
-          left={f.icon ? <TextInput.Icon icon={f.icon} /> : undefined}
-          error={!!error}
-          style={styles.field}
-          testID={`course_update.${f.key}`}
-        />
-        <HelperText type="error" visible={!!error}>
-          {error ?? ''}
-        </HelperText>
-      </View>
-    );
-  }
+  const textField = (f: TextField) => (
+    <FormField
+      key={f.key}
+      caption={f.caption}
+      hint={f.hint}
+      icon={f.icon}
+      multiline={f.multiline}
+      value={form[f.key]}
+      onChangeText={(text) => change({ [f.key]: text })}
+      error={errors[f.key]}
+      testID={`course_update.${f.key}`}
+    />
+  );
 
-  function renderForm(record: CourseModel, current: EditForm) {
-    const hints = dropdownHints(record);
-    const categoryItems: DropdownItem[] = items.categories.map((c) => ({
-      label: c.name ?? '',
-      value: c.id ?? '',
-    }));
-    const languageItems: DropdownItem[] = items.languages.map((l) => {
-      const name = capitalize(l.name ?? '');
-      return { label: name, value: name };
-    });
-    const thumbnailUrl = record.course_media_images?.course_thumbnail;
-    return (
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Update Course</Text>
-        {TEXT_FIELDS_TOP.map((f) => renderTextField(f, current[f.key]))}
-        <Text style={styles.caption}>Category</Text>
-        <Dropdown
-          hint={hints.category}
-          value={current.category}
-          items={categoryItems}
-          onChange={(category) => change({ category })}
-          testID="course_update.category"
+  const hints = dropdownHints(record);
+  const categoryItems: DropdownItem[] = items.categories.map((c) => ({
+    label: c.name ?? '',
+    value: c.id ?? '',
+  }));
+  const languageItems: DropdownItem[] = items.languages.map((l) => {
+    const name = capitalize(l.name ?? '');
+    return { label: name, value: name };
+  });
+  const thumbnailUrl = record.course_media_images?.course_thumbnail;
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.heading}>Update Course</Text>
+      {TEXT_FIELDS_TOP.map(textField)}
+      <Dropdown
+        caption="Category"
+        hint={hints.category}
+        value={form.category}
+        items={categoryItems}
+        onChange={(category) => change({ category })}
+        testID="course_update.category"
+      />
+      <Dropdown
+        caption="Level"
+        hint={hints.level}
+        value={form.level}
+        items={LEVELS.map((l) => ({ label: l, value: l }))}
+        onChange={(level) => change({ level })}
+        testID="course_update.level"
+      />
+      <Dropdown
+        caption="Language"
+        hint={hints.language}
+        value={form.language}
+        items={languageItems}
+        onChange={(language) => change({ language })}
+        testID="course_update.language"
+      />
+      <Dropdown
+        caption="Course Overview Provider"
+        hint={hints.provider}
+        value={form.provider}
+        items={PROVIDERS.map((p) => ({ label: p, value: p }))}
+        onChange={(provider) => change({ provider })}
+        testID="course_update.provider"
+      />
+      <View style={styles.gap} />
+      {TEXT_FIELDS_BOTTOM.map(textField)}
+      {hasTopCourseBox(record) && (
+        <CheckRow
+          target="box"
+          label="Check if this is a top course"
+          checked={form.topCourse}
+          onToggle={() => change({ topCourse: !form.topCourse })}
+          testID="course_update.top_course"
         />
-        <Text style={styles.caption}>Level</Text>
-        <Dropdown
-          hint={hints.level}
-          value={current.level}
-          items={LEVELS.map((l) => ({ label: l, value: l }))}
-          onChange={(level) => change({ level })}
-          testID="course_update.level"
-        />
-        <Text style={styles.caption}>Language</Text>
-        <Dropdown
-          hint={hints.language}
-          value={current.language}
-          items={languageItems}
-          onChange={(language) => change({ language })}
-          testID="course_update.language"
-        />
-        <Text style={styles.caption}>Course Overview Provider</Text>
-        <Dropdown
-          hint={hints.provider}
-          value={current.provider}
-          items={PROVIDERS.map((p) => ({ label: p, value: p }))}
-          onChange={(provider) => change({ provider })}
-          testID="course_update.provider"
-        />
-        <View style={styles.gap} />
-        {TEXT_FIELDS_BOTTOM.map((f) => renderTextField(f, current[f.key]))}
-        {hasTopCourseBox(record) && (
-          <View style={styles.checkRow}>
-            {/* The Android box: the iOS one draws nothing while unticked. */}
-            <Checkbox.Android
-              status={current.topCourse ? 'checked' : 'unchecked'}
-              onPress={() => change({ topCourse: !current.topCourse })}
-              accessibilityLabel="Check if this is a top course"
-              testID="course_update.top_course"
-            />
-            <Text style={styles.checkLabel}>Check if this is a top course</Text>
+      )}
+      <Caption>Course Thumbnail</Caption>
+      <Card style={styles.card} onPress={() => setSheetOpen(true)} testID="course_update.thumbnail">
+        {thumbnail ? (
+          <Image
+            source={{ uri: thumbnail.uri }}
+            style={styles.picked}
+            resizeMode="cover"
+            accessibilityLabel="Picked thumbnail"
+            testID="course_update.thumbnail.picked"
+          />
+        ) : thumbnailUrl ? (
+          <Image
+            source={{ uri: thumbnailUrl }}
+            style={styles.current}
+            resizeMode="stretch"
+            accessibilityLabel="Course thumbnail"
+            testID="course_update.thumbnail.current"
+          />
+        ) : (
+          <View style={styles.placeholder} testID="course_update.thumbnail.placeholder">
+            <Icon source="image-outline" size={48} color={colors.caption} />
           </View>
         )}
-        <Text style={styles.caption}>Course Thumbnail</Text>
-        <Card
-          style={styles.card}
-          onPress={() => setSheetOpen(true)}
-          testID="course_update.thumbnail"
-        >
-          {thumbnail ? (
-            <Image
-              source={{ uri: thumbnail.uri }}
-              style={styles.picked}
-              resizeMode="cover"
-              accessibilityLabel="Picked thumbnail"
-              testID="course_update.thumbnail.picked"
-            />
-          ) : thumbnailUrl ? (
-            <Image
-              source={{ uri: thumbnailUrl }}
-              style={styles.current}
-              resizeMode="stretch"
-              accessibilityLabel="Course thumbnail"
-              testID="course_update.thumbnail.current"
-            />
-          ) : (
-            <View style={styles.placeholder} testID="course_update.thumbnail.placeholder">
-              <Icon source="image-outline" size={48} color={colors.caption} />
-            </View>
-          )}
-          <Card.Actions>
-            <Button
-              mode="outlined"
-              onPress={() => setSheetOpen(true)}
-              testID="course_update.pick_thumbnail"
-            >
-              Pick Thumbnail
-            </Button>
-          </Card.Actions>
-        </Card>
-        <Button
-          mode="contained"
-          onPress={() => void _update(record, current)}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          testID="course_update.update"
-        >
-          Update
-        </Button>
-      </ScrollView>
-    );
-  }
-
-  let body: React.ReactNode;
-  if (load.state === 'loading') {
-    body = (
-      <View style={[styles.center, { height: height * 0.65 }]}>
-        <ActivityIndicator testID="course_update.loading" />
-      </View>
-    );
-  } else if (load.state === 'failed' || !form) {
-    body = (
-      <LoadFailed
-        onRetry={() => void fetchAll()}
-        testID="course_update"
-        style={{ height: height * 0.65 }}
+        <Card.Actions>
+          <Button
+            mode="outlined"
+            onPress={() => setSheetOpen(true)}
+            testID="course_update.pick_thumbnail"
+          >
+            Pick Thumbnail
+          </Button>
+        </Card.Actions>
+      </Card>
+      <Button
+        mode="contained"
+        onPress={() => void _update()}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+        testID="course_update.update"
+      >
+        Update
+      </Button>
+      <ImageSourceSheet
+        visible={sheetOpen}
+        title="Choose thumbnail photo"
+        onDismiss={() => setSheetOpen(false)}
+        onPicked={setThumbnail}
+        testID="course_update.sheet"
       />
-    );
-  } else {
-    body = renderForm(load.record, form);
-  }
-
-  return (
-    <View style={styles.screen}>
-      <CustomAppBar />
-      {body}
-      <Portal>
-        <Modal
-          visible={sheetOpen}
-          onDismiss={() => setSheetOpen(false)}
-          contentContainerStyle={styles.sheet}
-          style={styles.sheetHost}
-        >
-          <View testID="course_update.sheet">
-            <Text style={styles.sheetTitle}>Choose thumbnail photo</Text>
-            <View style={styles.sheetButtons}>
-              <Button
-                icon="camera"
-                onPress={() => void pick('camera')}
-                testID="course_update.sheet.camera"
-              >
-                Camera
-              </Button>
-              <Button
-                icon="image"
-                onPress={() => void pick('gallery')}
-                testID="course_update.sheet.gallery"
-              >
-                Gallery
-              </Button>
-            </View>
-          </View>
-        </Modal>
-      </Portal>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  center: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl },
   heading: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
-  caption: { color: colors.caption, marginTop: spacing.sm, marginBottom: spacing.xs },
-  field: { backgroundColor: colors.white },
   gap: { height: spacing.md },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.sm },
-  checkLabel: { fontSize: 15, flexShrink: 1 },
-  card: { backgroundColor: colors.white, overflow: 'hidden' },
+  card: { backgroundColor: colors.white },
   picked: { width: '100%', maxWidth: 350, aspectRatio: 1, alignSelf: 'center' },
   current: { width: '100%', height: 150 },
   placeholder: {
@@ -491,13 +360,4 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
   buttonLabel: { fontSize: 16 },
-  sheetHost: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    backgroundColor: colors.white,
-    padding: spacing.xl,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
-  sheetTitle: { fontSize: 20, marginBottom: spacing.lg },
-  sheetButtons: { flexDirection: 'row', justifyContent: 'space-around' },
 });

@@ -1,20 +1,14 @@
 // Outcomes and Requirements: one screen, told apart by a row of TEXT_LIST_KINDS.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  IconButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { Repository } from '../../providers/repository';
 import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { LoadFailed } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { FormField } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { inPlaceOfReturnedTo } from '../../navigation/landings';
@@ -28,7 +22,7 @@ export interface TextListKind {
   heading: string;
   hint: string;
   fetch: (courseId: string, token: string) => Promise<string[]>;
-  send: (token: string, courseId: string, items: readonly string[]) => Promise<UpdateUserModel>;
+  send: (courseId: string, items: readonly string[]) => Promise<UpdateUserModel>;
 }
 
 export const TEXT_LIST_KINDS = {
@@ -62,40 +56,36 @@ interface Row {
   text: string;
 }
 
-type Load = 'loading' | 'failed' | 'ready';
-
-function rowsOf(items: readonly string[], counter: { current: number }): Row[] {
-  return items.map((text) => ({ key: counter.current++, text }));
-}
-
 export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseId: string }) {
   const { height } = useWindowDimensions();
-  const [load, setLoad] = useState<Load>('loading');
-  const [rows, setRows] = useState<Row[]>([]);
+  const load = useFirstLoad(async () => kind.fetch(courseId, await readToken()));
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title={kind.title} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <LoadGate
+          load={load}
+          testID={kind.id}
+          spinnerSize="small"
+          boxStyle={{ height: height / 2 }}
+        >
+          {(items) => <TextListForm kind={kind} courseId={courseId} items={items} />}
+        </LoadGate>
+      </ScrollView>
+    </View>
+  );
+}
+
+function TextListForm(props: { kind: TextListKind; courseId: string; items: readonly string[] }) {
+  const { kind, courseId } = props;
+  const { height } = useWindowDimensions();
+  const [rows, setRows] = useState<Row[]>(() => props.items.map((text, key) => ({ key, text })));
+  const nextKey = useRef(props.items.length);
   const [errors, setErrors] = useState<ReadonlyMap<number, string>>(new Map());
-  const nextKey = useRef(0);
   const { send } = useSendChange({
     failure: 'Update failed!',
     landing: inPlaceOfReturnedTo('/home'),
   });
-
-  const fetchList = useCallback(async () => {
-    setLoad('loading');
-    try {
-      const items = await kind.fetch(courseId, await readToken());
-      setRows(rowsOf(items, nextKey));
-      setLoad('ready');
-    } catch {
-      setLoad('failed');
-    }
-  }, [kind, courseId]);
-
-  const firstShow = useRef(true);
-  useEffect(() => {
-    if (!firstShow.current) return;
-    firstShow.current = false;
-    void fetchList();
-  }, [fetchList]);
 
   function edit(key: number, text: string) {
     setRows((rs) => rs.map((r) => (r.key === key ? { ...r, text } : r)));
@@ -106,7 +96,8 @@ export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseI
   }
 
   function add() {
-    setRows((rs) => [...rs, ...rowsOf([''], nextKey)]);
+    const key = nextKey.current++;
+    setRows((rs) => [...rs, { key, text: '' }]);
   }
 
   async function _submit() {
@@ -118,92 +109,59 @@ export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseI
     setErrors(found);
     if (found.size > 0) return;
     const items = rows.map((r) => r.text);
-    await send(async () => kind.send(await readToken(), courseId, items));
+    await send(() => kind.send(courseId, items));
   }
 
-  let body: React.ReactNode;
-  if (load === 'loading') {
-    body = (
-      <View style={[styles.center, { height: height / 2 }]}>
-        <ActivityIndicator testID={`${kind.id}.loading`} />
-      </View>
-    );
-  } else if (load === 'failed') {
-    body = (
-      <LoadFailed
-        onRetry={() => void fetchList()}
-        testID={kind.id}
-        style={{ height: height / 2 }}
-      />
-    );
-  } else {
-    const buttons = (
-      <View style={styles.buttons}>
-        <Button mode="contained" onPress={add} style={styles.button} testID={`${kind.id}.add`}>
-          +Add
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => void _submit()}
-          style={styles.button}
-          testID={`${kind.id}.submit`}
-        >
-          Submit
-        </Button>
-      </View>
-    );
-    body =
-      rows.length === 0 ? (
-        <View style={[styles.center, { height: height / 2 }]}>{buttons}</View>
-      ) : (
-        <>
-          <Text style={styles.heading} testID={`${kind.id}.heading`}>
-            {kind.heading}
-          </Text>
-          {rows.map((r, i) => (
-            <View key={r.key} testID={`${kind.id}.row`}>
-              <View style={styles.row}>
-                <TextInput
-                  mode="outlined"
-                  placeholder={kind.hint}
-                  accessibilityLabel={`${kind.hint} ${i + 1}`}
-                  value={r.text}
-                  onChangeText={(text) => edit(r.key, text)}
-                  error={errors.has(r.key)}
-                  style={styles.field}
-                  testID={`${kind.id}.row.field`}
-                />
-                <IconButton
-                  icon="minus"
-                  iconColor={colors.white}
-                  containerColor={colors.danger}
-                  size={16}
-                  // Small as drawn, but a finger-sized target.
-                  hitSlop={8}
-                  onPress={() => remove(r.key)}
-                  accessibilityLabel={`Remove ${i + 1}`}
-                  testID={`${kind.id}.row.remove`}
-                />
-              </View>
-              {errors.has(r.key) && (
-                <HelperText type="error" testID={`${kind.id}.row.error`}>
-                  {errors.get(r.key)}
-                </HelperText>
-              )}
-            </View>
-          ))}
-          {buttons}
-        </>
-      );
-  }
-
-  return (
-    <View style={styles.screen}>
-      <CustomAppBar title={kind.title} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {body}
-      </ScrollView>
+  const buttons = (
+    <View style={styles.buttons}>
+      <Button mode="contained" onPress={add} style={styles.button} testID={`${kind.id}.add`}>
+        +Add
+      </Button>
+      <Button
+        mode="contained"
+        onPress={() => void _submit()}
+        style={styles.button}
+        testID={`${kind.id}.submit`}
+      >
+        Submit
+      </Button>
     </View>
+  );
+  if (rows.length === 0) {
+    return <View style={[styles.center, { height: height / 2 }]}>{buttons}</View>;
+  }
+  return (
+    <>
+      <Text style={styles.heading} testID={`${kind.id}.heading`}>
+        {kind.heading}
+      </Text>
+      {rows.map((r, i) => (
+        <View key={r.key} style={styles.row} testID={`${kind.id}.row`}>
+          <View style={styles.field}>
+            <FormField
+              hint={kind.hint}
+              accessibilityLabel={`${kind.hint} ${i + 1}`}
+              value={r.text}
+              onChangeText={(text) => edit(r.key, text)}
+              error={errors.get(r.key)}
+              testID={`${kind.id}.row.field`}
+            />
+          </View>
+          <IconButton
+            icon="minus"
+            iconColor={colors.white}
+            containerColor={colors.danger}
+            size={16}
+            // Small as drawn, but a finger-sized target.
+            hitSlop={8}
+            onPress={() => remove(r.key)}
+            accessibilityLabel={`Remove ${i + 1}`}
+            testID={`${kind.id}.row.remove`}
+          />
+        </View>
+      ))}
+      {buttons}
+    </>
   );
 }
 
@@ -220,8 +178,8 @@ const styles = StyleSheet.create({
   form: { padding: spacing.lg },
   center: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   heading: { fontWeight: 'bold', fontSize: 16, marginBottom: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  field: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs },
+  field: { flex: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg, alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: 6 },
 });

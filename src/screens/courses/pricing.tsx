@@ -1,19 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Checkbox,
-  HelperText,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { CoursePricing } from '../../models/course_pricing';
 import { useFetchData } from '../../providers/app_state';
-import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { LoadFailed } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { CheckRow, FormField } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { pushOnTop } from '../../navigation/landings';
@@ -81,172 +74,94 @@ export function validatePricing(pricing: CoursePricing, form: PricingForm): Pric
   };
 }
 
-/** A row whose whole width toggles its box. */
-function CheckRow(props: {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-  testID: string;
-}) {
-  return (
-    <Checkbox.Item
-      label={props.label}
-      status={props.checked ? 'checked' : 'unchecked'}
-      onPress={props.onToggle}
-      mode="android"
-      position="leading"
-      labelStyle={styles.checkLabel}
-      style={styles.check}
-      testID={props.testID}
-    />
-  );
-}
-
-interface PriceFieldProps {
-  caption: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  error: string | null;
-  testID: string;
-}
-
-/** A caption, then a numeric field with a money icon on white. */
-function PriceField({ caption, hint, value, onChange, error, testID }: PriceFieldProps) {
-  return (
-    <>
-      <Text style={styles.caption}>{caption}</Text>
-      <TextInput
-        mode="outlined"
-        placeholder={hint}
-        accessibilityLabel={hint}
-        keyboardType="numeric"
-        value={value}
-        onChangeText={onChange}
-        left={<TextInput.Icon icon="cash" />}
-        style={styles.field}
-        error={!!error}
-        testID={testID}
-      />
-      <HelperText type="error" visible={!!error}>
-        {error ?? ''}
-      </HelperText>
-    </>
-  );
-}
-
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; pricing: CoursePricing };
-
 export function PricingScreen({ route }: ScreenProps<'PricingScreen'>) {
   const { courseId } = route.params;
   const fetchData = useFetchData();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [form, setForm] = useState<PricingForm | null>(null);
+  const load = useFirstLoad(async () => {
+    await fetchData.fetchCoursePrice(courseId);
+    return fetchData.pricing;
+  });
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Pricing" />
+      <LoadGate load={load} testID="pricing" boxStyle={styles.fill}>
+        {(pricing) => <PricingFormView pricing={pricing} courseId={courseId} />}
+      </LoadGate>
+    </View>
+  );
+}
+
+function PricingFormView({ pricing, courseId }: { pricing: CoursePricing; courseId: string }) {
+  const [form, setForm] = useState(() => initialPricingForm(pricing));
   const [errors, setErrors] = useState<PricingErrors>({ price: null, discountedPrice: null });
   const { send } = useSendChange({ failure: 'Update failed!', landing: pushOnTop('/home') });
+  const change = (part: Partial<PricingForm>) => setForm((f) => ({ ...f, ...part }));
+  const currency = String(pricing.currency ?? null);
 
-  const fetchPricing = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      await fetchData.fetchCoursePrice(courseId);
-      const pricing = fetchData.pricing;
-      setForm(initialPricingForm(pricing));
-      setLoad({ state: 'ready', pricing });
-    } catch {
-      setLoad({ state: 'failed' });
-    }
-  }, [fetchData, courseId]);
-
-  const firstShow = useRef(true);
-  useEffect(() => {
-    if (!firstShow.current) return;
-    firstShow.current = false;
-    void fetchPricing();
-  }, [fetchPricing]);
-
-  const change = (part: Partial<PricingForm>) => setForm((f) => (f ? { ...f, ...part } : f));
-
-  async function _update(pricing: CoursePricing, current: PricingForm) {
-    const found = validatePricing(pricing, current);
+  async function _update() {
+    const found = validatePricing(pricing, form);
     setErrors(found);
     if (found.price || found.discountedPrice) return;
-    const v = priceValues(pricing, current);
-    await send(async () =>
-      updatePriceModel(
-        await readToken(),
-        courseId,
-        v.price,
-        v.discountedPrice,
-        v.discountFlag,
-        v.isFreeCourse,
-      ),
-    );
-  }
-
-  let body: React.ReactNode;
-  if (load.state === 'loading') {
-    body = <ActivityIndicator style={styles.fill} testID="pricing.loading" />;
-  } else if (load.state === 'failed' || !form) {
-    body = <LoadFailed onRetry={() => void fetchPricing()} testID="pricing" style={styles.fill} />;
-  } else {
-    const { pricing } = load;
-    const currency = String(pricing.currency ?? null);
-    body = (
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <CheckRow
-          label="Check if this is a free course"
-          checked={form.free}
-          onToggle={() => change({ free: !form.free })}
-          testID="pricing.free"
-        />
-        {!form.free && (
-          <>
-            <PriceField
-              caption={`Course price (${currency})`}
-              hint="Enter course price"
-              value={form.price}
-              onChange={(price) => change({ price })}
-              error={errors.price}
-              testID="pricing.price"
-            />
-            {offersDiscount(pricing) && (
-              <CheckRow
-                label="Check if this course has discount"
-                checked={form.discount}
-                onToggle={() => change({ discount: !form.discount })}
-                testID="pricing.discount"
-              />
-            )}
-            {offersDiscount(pricing) && form.discount && (
-              <PriceField
-                caption={`Discounted Price (${currency})`}
-                hint="Course Discount(%)"
-                value={form.discountedPrice}
-                onChange={(discountedPrice) => change({ discountedPrice })}
-                error={errors.discountedPrice}
-                testID="pricing.discounted_price"
-              />
-            )}
-          </>
-        )}
-        <Button
-          mode="contained"
-          onPress={() => void _update(pricing, form)}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          testID="pricing.update"
-        >
-          Update
-        </Button>
-      </ScrollView>
+    const v = priceValues(pricing, form);
+    await send(() =>
+      updatePriceModel(courseId, v.price, v.discountedPrice, v.discountFlag, v.isFreeCourse),
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <CustomAppBar title="Pricing" />
-      {body}
-    </View>
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <CheckRow
+        label="Check if this is a free course"
+        checked={form.free}
+        onToggle={() => change({ free: !form.free })}
+        testID="pricing.free"
+      />
+      {!form.free && (
+        <>
+          <FormField
+            caption={`Course price (${currency})`}
+            hint="Enter course price"
+            accessibilityLabel="Enter course price"
+            keyboardType="numeric"
+            icon="cash"
+            value={form.price}
+            onChangeText={(price) => change({ price })}
+            error={errors.price}
+            testID="pricing.price"
+          />
+          {offersDiscount(pricing) && (
+            <CheckRow
+              label="Check if this course has discount"
+              checked={form.discount}
+              onToggle={() => change({ discount: !form.discount })}
+              testID="pricing.discount"
+            />
+          )}
+          {offersDiscount(pricing) && form.discount && (
+            <FormField
+              caption={`Discounted Price (${currency})`}
+              hint="Course Discount(%)"
+              accessibilityLabel="Course Discount(%)"
+              keyboardType="numeric"
+              icon="cash"
+              value={form.discountedPrice}
+              onChangeText={(discountedPrice) => change({ discountedPrice })}
+              error={errors.discountedPrice}
+              testID="pricing.discounted_price"
+            />
+          )}
+        </>
+      )}
+      <Button
+        mode="contained"
+        onPress={() => void _update()}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+        testID="pricing.update"
+      >
+        Update
+      </Button>
+    </ScrollView>
   );
 }
 
@@ -254,10 +169,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   form: { padding: spacing.lg },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { fontSize: 15, textAlign: 'left' },
-  caption: { color: colors.caption, marginTop: spacing.md, marginBottom: spacing.xs },
-  field: { backgroundColor: colors.white },
   button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
   buttonLabel: { fontSize: 16 },
 });
