@@ -97,3 +97,27 @@ export function summaryFromText(stored: string): UserSummary | null {
     return null;
   }
 }
+
+/** The fields of an accepted profile update that change the record. */
+export const ProfileUpdateReplySchema = z.object({
+  first_name: text,
+  last_name: text,
+  email: text,
+  image: text,
+  twitter: text,
+  linkedin: text,
+  biography: text,
+});
+export type ProfileUpdateReply = z.infer<typeof ProfileUpdateReplySchema>;
+
+export function profileUpdateReplyFromJson(raw: unknown): ProfileUpdateReply {
+  return ProfileUpdateReplySchema.parse(raw);
+}
+
+/** An accepted photo upload: the address of the stored picture. */
+export const PhotoReplySchema = z.object({ photo: text });
+export type PhotoReply = z.infer<typeof PhotoReplySchema>;
+
+export function photoReplyFromJson(raw: unknown): PhotoReply {
+  return PhotoReplySchema.parse(raw);
+}

@@ -1,0 +1,202 @@
+// The account page: photo and name, and the menu to the profile, the password,
+// the live-class settings and sign-out.
+import { StackActions } from '@react-navigation/native';
+import { Fragment, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+
+import { resetTo } from '../../navigation/landings';
+import { isRegistered, useAppNavigation, type AppNavigation } from '../../navigation/routes';
+import { fetchAddonStatus } from '../../providers/addon_status';
+import { useAuthListener } from '../../providers/app_state';
+import type { Auth } from '../../providers/auth';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { showErrorDialog } from '../../widgets/dialog';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { colors, spacing } from '../../widgets/theme';
+import { ProfileAvatar } from './profile_avatar';
+
+export type AccountAction = 'edit' | 'change_password' | 'zmSettings' | 'logout';
+
+export interface AccountRow {
+  title: string;
+  icon: string;
+  action: AccountAction;
+  /** The row's testID suffix. */
+  id: string;
+}
+
+const ROWS: readonly AccountRow[] = [
+  { title: 'Edit Profile', icon: 'account-circle', action: 'edit', id: 'edit' },
+  { title: 'Change Password', icon: 'key', action: 'change_password', id: 'change_password' },
+  { title: 'Zoom Settings', icon: 'video', action: 'zmSettings', id: 'zoom_settings' },
+  { title: 'Log Out', icon: 'exit-to-app', action: 'logout', id: 'logout' },
+];
+
+export const ZOOM_SETTINGS_ROUTE = 'ZoomSettingsScreen';
+
+/** The menu, with the live-class settings only while the add-on is on and its screen exists. */
+export function accountRows(
+  addonActive: boolean,
+  registered: (route: string) => boolean = isRegistered,
+): AccountRow[] {
+  const zoom = addonActive && registered(ZOOM_SETTINGS_ROUTE);
+  return ROWS.filter((r) => r.action !== 'zmSettings' || zoom);
+}
+
+export async function _actionHandler(
+  action: string,
+  navigation: AppNavigation,
+  auth: Auth,
+): Promise<void> {
+  switch (action) {
+    case 'edit':
+      navigation.push('/edit-profile');
+      return;
+    case 'change_password':
+      navigation.push('/edit-password');
+      return;
+    case 'zmSettings':
+      navigation.dispatch(StackActions.push(ZOOM_SETTINGS_ROUTE));
+      return;
+    case 'logout':
+      try {
+        await auth.logout();
+      } catch {
+        showErrorDialog('Could not sign out!');
+        return;
+      }
+      resetTo('/auth')(navigation);
+      return;
+    default:
+      return;
+  }
+}
+
+interface AccountListTileProps {
+  row: AccountRow;
+  onPress: (action: AccountAction) => void;
+}
+
+export function AccountListTile({ row, onPress }: AccountListTileProps) {
+  // Two siblings, not a button inside a button: the row and its arrow do the same.
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        onPress={() => onPress(row.action)}
+        style={styles.tileMain}
+        accessibilityRole="button"
+        accessibilityLabel={row.title}
+        testID={`account.row.${row.id}`}
+      >
+        <View style={styles.badge}>
+          <Icon source={row.icon} size={20} color={colors.primary} />
+        </View>
+        <Text style={styles.tileTitle}>{row.title}</Text>
+      </Pressable>
+      <IconButton
+        icon="arrow-right"
+        size={20}
+        onPress={() => onPress(row.action)}
+        accessibilityLabel={row.title}
+        testID={`account.row.${row.id}.arrow`}
+      />
+    </View>
+  );
+}
+
+export function AccountScreen() {
+  const auth = useAuthListener();
+  const navigation = useAppNavigation();
+  const [addonActive, setAddonActive] = useState(false);
+
+  useEffect(() => {
+    // Once per opening; a failure leaves the live-class row off.
+    let gone = false;
+    fetchAddonStatus().then(
+      (active) => !gone && setAddonActive(active),
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const load = useFirstLoad(async () => {
+    await auth.getUserInfo();
+    if (!auth.hasUser) throw new Error('No user record');
+    return true;
+  });
+
+  const choose = (action: AccountAction) => void _actionHandler(action, navigation, auth);
+
+  return (
+    <View style={styles.screen} testID="account">
+      <CustomAppBar />
+      <LoadGate load={load} testID="account" failedText="Error Occured" boxStyle={styles.box}>
+        {() => {
+          const user = auth.user;
+          const name = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
+          const rows = accountRows(addonActive);
+          return (
+            <ScrollView contentContainerStyle={styles.content}>
+              <ProfileAvatar uri={user.image} label="Profile photo" testID="account.avatar" />
+              <Text style={styles.name} testID="account.name">
+                {name}
+              </Text>
+              <Text style={styles.heading} accessibilityRole="header">
+                Account Page
+              </Text>
+              <View style={styles.card}>
+                {rows.map((row, i) => (
+                  <Fragment key={row.action}>
+                    {i > 0 && <Divider />}
+                    <AccountListTile row={row} onPress={choose} />
+                  </Fragment>
+                ))}
+              </View>
+            </ScrollView>
+          );
+        }}
+      </LoadGate>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  box: { flex: 1 },
+  content: { paddingTop: 70, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  name: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: spacing.md,
+    color: colors.text,
+  },
+  heading: {
+    fontSize: 16,
+    color: colors.caption,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
+  },
+  card: { backgroundColor: colors.fieldFill, borderRadius: 8, overflow: 'hidden' },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  tileMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingLeft: spacing.lg,
+  },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.secondaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTitle: { flex: 1, fontSize: 16, marginLeft: spacing.lg, color: colors.text },
+});

@@ -1,0 +1,101 @@
+// The password change: current, new and again. The server's message is the whole
+// answer; the form stays as typed.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { UpdateUserModel } from '../../models/update_user_model';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { FormField } from '../../widgets/form_field';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { showToast } from '../../widgets/toast';
+import { UpdateUser } from './account_requests';
+
+export interface PasswordForm {
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+type Key = keyof PasswordForm;
+
+const FIELDS: readonly { key: Key; hint: string; id: string }[] = [
+  { key: 'current', hint: 'Current password', id: 'current' },
+  { key: 'next', hint: 'New password', id: 'new' },
+  { key: 'confirm', hint: 'Confirm password', id: 'confirm' },
+];
+
+export function validatePasswords(form: PasswordForm): Partial<Record<Key, string>> {
+  const errors: Partial<Record<Key, string>> = {};
+  if (form.current === '') errors.current = 'Can not be empty';
+  if (form.next.length < 4) errors.next = 'Password is too short!';
+  if (form.confirm !== form.next) errors.confirm = 'Passwords do not match!';
+  return errors;
+}
+
+export function ChangePassword() {
+  const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
+  const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
+  const change = useSendChange<UpdateUserModel>({
+    failure: 'Could not change password!',
+    fixedText: true,
+    onAccepted: (reply) => {
+      if (reply.message) showToast(reply.message);
+    },
+  });
+
+  async function _submit() {
+    if (change.sending) return;
+    const found = validatePasswords(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const { current, next, confirm } = form;
+    await change.send(() => UpdateUser(current, next, confirm));
+  }
+
+  return (
+    <View style={styles.screen} testID="change_password">
+      <CustomAppBar backTo="/account-screen-test" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          Update Password
+        </Text>
+        <View style={styles.fields}>
+          {FIELDS.map((f) => (
+            <FormField
+              key={f.key}
+              hint={f.hint}
+              icon="key"
+              secure
+              autoComplete={f.key === 'current' ? 'password' : 'off'}
+              value={form[f.key]}
+              onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
+              error={errors[f.key]}
+              testID={`change_password.${f.id}`}
+            />
+          ))}
+        </View>
+        <Button
+          mode="contained"
+          onPress={() => void _submit()}
+          disabled={change.sending}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+          testID="change_password.update"
+        >
+          UPDATE
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { fontSize: 20, fontWeight: 'bold', marginVertical: spacing.lg, color: colors.text },
+  fields: { gap: spacing.md },
+  button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
+  buttonLabel: { fontSize: 16 },
+});

@@ -1,0 +1,167 @@
+// The profile form: names, email, biography and social links, with the photo
+// picker above. The record is read when the screen is shown; what is typed stays
+// through a refused update.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { HttpException, RequestFailure } from '../../http/errors';
+import type { User } from '../../models/user';
+import { replaceWith } from '../../navigation/landings';
+import { useAuth } from '../../providers/app_state';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { FormField } from '../../widgets/form_field';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { showToast } from '../../widgets/toast';
+import { updateUserData, type ProfileForm } from './account_requests';
+import { UserImagePicker } from './user_image_picker';
+
+type Key = keyof ProfileForm;
+
+interface Field {
+  key: Key;
+  hint: string;
+  icon: string;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+}
+
+const FIELDS: readonly Field[] = [
+  { key: 'first_name', hint: 'First Name', icon: 'account-circle' },
+  { key: 'last_name', hint: 'Last Name', icon: 'account-circle' },
+  { key: 'email', hint: 'Email', icon: 'email', keyboardType: 'email-address' },
+  { key: 'bio', hint: 'Biography', icon: 'pencil', multiline: true },
+  { key: 'facebook', hint: 'Facebook Link', icon: 'facebook', keyboardType: 'email-address' },
+  { key: 'twitter', hint: 'Twitter Link', icon: 'twitter', keyboardType: 'email-address' },
+  { key: 'linkedin', hint: 'LinkedIn Link', icon: 'linkedin', keyboardType: 'email-address' },
+];
+
+export function initialProfileForm(user: User): ProfileForm {
+  return {
+    first_name: user.firstName ?? '',
+    last_name: user.lastName ?? '',
+    email: user.email ?? '',
+    bio: user.biography ?? '',
+    twitter: user.twitter ?? '',
+    facebook: user.facebook ?? '',
+    linkedin: user.linkedin ?? '',
+  };
+}
+
+export function validateProfile(form: ProfileForm): Partial<Record<Key, string>> {
+  const errors: Partial<Record<Key, string>> = {};
+  if (form.first_name === '') errors.first_name = 'Can not be empty';
+  if (form.last_name === '') errors.last_name = 'Can not be empty';
+  if (form.email === '' || !form.email.includes('@')) errors.email = 'Invalid email!';
+  return errors;
+}
+
+/**
+ * The send flow shows a refusal's server message, else its fixed text: the server's
+ * "failed" answer is carried as "Update failed", every other failure as nothing, so
+ * the dialog reads "Update failed" or "Update failed!".
+ */
+export function asUpdateRefusal(e: unknown): Error {
+  if (e instanceof HttpException && e.message === 'Update Failed') {
+    return new RequestFailure('refused', e.message, undefined, 'Update failed');
+  }
+  return new Error(e instanceof Error ? e.message : String(e));
+}
+
+function ProfileContent({ initial }: { initial: User }) {
+  const auth = useAuth();
+  const [form, setForm] = useState(() => initialProfileForm(initial));
+  const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
+  const update = useSendChange<Partial<User>>({
+    failure: 'Update failed!',
+    inline: true,
+    onAccepted: (change) => {
+      auth.updateUser(change);
+      showToast('User updated Successfully');
+    },
+    // A fresh account page in this form's place, over the one that opened it.
+    landing: replaceWith('/account-screen-test'),
+  });
+
+  async function _submit() {
+    if (update.sending) return;
+    const found = validateProfile(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const values = { ...form };
+    await update.send(() =>
+      updateUserData(values).catch((e: unknown) => {
+        throw asUpdateRefusal(e);
+      }),
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <UserImagePicker />
+      <Text style={styles.heading} accessibilityRole="header">
+        Basic Information
+      </Text>
+      {update.sending ? (
+        <ActivityIndicator style={styles.saving} testID="edit_profile.saving" />
+      ) : (
+        <View style={styles.fields}>
+          {FIELDS.map((f) => (
+            <FormField
+              key={f.key}
+              hint={f.hint}
+              icon={f.icon}
+              keyboardType={f.keyboardType}
+              autoCapitalize={f.keyboardType ? 'none' : undefined}
+              multiline={f.multiline}
+              numberOfLines={f.multiline ? 5 : undefined}
+              value={form[f.key]}
+              onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
+              error={errors[f.key]}
+              testID={`edit_profile.${f.key}`}
+            />
+          ))}
+          <Button
+            mode="contained"
+            onPress={() => void _submit()}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+            testID="edit_profile.update"
+          >
+            UPDATE
+          </Button>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+export function EditProfileScreen() {
+  const auth = useAuth();
+  // Read once when shown, not on every render: a render must not throw away what is typed.
+  const load = useFirstLoad(async () => {
+    await auth.getUserInfo();
+    return auth.user;
+  });
+  return (
+    <View style={styles.screen} testID="edit_profile">
+      <CustomAppBar backTo="/account-screen-test" />
+      <LoadGate load={load} testID="edit_profile" failedText="Error Occured" boxStyle={styles.box}>
+        {(user) => <ProfileContent initial={user} />}
+      </LoadGate>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.authBackground },
+  box: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { fontSize: 18, fontWeight: 'bold', marginVertical: spacing.md, color: colors.text },
+  fields: { gap: spacing.md },
+  saving: { marginTop: spacing.xl },
+  button: { marginTop: spacing.md, borderRadius: 6, paddingVertical: 4 },
+  buttonLabel: { fontSize: 16 },
+});

@@ -1,0 +1,40 @@
+// The round photo of the account page and the profile form (radius 50).
+import { Image, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { colors } from '../../widgets/theme';
+
+const SIZE = 100;
+
+export interface ProfileAvatarProps {
+  uri: string | null | undefined;
+  label: string;
+  testID: string;
+}
+
+/** The picture at `uri`, or a plain figure while there is none. */
+export function ProfileAvatar({ uri, label, testID }: ProfileAvatarProps) {
+  return (
+    <View style={styles.avatar}>
+      {uri ? (
+        <Image source={{ uri }} style={styles.image} accessibilityLabel={label} testID={testID} />
+      ) : (
+        <Icon source="account" size={SIZE * 0.8} color={colors.white} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: colors.avatarFill,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: SIZE, height: SIZE },
+});

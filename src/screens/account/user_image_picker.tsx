@@ -1,0 +1,98 @@
+// The photo part of the profile form: choose a picture, then upload it with a
+// progress bar. A failed upload keeps the picture, ready to be sent again.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+
+import type { PickedFile } from '../../http/requests';
+import { useAuthListener } from '../../providers/app_state';
+import { ImageSourceSheet } from '../../widgets/image_source_sheet';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { showToast } from '../../widgets/toast';
+import { userImageUpload } from './account_requests';
+import { ProfileAvatar } from './profile_avatar';
+
+export function UserImagePicker() {
+  const auth = useAuthListener();
+  const image = auth.hasUser ? auth.user.image : null;
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [fraction, setFraction] = useState(0);
+  const upload = useSendChange<string | null>({
+    failure: 'Upload failed.',
+    fixedText: true,
+    inline: true,
+    onAccepted: (photo) => {
+      if (photo) auth.updateUser({ image: photo });
+      showToast('Image uploaded Successfully');
+    },
+  });
+
+  async function _submitImage() {
+    if (!picked) return;
+    setFraction(0);
+    await upload.send(() =>
+      userImageUpload(picked, (sent, total) => setFraction(total > 0 ? sent / total : 0)),
+    );
+  }
+
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Update Display Picture
+      </Text>
+      <ProfileAvatar
+        uri={picked?.uri ?? image}
+        label={picked ? 'Chosen photo' : 'Profile photo'}
+        testID={picked ? 'edit_profile.photo.picked' : 'edit_profile.photo.current'}
+      />
+      <Button
+        icon="camera"
+        mode="outlined"
+        onPress={() => setSheetOpen(true)}
+        disabled={upload.sending}
+        style={styles.button}
+        testID="edit_profile.photo.choose"
+      >
+        Choose Image
+      </Button>
+      {picked &&
+        (upload.sending ? (
+          <View style={styles.progress} testID="edit_profile.photo.uploading">
+            <ProgressBar
+              progress={fraction}
+              accessibilityLabel="Uploading"
+              testID="edit_profile.photo.progress"
+            />
+            <Text style={styles.percent}>{`${Math.round(fraction * 100)}%`}</Text>
+          </View>
+        ) : (
+          <Button
+            icon="upload"
+            mode="contained"
+            onPress={() => void _submitImage()}
+            style={styles.button}
+            testID="edit_profile.photo.upload"
+          >
+            Upload Image
+          </Button>
+        ))}
+      <ImageSourceSheet
+        visible={sheetOpen}
+        title="Choose profile photo"
+        onDismiss={() => setSheetOpen(false)}
+        onPicked={setPicked}
+        testID="edit_profile.photo.sheet"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { alignItems: 'center', paddingVertical: spacing.lg },
+  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md, color: colors.text },
+  button: { marginTop: spacing.md, minWidth: 200 },
+  progress: { marginTop: spacing.lg, width: 200, gap: spacing.xs, alignItems: 'stretch' },
+  percent: { textAlign: 'center', color: colors.caption },
+});
