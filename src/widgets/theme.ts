@@ -21,6 +21,8 @@ export const colors = {
   avatarFill: '#9E9E9E',
   brandGrey: '#8A9BB0',
   secondaryContainer: '#D6DEEA',
+  sectionTint: '#E3EEF7',
+  lightGrey: '#E0E0E0',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

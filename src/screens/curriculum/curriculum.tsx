@@ -1,0 +1,260 @@
+// A course's sections and lessons, and the hub of all curriculum work. One load
+// feeds both the list and whether "Add Lesson" and "Sort Section" may open.
+import { StackActions } from '@react-navigation/native';
+import { decode } from 'html-entities';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FAB, Menu, Text } from 'react-native-paper';
+
+import type { Lessons, SectionAndLessonModel } from '../../models/section_and_lesson_model';
+import { pushOnTop } from '../../navigation/landings';
+import { isRegistered, type ScreenProps } from '../../navigation/routes';
+import {
+  LessonRow,
+  SectionFoot,
+  SectionHead,
+  type SectionMenuValue,
+} from '../../widgets/course_detail_list_item';
+import {
+  CurriculumWarningDialog,
+  type CurriculumWarning,
+} from '../../widgets/curriculum_warning_dialog';
+import { CustomAppBarTwo } from '../../widgets/custom_app_bar';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { SectionAddDialog } from '../../widgets/section_add_dialog';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { CreateSection, fetchCourseDetail } from './curriculum_requests';
+
+export type LessonEditScreen =
+  | 'YoutubeVimeoEditScreen'
+  | 'GoogleDriveLessonEditScreen'
+  | 'VideoUrlLessonEditScreen'
+  | 'TextLessonEditScreen'
+  | 'VideoFileLessonEditScreen'
+  | 'ImageLessonEditScreen'
+  | 'IframeLessonEditScreen'
+  | 'DocumentLessonEditScreen';
+
+// Tried in order; the first that holds wins. Values are compared whole, case included.
+const EDIT_SCREEN_RULES: readonly [(l: Lessons) => boolean, LessonEditScreen][] = [
+  [(l) => l.video_type === 'YouTube' || l.video_type === 'Vimeo', 'YoutubeVimeoEditScreen'],
+  [(l) => l.video_type === 'google_drive', 'GoogleDriveLessonEditScreen'],
+  [(l) => l.video_type === 'html5', 'VideoUrlLessonEditScreen'],
+  [(l) => l.lesson_type === 'text', 'TextLessonEditScreen'],
+  [(l) => l.video_type === 'system', 'VideoFileLessonEditScreen'],
+  [(l) => l.attachment_type === 'img', 'ImageLessonEditScreen'],
+  [(l) => l.attachment_type === 'iframe', 'IframeLessonEditScreen'],
+  [(l) => l.lesson_type === 'other', 'DocumentLessonEditScreen'],
+];
+
+/** The editing screen a lesson opens, or null when its kind is not recognised. */
+export function editScreenFor(lesson: Lessons): LessonEditScreen | null {
+  return EDIT_SCREEN_RULES.find(([holds]) => holds(lesson))?.[1] ?? null;
+}
+
+export interface SectionCard {
+  sectionId: string;
+  /** Decoded. */
+  title: string;
+  lessons: Lessons[];
+}
+
+export type CurriculumRow =
+  | { type: 'head'; key: string; section: SectionCard }
+  | { type: 'lesson'; key: string; section: SectionCard; lesson: Lessons; title: string }
+  | { type: 'foot'; key: string };
+
+/** The sections as flat list rows, titles decoded once; none unless `validity` is 1. */
+export function curriculumRows(model: SectionAndLessonModel): CurriculumRow[] {
+  if (model.validity !== 1) return [];
+  const rows: CurriculumRow[] = [];
+  (model.section_and_lesson ?? []).forEach((s, i) => {
+    const section: SectionCard = {
+      sectionId: String(s.id ?? null),
+      title: decode(s.title ?? ''),
+      lessons: s.lessons ?? [],
+    };
+    const key = `${i}:${s.id}`;
+    rows.push({ type: 'head', key: `h${key}`, section });
+    section.lessons.forEach((lesson, j) => {
+      const title = decode(lesson.title ?? '');
+      rows.push({ type: 'lesson', key: `l${key}:${j}:${lesson.id}`, section, lesson, title });
+    });
+    rows.push({ type: 'foot', key: `f${key}` });
+  });
+  return rows;
+}
+
+/** Whether the course has any section to add a lesson to or to sort. */
+export function hasSections(model: SectionAndLessonModel | undefined): boolean {
+  return (model?.section_and_lesson?.length ?? 0) > 0;
+}
+
+type Choice = 'addSection' | 'addLesson' | 'sortSection';
+
+const SPEED_DIAL: readonly { value: Choice; label: string; icon: string; testID: string }[] = [
+  { value: 'addSection', label: 'Add Section', icon: 'plus', testID: 'curriculum.add_section' },
+  { value: 'addLesson', label: 'Add Lesson', icon: 'wrap', testID: 'curriculum.add_lesson' },
+  { value: 'sortSection', label: 'Sort Section', icon: 'menu', testID: 'curriculum.sort_section' },
+];
+
+export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
+  const { courseId, title } = route.params;
+  const { height } = useWindowDimensions();
+  const [dialOpen, setDialOpen] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [warning, setWarning] = useState<CurriculumWarning | null>(null);
+  const load = useFirstLoad(useCallback(() => fetchCourseDetail(courseId), [courseId]));
+  const loaded = load.state === 'content' ? load.value : undefined;
+  const rows = useMemo(() => (loaded ? curriculumRows(loaded) : []), [loaded]);
+  const sectionsExist = hasSections(loaded);
+
+  // The fresh curriculum goes where the dialog was: on top of this one.
+  const { send } = useSendChange({
+    failure: 'Could not add the section!',
+    landing: pushOnTop('Curriculum', { courseId, title }),
+  });
+
+  function choose(value: Choice) {
+    setDialOpen(false);
+    if (value === 'addSection') setAdding(true);
+    else if (!sectionsExist) setWarning('section');
+    else {
+      const screen = value === 'addLesson' ? 'LessonAddDialog' : 'SectionSortScreen';
+      navigation.push(screen, { courseId, title });
+    }
+  }
+
+  const chooseInSection = useCallback(
+    (section: SectionCard, value: SectionMenuValue) => {
+      if (value === 'edit') {
+        navigation.push('EditSectionWidget', {
+          courseId,
+          title,
+          sectionId: section.sectionId,
+          sectionTitle: section.title,
+        });
+      } else if (section.lessons.length === 0) {
+        setWarning('lesson');
+      } else {
+        navigation.push('LessonSortScreen', { courseId, title, sectionId: section.sectionId });
+      }
+    },
+    [navigation, courseId, title],
+  );
+
+  const edit = useCallback(
+    (section: SectionCard, lesson: Lessons) => {
+      const screen = editScreenFor(lesson);
+      if (!screen || !isRegistered(screen)) return;
+      navigation.dispatch(
+        StackActions.push(screen, {
+          courseId,
+          courseTitle: title,
+          lessonId: String(lesson.id ?? null),
+          sectionId: section.sectionId,
+          sectionTitle: section.title,
+        }),
+      );
+    },
+    [navigation, courseId, title],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CurriculumRow }) => {
+      switch (item.type) {
+        case 'head':
+          return (
+            <SectionHead
+              title={item.section.title}
+              onChoose={(v) => chooseInSection(item.section, v)}
+            />
+          );
+        case 'lesson':
+          return <LessonRow title={item.title} onEdit={() => edit(item.section, item.lesson)} />;
+        case 'foot':
+          return <SectionFoot />;
+      }
+    },
+    [chooseInSection, edit],
+  );
+
+  const header = (
+    <View>
+      <View style={styles.headerRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Curriculum
+        </Text>
+        <Menu
+          visible={dialOpen}
+          onDismiss={() => setDialOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <FAB
+              icon={dialOpen ? 'close' : 'dots-vertical'}
+              size="small"
+              onPress={() => setDialOpen((o) => !o)}
+              accessibilityLabel="Curriculum actions"
+              testID="curriculum.speed_dial"
+              style={styles.fab}
+              color={colors.white}
+            />
+          }
+        >
+          {SPEED_DIAL.map((a) => (
+            <Menu.Item
+              key={a.value}
+              leadingIcon={a.icon}
+              title={a.label}
+              onPress={() => choose(a.value)}
+              testID={a.testID}
+            />
+          ))}
+        </Menu>
+      </View>
+      <LoadGate
+        load={load}
+        testID="curriculum"
+        failedText="Error Occured"
+        boxStyle={{ height: height * 0.65 }}
+      >
+        {() => null}
+      </LoadGate>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBarTwo title={title} />
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        initialNumToRender={20}
+        windowSize={7}
+        testID="curriculum.list"
+      />
+      <SectionAddDialog
+        visible={adding}
+        onClose={() => setAdding(false)}
+        onSubmit={async (text) => (text === '' ? false : send(() => CreateSection(courseId, text)))}
+      />
+      <CurriculumWarningDialog warning={warning} onClose={() => setWarning(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  headerRow: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18 },
+  fab: { backgroundColor: colors.primary },
+});

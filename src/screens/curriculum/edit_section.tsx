@@ -1,0 +1,82 @@
+// Retitles a section or deletes it; either change ends in a fresh curriculum in
+// this page's place.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { goBackOrHome, replaceWith } from '../../navigation/landings';
+import type { ScreenProps } from '../../navigation/routes';
+import { FormField } from '../../widgets/form_field';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { DeleteSection, UpdateSection } from './curriculum_requests';
+
+export function EditSectionWidget({ route, navigation }: ScreenProps<'EditSectionWidget'>) {
+  const { courseId, title, sectionId, sectionTitle } = route.params;
+  const [text, setText] = useState(sectionTitle);
+  const landing = replaceWith('Curriculum', { courseId, title });
+  const update = useSendChange({ failure: 'Could not update the section!', landing });
+  const removal = useSendChange({ failure: 'Could not delete the section!', landing });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Edit Section Form
+        </Text>
+        <IconButton
+          icon="close-circle-outline"
+          onPress={() => goBackOrHome(navigation)}
+          accessibilityLabel="Cancel"
+          testID="edit_section.cancel"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormField
+          caption="Section Title"
+          hint="Section Title"
+          icon="format-title"
+          value={text}
+          onChangeText={setText}
+          testID="edit_section.title"
+        />
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={colors.danger}
+            style={styles.button}
+            onPress={() => void removal.send(() => DeleteSection(courseId, sectionId))}
+            testID="edit_section.delete"
+          >
+            Delete Section
+          </Button>
+          <Button
+            mode="contained"
+            style={styles.button}
+            onPress={() => {
+              if (text !== '') void update.send(() => UpdateSection(sectionId, text));
+            }}
+            testID="edit_section.update"
+          >
+            Update Section
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    backgroundColor: colors.white,
+  },
+  barTitle: { flex: 1, fontWeight: 'bold', fontSize: 16 },
+  form: { padding: spacing.lg },
+  buttons: { flexDirection: 'row', gap: spacing.xs, marginTop: 15 },
+  button: { flex: 1, borderRadius: 6 },
+});

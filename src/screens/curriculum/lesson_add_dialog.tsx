@@ -1,0 +1,68 @@
+// The first step of adding a lesson: pick its kind. "Next" puts the kind's form
+// in the chooser's place, so back from the form returns to the curriculum.
+import { StackActions } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, RadioButton, Text } from 'react-native-paper';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { colors, spacing } from '../../widgets/theme';
+import { kindOf, LESSON_KINDS, type SingingCharacter } from './lesson_kinds';
+
+/** The route and arguments of the form a kind opens. */
+export function formRoute(member: SingingCharacter, courseId: string, title: string) {
+  const { screen } = kindOf(member);
+  if (screen === 'YoutubeVimeoAddScreen') {
+    return { name: screen, params: { courseId, title, kind: member } };
+  }
+  return { name: screen, params: { courseId, title } };
+}
+
+export function LessonAddDialog({ route, navigation }: ScreenProps<'LessonAddDialog'>) {
+  const { courseId, title } = route.params;
+  const [chosen, setChosen] = useState<SingingCharacter>('youtube');
+
+  function next() {
+    const { name, params } = formRoute(chosen, courseId, title);
+    navigation.dispatch(StackActions.replace(name, params));
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Add New Lesson" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Select Lesson Type
+        </Text>
+        <RadioButton.Group value={chosen} onValueChange={(v) => setChosen(v as SingingCharacter)}>
+          {LESSON_KINDS.map((k) => (
+            <RadioButton.Item
+              key={k.member}
+              value={k.member}
+              label={k.label}
+              mode="android"
+              position="leading"
+              labelStyle={styles.label}
+              style={styles.row}
+              accessibilityLabel={k.label}
+              testID={`lesson_kind.${k.member}`}
+            />
+          ))}
+        </RadioButton.Group>
+        <Button mode="contained" style={styles.next} onPress={next} testID="lesson_kind.next">
+          Next
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: spacing.lg },
+  heading: { fontSize: 18, marginBottom: spacing.sm },
+  row: { paddingVertical: 2 },
+  label: { textAlign: 'left', fontSize: 15 },
+  next: { marginTop: 10, borderRadius: 6 },
+});

@@ -1,0 +1,243 @@
+// Every lesson creation form: one component told apart by its row of LESSON_KINDS.
+// The named screens are thin wrappers so each kind keeps its route.
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
+
+import type { PickedFile } from '../../http/requests';
+import { replaceWith } from '../../navigation/landings';
+import type { ScreenProps } from '../../navigation/routes';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { Dropdown } from '../../widgets/dropdown';
+import { DurationPickerDialog } from '../../widgets/duration_picker_dialog';
+import { FilePickCard } from '../../widgets/file_pick_card';
+import { useFirstLoad } from '../../widgets/first_load';
+import { Caption, CheckRow, FormField } from '../../widgets/form_field';
+import { pickDocument } from '../../widgets/pickers';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { fetchSections } from './curriculum_requests';
+import { CreateLesson, uploadLesson } from './lesson_add_requests';
+import {
+  checkLesson,
+  DOCUMENT_TYPES,
+  EMPTY_FORM,
+  formatDuration,
+  kindOf,
+  ZERO_DURATION,
+  type LessonCheck,
+  type LessonForm,
+  type LessonKind,
+  type SingingCharacter,
+} from './lesson_kinds';
+
+export interface LessonAddFormProps {
+  kind: LessonKind;
+  courseId: string;
+  /** The course's title, handed to the fresh curriculum. */
+  title: string;
+}
+
+export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
+  const [form, setForm] = useState<LessonForm>(EMPTY_FORM);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [errors, setErrors] = useState<LessonCheck['errors']>({});
+  const [picking, setPicking] = useState(false);
+  const sections = useFirstLoad(useCallback(() => fetchSections(courseId), [courseId]));
+  const { send } = useSendChange({
+    failure: 'Could not add the lesson!',
+    landing: replaceWith('Curriculum', { courseId, title }),
+    cancellable: !!kind.file,
+  });
+  const set = (change: Partial<LessonForm>) => setForm((f) => ({ ...f, ...change }));
+  const id = `lesson_add.${kind.member}`;
+
+  const items = (sections.value ?? []).map((s) => ({
+    label: String(s.title ?? null),
+    value: String(s.id ?? null),
+  }));
+
+  async function choose() {
+    // A dismissed or failed picker keeps the earlier choice.
+    const picked = await pickDocument().catch(() => null);
+    if (picked) {
+      setFile(picked);
+      set({ hasFile: true });
+    }
+  }
+
+  async function submit() {
+    const check = checkLesson(kind, form);
+    setErrors(check.errors);
+    if (!check.ready || form.sectionId === null) return;
+    const ready = { ...form, sectionId: form.sectionId };
+    const { file: area } = kind;
+    if (area && file) {
+      await send(({ progress, signal }) =>
+        uploadLesson({ ...kind, file: area }, courseId, ready, file, progress, signal),
+      );
+    } else {
+      await send(() => CreateLesson(kind, courseId, ready));
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Add New Lesson" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header" testID={`${id}.heading`}>
+          {`Create Lesson: ${kind.heading}`}
+        </Text>
+        <FormField
+          caption="Lesson Title"
+          hint="Title"
+          icon="format-title"
+          value={form.title}
+          onChangeText={(t) => set({ title: t })}
+          error={errors.title}
+          testID="lesson_add.title"
+        />
+        <Dropdown
+          caption="Section"
+          hint="Select Section"
+          value={form.sectionId}
+          items={items}
+          onChange={(v) => set({ sectionId: v })}
+          testID="lesson_add.section"
+        />
+        {kind.lessonType === null && (
+          <Dropdown
+            caption="Document type"
+            hint="Select type of document"
+            value={form.documentCode}
+            items={DOCUMENT_TYPES}
+            onChange={(v) => set({ documentCode: v })}
+            testID="lesson_add.document_type"
+          />
+        )}
+        {kind.content && (
+          <FormField
+            caption={kind.content.caption}
+            hint={kind.content.hint}
+            icon={kind.content.icon}
+            value={form.content}
+            onChangeText={(t) => set({ content: t })}
+            error={errors.content}
+            multiline={kind.member === 'text'}
+            testID="lesson_add.content"
+          />
+        )}
+        {kind.file && (
+          <>
+            <Caption>{kind.file.caption}</Caption>
+            <FilePickCard
+              file={file}
+              button={kind.file.button}
+              onPick={() => void choose()}
+              testID="lesson_add.file"
+            />
+          </>
+        )}
+        {kind.duration && (
+          <>
+            <Caption>Video Duration</Caption>
+            <View style={styles.durationRow}>
+              <Card mode="outlined" style={styles.durationCard}>
+                <Pressable
+                  onPress={() => setPicking(true)}
+                  style={styles.durationInner}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Video Duration: ${form.duration || ZERO_DURATION}`}
+                  testID="lesson_add.duration"
+                >
+                  <Icon source="clock-outline" size={20} color={colors.icon} />
+                  <Text style={styles.durationText} testID="lesson_add.duration.text">
+                    {form.duration || ZERO_DURATION}
+                  </Text>
+                </Pressable>
+              </Card>
+              <Card style={styles.clockCard}>
+                <IconButton
+                  icon="clock-outline"
+                  iconColor={colors.white}
+                  onPress={() => setPicking(true)}
+                  accessibilityLabel="Pick duration"
+                  testID="lesson_add.duration.clock"
+                />
+              </Card>
+            </View>
+          </>
+        )}
+        <FormField
+          caption="Summary"
+          hint="Summary"
+          icon="information-outline"
+          value={form.summary}
+          onChangeText={(t) => set({ summary: t })}
+          multiline
+          testID="lesson_add.summary"
+        />
+        <CheckRow
+          label="Check if this course is free"
+          checked={form.free}
+          onToggle={() => set({ free: !form.free })}
+          testID="lesson_add.free"
+        />
+        <Button
+          mode="contained"
+          style={styles.submit}
+          onPress={() => void submit()}
+          testID="lesson_add.submit"
+        >
+          Add Lesson
+        </Button>
+      </ScrollView>
+      <DurationPickerDialog
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        onConfirm={(minutes) => set({ duration: formatDuration(minutes) })}
+      />
+    </View>
+  );
+}
+
+type CurriculumArgs = { courseId: string; title: string };
+
+function formFor(member: SingingCharacter) {
+  const kind = kindOf(member);
+  return function Screen({ route }: { route: { params: CurriculumArgs } }) {
+    const { courseId, title } = route.params;
+    return <LessonAddForm kind={kind} courseId={courseId} title={title} />;
+  };
+}
+
+export function YoutubeVimeoAddScreen({ route }: ScreenProps<'YoutubeVimeoAddScreen'>) {
+  const { kind, courseId, title } = route.params;
+  return <LessonAddForm kind={kindOf(kind)} courseId={courseId} title={title} />;
+}
+
+export const VideoUrlAddScreen = formFor('videoUrl');
+export const VideoFileAddScreen = formFor('videoFile');
+export const GoogleDriveVideoAddScreen = formFor('googleDriveVideo');
+export const DocumentAddScreen = formFor('document');
+export const ImageAddScreen = formFor('imageFile');
+export const IframeAddScreen = formFor('iframe');
+export const TextAddScreen = formFor('text');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  form: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { fontWeight: 'bold', fontSize: 18, marginBottom: spacing.xs },
+  durationRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
+  durationCard: { flex: 1, backgroundColor: colors.white },
+  durationInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    minHeight: 48,
+  },
+  durationText: { fontSize: 16 },
+  clockCard: { backgroundColor: colors.secondary, justifyContent: 'center' },
+  submit: { marginTop: spacing.lg, borderRadius: 6 },
+});

@@ -1,0 +1,215 @@
+// Reordering a course's sections or one section's lessons by dragging (or by the
+// move buttons). Both screens load their entries afresh, so leaving without
+// "Update" changes nothing anywhere.
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
+import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
+
+import { replaceWith } from '../../navigation/landings';
+import type { ScreenProps } from '../../navigation/routes';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { fetchCourseDetail, sortItems, type SortKind } from './curriculum_requests';
+
+export interface SortEntry {
+  id: string;
+  /** As the server sent it: references are not decoded here. */
+  title: string;
+}
+
+/**
+ * Moves an entry the way a drop reports it: `newIndex` counts positions before the
+ * entry is taken out, so a move down lands one short of it.
+ */
+export function reorder<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
+  const out = [...list];
+  const [moved] = out.splice(oldIndex, 1);
+  out.splice(newIndex > oldIndex ? newIndex - 1 : newIndex, 0, moved);
+  return out;
+}
+
+/** A drag ends at a final position; the drop it reports counts the entry still in place. */
+export function dropIndex(from: number, to: number): number {
+  return to > from ? to + 1 : to;
+}
+
+const entryOf = (e: { id?: string | null; title?: string | null }): SortEntry => ({
+  id: String(e.id ?? null),
+  title: String(e.title ?? null),
+});
+
+export async function loadEntries(
+  kind: SortKind,
+  courseId: string,
+  sectionId?: string,
+): Promise<SortEntry[]> {
+  const sections = (await fetchCourseDetail(courseId)).section_and_lesson ?? [];
+  if (kind === 'section') return sections.map(entryOf);
+  const section = sections.find((s) => String(s.id ?? null) === sectionId);
+  return (section?.lessons ?? []).map(entryOf);
+}
+
+const TEXTS = {
+  section: { title: 'Sort Section', hint: ' Drag & drop to sort sections', box: 0.76 },
+  lesson: { title: 'Sort Lesson', hint: ' Drag & drop to sort lessons', box: 0.75 },
+} as const;
+
+export interface SortScreenProps {
+  kind: SortKind;
+  courseId: string;
+  title: string;
+  sectionId?: string;
+}
+
+export function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps) {
+  const texts = TEXTS[kind];
+  const { height } = useWindowDimensions();
+  const load = useFirstLoad(
+    useCallback(() => loadEntries(kind, courseId, sectionId), [kind, courseId, sectionId]),
+  );
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title={texts.title} />
+      <View style={styles.hintRow}>
+        <Icon source="information-outline" size={18} color={colors.icon} />
+        <Text style={styles.hint}>{texts.hint}</Text>
+      </View>
+      <LoadGate load={load} testID="sort" failedText="Error Occured" boxStyle={styles.fill}>
+        {(entries) => (
+          <SortList
+            key={entries.map((e) => e.id).join()}
+            initial={entries}
+            kind={kind}
+            boxHeight={height * texts.box}
+            landing={replaceWith('Curriculum', { courseId, title })}
+          />
+        )}
+      </LoadGate>
+    </View>
+  );
+}
+
+function SortList({
+  initial,
+  kind,
+  boxHeight,
+  landing,
+}: {
+  initial: SortEntry[];
+  kind: SortKind;
+  boxHeight: number;
+  landing: ReturnType<typeof replaceWith>;
+}) {
+  const [entries, setEntries] = useState(initial);
+  const [changed, setChanged] = useState(false);
+  const { send, sending } = useSendChange({ failure: 'Could not save the order!', landing });
+
+  const move = useCallback((oldIndex: number, newIndex: number) => {
+    setEntries((list) => reorder(list, oldIndex, newIndex));
+    setChanged(true);
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive, getIndex }: RenderItemParams<SortEntry>) => {
+      const index = getIndex() ?? 0;
+      return (
+        <Card
+          mode="contained"
+          style={[styles.entry, isActive && styles.active]}
+          testID="sort.entry"
+        >
+          <Pressable onLongPress={drag} delayLongPress={150} style={styles.entryRow}>
+            <Text style={styles.entryTitle} testID="sort.entry.title">
+              {item.title}
+            </Text>
+            <IconButton
+              icon="arrow-up"
+              size={18}
+              disabled={index === 0}
+              onPress={() => move(index, index - 1)}
+              accessibilityLabel={`Move up: ${item.title}`}
+              testID="sort.entry.up"
+            />
+            <IconButton
+              icon="arrow-down"
+              size={18}
+              disabled={index === entries.length - 1}
+              onPress={() => move(index, index + 2)}
+              accessibilityLabel={`Move down: ${item.title}`}
+              testID="sort.entry.down"
+            />
+            <Pressable
+              onPressIn={drag}
+              accessibilityLabel={`Drag: ${item.title}`}
+              testID="sort.entry.handle"
+              style={styles.handle}
+            >
+              <Icon source="drag-horizontal-variant" size={24} color={colors.icon} />
+            </Pressable>
+          </Pressable>
+        </Card>
+      );
+    },
+    [entries.length, move],
+  );
+
+  return (
+    <>
+      <View style={{ height: boxHeight }}>
+        <DraggableFlatList
+          data={entries}
+          keyExtractor={(e, i) => `${e.id}:${i}`}
+          renderItem={renderItem}
+          onDragEnd={({ from, to }) => {
+            if (from !== to) move(from, dropIndex(from, to));
+          }}
+          activationDistance={4}
+          containerStyle={styles.fill}
+          testID="sort.list"
+        />
+      </View>
+      <Button
+        mode="contained"
+        disabled={!changed || sending}
+        style={styles.update}
+        onPress={() =>
+          void send(() =>
+            sortItems(
+              kind,
+              entries.map((e) => e.id),
+            ),
+          )
+        }
+        testID="sort.update"
+      >
+        Update
+      </Button>
+    </>
+  );
+}
+
+export function SectionSortScreen({ route }: ScreenProps<'SectionSortScreen'>) {
+  const { courseId, title } = route.params;
+  return <SortScreen kind="section" courseId={courseId} title={title} />;
+}
+
+export function LessonSortScreen({ route }: ScreenProps<'LessonSortScreen'>) {
+  const { courseId, title, sectionId } = route.params;
+  return <SortScreen kind="lesson" courseId={courseId} title={title} sectionId={sectionId} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  hint: { fontSize: 14 },
+  entry: { backgroundColor: colors.sectionTint, marginHorizontal: spacing.md, marginVertical: 3 },
+  active: { opacity: 0.85, elevation: 4 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md, minHeight: 48 },
+  entryTitle: { flex: 1, fontSize: 15 },
+  handle: { padding: spacing.sm },
+  update: { margin: spacing.lg, borderRadius: 6 },
+});

@@ -1,0 +1,54 @@
+// The curriculum's two warnings: no section to add a lesson to or to sort, and
+// no lesson to sort. A tap outside closes them too.
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from './theme';
+
+export type CurriculumWarning = 'section' | 'lesson';
+
+const WARNINGS = {
+  section: { text: 'No section Created!', testID: 'section_error_dialog' },
+  lesson: { text: 'No Lesson Found!', testID: 'lesson_error_dialog' },
+} as const;
+
+export interface CurriculumWarningDialogProps {
+  warning: CurriculumWarning | null;
+  onClose: () => void;
+}
+
+export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningDialogProps) {
+  if (warning === null) return null;
+  const { text, testID } = WARNINGS[warning];
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID={testID}>
+        <Dialog.Title style={styles.title}>Warning!</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {warning === 'section' ? (
+            <Button
+              mode="contained"
+              buttonColor={colors.lightGrey}
+              textColor={colors.black}
+              onPress={onClose}
+              testID={`${testID}.close`}
+            >
+              Close
+            </Button>
+          ) : (
+            <Button textColor={colors.danger} onPress={onClose} testID={`${testID}.close`}>
+              Close
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.danger, fontSize: 20 },
+});
