@@ -1,11 +1,14 @@
 // Server data shared by several screens. Each fetch replaces its list whole;
 // getters hand out copies.
 import { getJson } from '../http/requests';
-import { decode, fieldIn, listIn, refuseEndedSession } from '../http/rules';
+import { decode, fieldIn, listIn, recordOrEmptyOn403, refuseEndedSession } from '../http/rules';
 import { fromJson as readCategory, type Categories } from '../models/categories';
 import { fromJson as readPricing, type CoursePricing } from '../models/course_pricing';
 import { fromJson as readCourse, type Courses } from '../models/courses';
 import { fromJson as readLanguage, type Languages } from '../models/languages';
+import { fromJson as readSalesReport, type SalesReport } from '../models/sales_report';
+import { fromReplyValue as readLiveClass, type LiveClass } from '../models/live_class';
+import { fromJson as readZoomSettings, type ZoomSettings } from '../models/zoom_settings';
 import { ChangeNotifier } from './change_notifier';
 import { readToken } from './shared_pref_helper';
 
@@ -50,6 +53,23 @@ export class FetchData extends ChangeNotifier {
     return this._languages.map((l) => ({ ...l }));
   }
 
+  private _salesReport: SalesReport[] = [];
+
+  /** The two texts are sent as one `date_range`, start first. */
+  async fetchSalesReport(start: string, end: string): Promise<void> {
+    const token = await readToken();
+    const reply = await getJson('/api_instructor/sales_report', [
+      ['auth_token', token],
+      ['date_range', `${start}_${end}`],
+    ]);
+    this._salesReport = decode(reply, (body) => listIn(body, 'sales_report', readSalesReport));
+    this.notifyListeners();
+  }
+
+  get salesReport(): SalesReport[] {
+    return this._salesReport.map((s) => ({ ...s }));
+  }
+
   async fetchCoursePrice(courseId: string): Promise<void> {
     const token = await readToken();
     const reply = await getJson('/api_instructor/course_pricing_form', [
@@ -63,5 +83,38 @@ export class FetchData extends ChangeNotifier {
   get pricing(): CoursePricing {
     if (!this._pricing) throw new Error('No pricing has been fetched yet');
     return { ...this._pricing };
+  }
+
+  // Live classes: the last settings and the last course schedule read.
+  private _zoomSettings: ZoomSettings | undefined;
+  private _liveClass: LiveClass | undefined;
+
+  /** The HTTP status is not looked at; `status` 403 in the body means nothing is saved yet. */
+  async fetchZoomSettings(): Promise<void> {
+    const token = await readToken();
+    const reply = await getJson('/api_instructor/live_class_settings', [['auth_token', token]]);
+    this._zoomSettings = recordOrEmptyOn403(reply, readZoomSettings);
+    this.notifyListeners();
+  }
+
+  get zoomSettings(): ZoomSettings {
+    if (!this._zoomSettings) throw new Error('No live-class settings have been fetched yet');
+    return { ...this._zoomSettings };
+  }
+
+  /** An empty `live_class` means the course has none: the record is empty. */
+  async fetchZoomLiveClassDetails(courseId: string): Promise<void> {
+    const token = await readToken();
+    const reply = await getJson('/api_instructor/live_class', [
+      ['course_id', courseId],
+      ['auth_token', token],
+    ]);
+    this._liveClass = decode(reply, (body) => readLiveClass(fieldIn(body, 'live_class')));
+    this.notifyListeners();
+  }
+
+  get liveClass(): LiveClass {
+    if (!this._liveClass) throw new Error('No live class has been fetched yet');
+    return { ...this._liveClass };
   }
 }

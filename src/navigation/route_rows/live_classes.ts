@@ -1,3 +1,6 @@
-import type { RouteSpec } from '../route_spec';
+import { course, none, type RouteSpec } from '../route_spec';
 
-export const LIVE_CLASS_ROUTES = {} as const satisfies Record<string, RouteSpec>;
+export const LIVE_CLASS_ROUTES = {
+  ZoomSettingsScreen: { params: none },
+  ZoomLiveClassScreen: { params: course },
+} as const satisfies Record<string, RouteSpec>;

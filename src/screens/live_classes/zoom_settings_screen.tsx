@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { Linking, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { liveClassDocsUrl } from '../../config';
+import type { ZoomSettings } from '../../models/zoom_settings';
+import { useFetchData } from '../../providers/app_state';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { FormField } from '../../widgets/form_field';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { showToast } from '../../widgets/toast';
+import type { ScreenProps } from '../../navigation/routes';
+import { saveZoomSettings, type ZoomSettingsValues } from './live_class_requests';
+
+export const LOAD_FAILED = 'Could not load the live-class settings';
+export const SAVED = 'Live class updated Successfully';
+
+type Key = keyof ZoomSettingsValues;
+
+interface Field {
+  key: Key;
+  caption: string;
+  hint: string;
+  icon: string;
+  empty: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}
+
+const FIELDS: readonly Field[] = [
+  {
+    key: 'sdkKey',
+    caption: 'SDK Key',
+    hint: 'SDK Key',
+    icon: 'key',
+    empty: 'SDK Key cannot be empty',
+    testID: 'zoom_settings.sdk_key',
+  },
+  {
+    key: 'sdkSecret',
+    caption: 'SDK Secret',
+    hint: 'SDK Secret',
+    icon: 'key',
+    empty: 'SDK Secret cannot be empty',
+    secure: true,
+    testID: 'zoom_settings.sdk_secret',
+  },
+  {
+    key: 'email',
+    caption: 'Zoom Email Id',
+    hint: 'Email Id',
+    icon: 'email',
+    empty: 'Email cannot be empty',
+    keyboardType: 'email-address',
+    testID: 'zoom_settings.email',
+  },
+  {
+    key: 'password',
+    caption: 'Zoom Password',
+    hint: 'Zoom Password',
+    icon: 'lock',
+    empty: 'Password cannot be empty',
+    secure: true,
+    testID: 'zoom_settings.password',
+  },
+];
+
+const BLANK: ZoomSettingsValues = { sdkKey: '', sdkSecret: '', email: '', password: '' };
+
+/** Only a read that says 200 fills the form; 403 (nothing saved) and others leave it empty. */
+export function initialSettingsForm(settings: ZoomSettings): ZoomSettingsValues {
+  if (settings.status !== 200) return BLANK;
+  return {
+    sdkKey: settings.sdk_key ?? '',
+    sdkSecret: settings.sdk_secret_key ?? '',
+    email: settings.email ?? '',
+    password: settings.password ?? '',
+  };
+}
+
+export function validateSettings(values: ZoomSettingsValues): Partial<Record<Key, string>> {
+  const errors: Partial<Record<Key, string>> = {};
+  for (const f of FIELDS) if (values[f.key] === '') errors[f.key] = f.empty;
+  return errors;
+}
+
+/** Only a web page may be opened from here. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(address);
+}
+
+async function _launchURL(): Promise<void> {
+  const address = liveClassDocsUrl();
+  if (!isWebAddress(address)) return;
+  try {
+    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+  } catch {
+    // Nothing to show: the page simply does not open.
+  }
+}
+
+export function ZoomSettingsScreen(_: ScreenProps<'ZoomSettingsScreen'>) {
+  const fetchData = useFetchData();
+  // A failed read still opens an empty form, so the credentials can be typed anew.
+  const load = useFirstLoad(async (): Promise<ZoomSettings> => {
+    try {
+      await fetchData.fetchZoomSettings();
+      return fetchData.zoomSettings;
+    } catch {
+      showToast(LOAD_FAILED);
+      return {};
+    }
+  });
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar />
+      <LoadGate load={load} testID="zoom_settings" boxStyle={styles.fill}>
+        {(settings) => <SettingsForm settings={settings} />}
+      </LoadGate>
+    </View>
+  );
+}
+
+function SettingsForm({ settings }: { settings: ZoomSettings }) {
+  const [values, setValues] = useState(() => initialSettingsForm(settings));
+  const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
+  const { send, sending } = useSendChange({
+    failure: 'Update failed!',
+    fixedText: true,
+    inline: true,
+    onAccepted: () => showToast(SAVED),
+  });
+
+  async function _submit() {
+    const found = validateSettings(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    await send(() => saveZoomSettings(values));
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.heading} accessibilityRole="header">
+        Zoom Settings
+      </Text>
+      <Button
+        mode="text"
+        icon="information"
+        onPress={() => void _launchURL()}
+        style={styles.docs}
+        testID="zoom_settings.docs"
+      >
+        View Documentation
+      </Button>
+      {FIELDS.map((f) => (
+        <FormField
+          key={f.key}
+          caption={f.caption}
+          hint={f.hint}
+          icon={f.icon}
+          secure={f.secure}
+          keyboardType={f.keyboardType}
+          autoCapitalize="none"
+          autoComplete="off"
+          value={values[f.key]}
+          onChangeText={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
+          error={errors[f.key]}
+          testID={f.testID}
+        />
+      ))}
+      {sending ? (
+        <ActivityIndicator style={styles.button} testID="zoom_settings.saving" />
+      ) : (
+        <Button
+          mode="contained"
+          onPress={() => void _submit()}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+          testID="zoom_settings.update"
+        >
+          Update
+        </Button>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  form: { padding: spacing.lg },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  docs: { alignSelf: 'flex-start', marginTop: spacing.sm, marginLeft: -spacing.sm },
+  button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
+  buttonLabel: { fontSize: 16 },
+});
