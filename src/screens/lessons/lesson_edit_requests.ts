@@ -1,0 +1,93 @@
+// The lesson editors' requests: the full lesson record, the update of every kind
+// (form-encoded for typed content, an upload for the file kinds) and the removal.
+import { fileNameOf, getJson, postForm, type PickedFile } from '../../http/requests';
+import { acceptedReply, decode, fieldIn, require2xxNotNull, requireOk } from '../../http/rules';
+import type { Fields } from '../../http/transport';
+import { upload, type Progress } from '../../http/upload';
+import { fromJson as readLessonDetails, type LessonDetails } from '../../models/lesson_model';
+import type { UpdateUserModel } from '../../models/update_user_model';
+import { readToken } from '../../providers/shared_pref_helper';
+import type { LessonKind, WireSource } from './lesson_kinds';
+
+/** Carries no token: the endpoint takes none. */
+export async function fetchLessonDetail(lessonId: string): Promise<LessonDetails> {
+  const reply = await getJson('/api_instructor/lesson_all_data', [['lesson_id', lessonId]]);
+  requireOk(reply);
+  return decode(reply, (body) => readLessonDetails(fieldIn(body, 'lesson_details')));
+}
+
+/** Everything one update sends, already decided by the editor. */
+export interface LessonUpdate {
+  title: string;
+  lessonId: string;
+  sectionId: string;
+  lessonType: string;
+  provider: string;
+  content: string;
+  duration: string;
+  summary: string;
+  isFree: string;
+  /** None keeps the stored file. */
+  file: PickedFile | null;
+}
+
+/** The text fields in the order the server reads them; the file goes separately. */
+export function updateFields(kind: LessonKind, update: LessonUpdate, token: string): Fields {
+  const value: Record<Exclude<WireSource, 'file'>, string> = {
+    provider: update.provider,
+    content: update.content,
+    duration: update.duration,
+  };
+  const middle: [string, string][] = [];
+  for (const [name, source] of kind.wire) {
+    if (source !== 'file') middle.push([name, value[source]]);
+  }
+  return [
+    ['auth_token', token],
+    ['title', update.title],
+    ['lesson_id', update.lessonId],
+    ['section_id', update.sectionId],
+    ['lesson_type', update.lessonType],
+    ...middle,
+    ['summary', update.summary],
+    ['is_free', update.isFree],
+  ];
+}
+
+/**
+ * Typed kinds are accepted only with 201; file kinds with any 2xx. The file part,
+ * last, is named by the file's own name and carries no type of its own.
+ */
+export async function UpdateLesson(
+  kind: LessonKind,
+  update: LessonUpdate,
+  onProgress?: Progress,
+  signal?: AbortSignal,
+): Promise<UpdateUserModel | null> {
+  const fields = updateFields(kind, update, await readToken());
+  const fileField = kind.wire.find(([, source]) => source === 'file')?.[0];
+  if (!fileField) {
+    return acceptedReply(await postForm('/api_instructor/update_lesson', fields), 201);
+  }
+  const files = update.file
+    ? [
+        {
+          field: fileField,
+          file: { ...update.file, name: fileNameOf(update.file.name || update.file.uri) },
+          contentType: 'application/octet-stream',
+        },
+      ]
+    : [];
+  await upload('/api_instructor/update_lesson', fields, files, onProgress, signal);
+  return null;
+}
+
+/** Done only for a 2xx whose body is JSON other than null. */
+export async function deleteLesson(lessonId: string): Promise<void> {
+  require2xxNotNull(
+    await getJson('/api_instructor/delete_lesson', [
+      ['lesson_id', lessonId],
+      ['auth_token', await readToken()],
+    ]),
+  );
+}

@@ -1,0 +1,87 @@
+import type { LessonDetails } from '../../models/lesson_model';
+import {
+  headingOf,
+  initialLessonForm,
+  storedDocumentKind,
+  validateLessonForm,
+  type LessonForm,
+} from './lesson_edit_values';
+import { LESSON_KINDS, type LessonEditRoute } from './lesson_kinds';
+
+describe('headingOf', () => {
+  it.each<[LessonEditRoute, LessonDetails, string]>([
+    ['TextLessonEditScreen', { lesson_type: 'text' }, 'Lesson Type: text'],
+    ['YoutubeVimeoEditScreen', { lesson_type: 'video' }, 'Lesson Type: video'],
+    ['YoutubeVimeoEditScreen', {}, 'Lesson Type:'],
+    [
+      'VideoFileLessonEditScreen',
+      { lesson_type: 'video', attachment_type: 'file' },
+      'Lesson Type: Video File',
+    ],
+    [
+      'ImageLessonEditScreen',
+      { lesson_type: 'other', attachment_type: 'img' },
+      'Lesson Type: Other Img',
+    ],
+    ['ImageLessonEditScreen', { attachment_type: 'img' }, 'Lesson Type: Img'],
+    ['ImageLessonEditScreen', { lesson_type: 'other', attachment_type: '' }, 'Lesson Type: Other'],
+    ['IframeLessonEditScreen', { lesson_type: 'other' }, 'Lesson Type: Iframe'],
+    ['DocumentLessonEditScreen', { lesson_type: 'other' }, 'Lesson Type: Document'],
+  ])('%s with %p reads "%s"', (route, record, heading) => {
+    expect(headingOf(LESSON_KINDS[route], record)).toBe(heading);
+  });
+});
+
+describe('storedDocumentKind', () => {
+  it.each([
+    ['txt', 'Text file'],
+    ['pdf', 'Pdf file'],
+    ['doc', 'Document file'],
+    ['docx', 'Document file'],
+    [null, 'Document file'],
+    ['PDF', 'Document file'],
+  ])('a stored %p shows %s', (attachmentType, label) => {
+    const kind = LESSON_KINDS.DocumentLessonEditScreen;
+    expect(storedDocumentKind(kind, { attachment_type: attachmentType })?.label).toBe(label);
+  });
+});
+
+describe('validateLessonForm', () => {
+  const record: LessonDetails = { title: 't', summary: 'stored', video_url: 'u', attachment: 'a' };
+  const check = (route: LessonEditRoute, typed: Partial<LessonForm>, stored = record) => {
+    const kind = LESSON_KINDS[route];
+    return validateLessonForm(kind, stored, { ...initialLessonForm(kind, stored), ...typed });
+  };
+
+  it.each<[LessonEditRoute, string]>([
+    ['YoutubeVimeoEditScreen', 'Video url cannot be empty'],
+    ['VideoUrlLessonEditScreen', 'Html5 video url cannot be empty'],
+    ['GoogleDriveLessonEditScreen', 'Google drive video url cannot be empty'],
+    ['IframeLessonEditScreen', 'Iframe url cannot be empty'],
+    ['TextLessonEditScreen', 'Text cannot be empty'],
+  ])('%s: empty title and content say so under each field', (route, empty) => {
+    expect(check(route, { title: '', content: '' })).toEqual({
+      title: 'Lesson title cannot be empty',
+      content: empty,
+    });
+  });
+
+  it.each<[LessonEditRoute, LessonDetails, string | undefined]>([
+    ['YoutubeVimeoEditScreen', record, undefined],
+    ['VideoUrlLessonEditScreen', record, 'Lesson summary cannot be empty'],
+    ['GoogleDriveLessonEditScreen', record, 'Lesson summary cannot be empty'],
+    ['TextLessonEditScreen', record, 'Lesson summary cannot be empty'],
+    ['VideoFileLessonEditScreen', record, 'Lesson summary cannot be empty'],
+    ['DocumentLessonEditScreen', record, 'Lesson summary cannot be empty'],
+    ['ImageLessonEditScreen', record, 'Lesson summary cannot be empty'],
+    ['IframeLessonEditScreen', record, undefined],
+    ['IframeLessonEditScreen', { ...record, summary: null }, 'Lesson summary cannot be empty'],
+  ])('%s with the summary cleared and %p stored', (route, stored, message) => {
+    expect(check(route, { summary: '' }, stored).summary).toBe(message);
+  });
+
+  it('file kinds ask for no file: the stored one stays', () => {
+    expect(check('ImageLessonEditScreen', {})).toEqual({});
+    expect(check('VideoFileLessonEditScreen', {})).toEqual({});
+  });
+});

@@ -1,0 +1,259 @@
+// The one lesson editor: its kind's row of the table decides the heading, the
+// content block and what is sent; everything else is the same for all eight.
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+import type { z } from 'zod';
+
+import type { PickedFile } from '../../http/requests';
+import type { LessonDetails } from '../../models/lesson_model';
+import type { SectionEntry } from '../../models/section_and_lesson_model';
+import { replaceWith } from '../../navigation/landings';
+import type { lessonEdit } from '../../navigation/route_spec';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../widgets/dialog';
+import { Dropdown } from '../../widgets/dropdown';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { Caption, CheckRow, FormField } from '../../widgets/form_field';
+import { pickDocument } from '../../widgets/pickers';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
+import { fetchSections } from '../curriculum/curriculum_requests';
+import { deleteLesson, fetchLessonDetail, UpdateLesson } from './lesson_edit_requests';
+import {
+  headingOf,
+  initialLessonForm,
+  lessonUpdateOf,
+  showsFreeRow,
+  storedDocumentKind,
+  validateLessonForm,
+  type LessonForm,
+  type LessonFormErrors,
+} from './lesson_edit_values';
+import type { LessonKind } from './lesson_kinds';
+
+export type LessonEditParams = z.output<typeof lessonEdit>;
+
+export const DELETE_CONFIRM: ConfirmOptions = {
+  title: 'Warning!',
+  message: 'Do you want to remove it?',
+  cancel: 'No',
+  confirm: 'Yes',
+  testID: 'lesson_edit.confirm',
+};
+
+/** On a phone the picked file's path; on web, where that is a blob address, its name. */
+export function shownPath(file: PickedFile): string {
+  return file.uri.startsWith('blob:') || file.uri.startsWith('data:') ? file.name : file.uri;
+}
+
+export interface LessonEditorProps {
+  kind: LessonKind;
+  params: LessonEditParams;
+}
+
+export function LessonEditor({ kind, params }: LessonEditorProps) {
+  const { height } = useWindowDimensions();
+  const [sections, setSections] = useState<SectionEntry[]>([]);
+  const loadSections = useCallback(() => {
+    // A failed list leaves the choice empty; the opened section is sent then.
+    fetchSections(params.courseId).then(setSections, () => undefined);
+  }, [params.courseId]);
+  useEffect(loadSections, [loadSections]);
+  const load = useFirstLoad(() => fetchLessonDetail(params.lessonId));
+  const gate = {
+    ...load,
+    retry: () => {
+      if (sections.length === 0) loadSections();
+      load.retry();
+    },
+  };
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Edit Lesson" />
+      <LoadGate
+        load={gate}
+        testID="lesson_edit"
+        failedText={kind.failedText}
+        boxStyle={{ height: height * 0.65 }}
+      >
+        {(record) => (
+          <LessonEditForm kind={kind} record={record} sections={sections} params={params} />
+        )}
+      </LoadGate>
+    </View>
+  );
+}
+
+interface FormProps extends LessonEditorProps {
+  record: LessonDetails;
+  sections: readonly SectionEntry[];
+}
+
+function LessonEditForm({ kind, record, sections, params }: FormProps) {
+  const [form, setForm] = useState<LessonForm>(() => initialLessonForm(kind, record));
+  const [errors, setErrors] = useState<LessonFormErrors>({});
+  // A fresh curriculum of the course takes the editor's place.
+  const landing = replaceWith('Curriculum', {
+    courseId: params.courseId,
+    title: params.courseTitle,
+  });
+  const update = useSendChange({ failure: 'Update failed!', landing, cancellable: !!kind.file });
+  const removal = useSendChange({ failure: 'Delete failed!', landing });
+  const change = (part: Partial<LessonForm>) => setForm((f) => ({ ...f, ...part }));
+
+  async function _update() {
+    const found = validateLessonForm(kind, record, form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const values = lessonUpdateOf(kind, record, form, params);
+    if (values.sectionId === '') return;
+    await update.send(({ progress, signal }) => UpdateLesson(kind, values, progress, signal));
+  }
+
+  async function _delete() {
+    if (await showConfirmDialog(DELETE_CONFIRM)) {
+      await removal.send(() => deleteLesson(params.lessonId));
+    }
+  }
+
+  async function _pick() {
+    try {
+      const picked = await pickDocument();
+      if (picked) change({ file: picked });
+    } catch {
+      showErrorDialog('Could not pick the file!');
+    }
+  }
+
+  const sectionItems = sections.map((s) => ({ label: s.title ?? '', value: s.id ?? '' }));
+  const documentKind = kind.documentKinds && storedDocumentKind(kind, record);
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={styles.heading} accessibilityRole="header" testID="lesson_edit.heading">
+        {headingOf(kind, record)}
+      </Text>
+      <FormField
+        caption="Lesson Title"
+        hint={kind.titleHint}
+        icon="format-title"
+        value={form.title}
+        onChangeText={(title) => change({ title })}
+        error={errors.title}
+        testID="lesson_edit.title"
+      />
+      {/* Opening a choice first takes the keyboard away from the text fields. */}
+      <View onStartShouldSetResponderCapture={dismissKeyboard}>
+        <Dropdown
+          caption="Section"
+          hint={params.sectionTitle}
+          value={form.section}
+          items={sectionItems}
+          disabled={sectionItems.length === 0}
+          onChange={(section) => change({ section })}
+          testID="lesson_edit.section"
+        />
+        {kind.documentKinds && (
+          <Dropdown
+            caption="Document type"
+            hint={documentKind?.label ?? ''}
+            value={form.documentKind}
+            items={kind.documentKinds.map((k) => ({ label: k.label, value: k.code }))}
+            onChange={(code) => change({ documentKind: code })}
+            testID="lesson_edit.document_kind"
+          />
+        )}
+      </View>
+      {kind.content && (
+        <FormField
+          caption={kind.content.label}
+          hint={kind.content.hint}
+          icon={kind.content.icon}
+          multiline={kind.content.multiline}
+          numberOfLines={kind.content.multiline ? 5 : undefined}
+          value={form.content}
+          onChangeText={(content) => change({ content })}
+          error={errors.content}
+          testID="lesson_edit.content"
+        />
+      )}
+      {kind.file && (
+        <View>
+          <Caption>{kind.file.label}</Caption>
+          <Card
+            style={styles.card}
+            onPress={() => void _pick()}
+            accessibilityLabel={kind.file.label}
+            testID="lesson_edit.file"
+          >
+            <Card.Content style={styles.cardContent}>
+              {form.file && (
+                <Text style={styles.path} testID="lesson_edit.file.path">
+                  {shownPath(form.file)}
+                </Text>
+              )}
+              <Button mode="outlined" onPress={() => void _pick()} testID="lesson_edit.file.pick">
+                {kind.file.button}
+              </Button>
+            </Card.Content>
+          </Card>
+        </View>
+      )}
+      <FormField
+        caption="Summary"
+        hint="Summary"
+        icon="information-outline"
+        multiline
+        value={form.summary}
+        onChangeText={(summary) => change({ summary })}
+        error={errors.summary}
+        testID="lesson_edit.summary"
+      />
+      {showsFreeRow(record) && (
+        <CheckRow
+          label="Check if this course is free"
+          checked={form.isFree === '1'}
+          onToggle={() => change({ isFree: form.isFree === '1' ? '0' : '1' })}
+          testID="lesson_edit.free"
+        />
+      )}
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          buttonColor={colors.danger}
+          style={styles.button}
+          onPress={() => void _delete()}
+          testID="lesson_edit.delete"
+        >
+          Delete Lesson
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.button}
+          onPress={() => void _update()}
+          testID="lesson_edit.update"
+        >
+          Update Lesson
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+function dismissKeyboard(): boolean {
+  Keyboard.dismiss();
+  return false;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { fontSize: 20, fontWeight: 'bold', marginBottom: spacing.sm },
+  card: { marginTop: spacing.xs, backgroundColor: colors.white },
+  cardContent: { gap: spacing.sm },
+  path: { fontSize: 14, color: colors.text },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
+  button: { flex: 1, borderRadius: 6 },
+});
