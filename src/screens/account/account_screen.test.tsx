@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { snapshot } from '../../../test/memory_store';
+import { renderWithEverything } from '../../../test/render';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import { accountRows, AccountScreen } from './account_screen';
+
+const USER = {
+  user_id: '1',
+  first_name: 'Elena',
+  last_name: 'Marsh',
+  email: 'elena@school.test',
+  image: 'http://img.test/elena.png',
+  status: 200,
+  validity: 1,
+};
+
+describe('accountRows', () => {
+  const titles = (active: boolean, registered: boolean) =>
+    accountRows(active, () => registered).map((r) => r.title);
+
+  it.each([
+    ['the add-on on and its screen built', true, true, ['Zoom Settings']],
+    ['the add-on off', false, true, []],
+    ['the settings screen not built yet', true, false, []],
+  ])('with %s', (_why, active, registered, zoom) => {
+    expect(titles(active, registered)).toEqual([
+      'Edit Profile',
+      'Change Password',
+      ...zoom,
+      'Log Out',
+    ]);
+  });
+});
+
+describe('AccountScreen', () => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    server = installFakeServer();
+    server.reply('addon_status', { body: { status: false } });
+    await new SharedPreferenceHelper().setAuthToken('tok');
+  });
+  afterEach(uninstallFakeServer);
+
+  function open() {
+    return renderWithEverything('/account-screen-test', AccountScreen, {
+      routes: ['/auth', '/edit-profile', '/edit-password'],
+    });
+  }
+
+  it('shows the fresh record: photo, name, heading and the three rows', async () => {
+    server.reply('userdata', { body: USER });
+    open();
+    expect(await screen.findByText('Elena Marsh')).toBeTruthy();
+    expect(screen.getByTestId('account.avatar').props.source).toEqual({
+      uri: 'http://img.test/elena.png',
+    });
+    expect(screen.getByText('Account Page')).toBeTruthy();
+    for (const title of ['Edit Profile', 'Change Password', 'Log Out']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.queryByText('Zoom Settings')).toBeNull();
+    expect(server.to('userdata')).toHaveLength(1);
+  });
+
+  it('redraws the photo when the record changes while it is open', async () => {
+    server.reply('userdata', { body: USER });
+    const { auth } = open();
+    await screen.findByText('Elena Marsh');
+    act(() => auth.updateUser({ image: 'http://img.test/new.png' }));
+    expect(screen.getByTestId('account.avatar').props.source).toEqual({
+      uri: 'http://img.test/new.png',
+    });
+  });
+
+  it('shows a failed fetch with "Try again", which loads the page', async () => {
+    server.reply('userdata', { fail: true });
+    open();
+    expect(await screen.findByText('Error Occured')).toBeTruthy();
+    server.reply('userdata', { body: USER });
+    await act(async () => fireEvent.press(screen.getByTestId('account.retry')));
+    expect(await screen.findByText('Elena Marsh')).toBeTruthy();
+  });
+
+  it.each([
+    ['the "Edit Profile" row', 'account.row.edit', '/edit-profile'],
+    ['the "Change Password" arrow', 'account.row.change_password.arrow', '/edit-password'],
+  ])('%s opens its screen', async (_why, control, route) => {
+    server.reply('userdata', { body: USER });
+    open();
+    await screen.findByText('Elena Marsh');
+    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    expect(await screen.findByTestId(`landed.${route}`)).toBeTruthy();
+  });
+
+  it('"Log Out" forgets the session and lands on sign-in with nothing stored', async () => {
+    server.reply('userdata', { body: USER });
+    const { auth } = open();
+    await screen.findByText('Elena Marsh');
+    await act(async () => fireEvent.press(screen.getByTestId('account.row.logout')));
+    expect(await screen.findByTestId('landed./auth')).toBeTruthy();
+    expect(snapshot()).toEqual({});
+    expect(auth.token).toBeNull();
+  });
+});

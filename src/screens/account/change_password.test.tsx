@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { renderWithEverything } from '../../../test/render';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import { showToast } from '../../widgets/toast';
+import { ChangePassword, validatePasswords } from './change_password';
+
+jest.mock('../../widgets/toast', () => ({ showToast: jest.fn() }));
+
+describe('validatePasswords', () => {
+  it.each([
+    ['4 characters pass', 'abcd', 'abcd', {}],
+    ['3 characters are too short', 'abc', 'abc', { next: 'Password is too short!' }],
+    ['a confirmation one character off', 'abcd', 'abce', { confirm: 'Passwords do not match!' }],
+    [
+      'a confirmation one character longer',
+      'abcd',
+      'abcde',
+      { confirm: 'Passwords do not match!' },
+    ],
+    ['an empty new password', '', '', { next: 'Password is too short!' }],
+  ])('%s', (_why, next, confirm, errors) => {
+    expect(validatePasswords({ current: 'old1', next, confirm })).toEqual(errors);
+  });
+
+  it('wants the current password', () => {
+    expect(validatePasswords({ current: '', next: 'abcd', confirm: 'abcd' })).toEqual({
+      current: 'Can not be empty',
+    });
+  });
+});
+
+describe('ChangePassword', () => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    server = installFakeServer();
+    jest.mocked(showToast).mockClear();
+    await new SharedPreferenceHelper().setAuthToken('tok');
+  });
+  afterEach(uninstallFakeServer);
+
+  const FIELDS = ['current', 'new', 'confirm'] as const;
+  const field = (id: string) => screen.getByTestId(`change_password.${id}`);
+
+  function fill(current: string, next: string, confirm: string) {
+    renderWithEverything('/edit-password', ChangePassword);
+    fireEvent.changeText(field('current'), current);
+    fireEvent.changeText(field('new'), next);
+    fireEvent.changeText(field('confirm'), confirm);
+  }
+
+  async function submit() {
+    await act(async () => fireEvent.press(screen.getByTestId('change_password.update')));
+  }
+
+  it.each(FIELDS)('the eye of "%s" shows only its own field', async (id) => {
+    fill('a', 'b', 'c');
+    await act(async () => fireEvent.press(screen.getByTestId(`change_password.${id}.eye`)));
+    for (const other of FIELDS) {
+      expect(field(other).props.secureTextEntry).toBe(other !== id);
+    }
+  });
+
+  it('shows the messages under the fields and sends nothing', async () => {
+    fill('', 'abc', 'abd');
+    await submit();
+    expect(screen.getByTestId('change_password.current.error')).toHaveTextContent(
+      'Can not be empty',
+    );
+    expect(screen.getByTestId('change_password.new.error')).toHaveTextContent(
+      'Password is too short!',
+    );
+    expect(screen.getByTestId('change_password.confirm.error')).toHaveTextContent(
+      'Passwords do not match!',
+    );
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it("a 200 reply shows the server's message; the form stays as typed", async () => {
+    server.reply('change_password', {
+      body: { message: 'The current password is not correct', status: 400, validity: false },
+    });
+    fill(' old ', 'abcd', 'abcd');
+    await submit();
+    expect(showToast).toHaveBeenCalledWith('The current password is not correct');
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    expect(field('current').props.value).toBe(' old ');
+    expect(server.to('change_password')[0].fields).toEqual([
+      ['auth_token', 'tok'],
+      ['current_password', ' old '],
+      ['new_password', 'abcd'],
+      ['confirm_password', 'abcd'],
+    ]);
+  });
+
+  it.each([
+    ['a 500 reply', { status: 500, body: { message: 'Server error' } }],
+    ['a dropped connection', { fail: true }],
+    ['a reply that is not JSON', { body: '<html/>' }],
+  ])('%s closes the loading dialog and says "Could not change password!"', async (_why, reply) => {
+    server.reply('change_password', reply);
+    fill('old1', 'abcd', 'abcd');
+    await submit();
+    expect(await screen.findByText('Could not change password!')).toBeTruthy();
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(field('new').props.value).toBe('abcd');
+  });
+});
