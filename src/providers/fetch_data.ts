@@ -6,6 +6,7 @@ import { fromJson as readCategory, type Categories } from '../models/categories'
 import { fromJson as readPricing, type CoursePricing } from '../models/course_pricing';
 import { fromJson as readCourse, type Courses } from '../models/courses';
 import { fromJson as readLanguage, type Languages } from '../models/languages';
+import { fromJson as readSalesReport, type SalesReport } from '../models/sales_report';
 import { fromReplyValue as readLiveClass, type LiveClass } from '../models/live_class';
 import { fromJson as readZoomSettings, type ZoomSettings } from '../models/zoom_settings';
 import { ChangeNotifier } from './change_notifier';
@@ -50,6 +51,23 @@ export class FetchData extends ChangeNotifier {
 
   get languages(): Languages[] {
     return this._languages.map((l) => ({ ...l }));
+  }
+
+  private _salesReport: SalesReport[] = [];
+
+  /** The two texts are sent as one `date_range`, start first. */
+  async fetchSalesReport(start: string, end: string): Promise<void> {
+    const token = await readToken();
+    const reply = await getJson('/api_instructor/sales_report', [
+      ['auth_token', token],
+      ['date_range', `${start}_${end}`],
+    ]);
+    this._salesReport = decode(reply, (body) => listIn(body, 'sales_report', readSalesReport));
+    this.notifyListeners();
+  }
+
+  get salesReport(): SalesReport[] {
+    return this._salesReport.map((s) => ({ ...s }));
   }
 
   async fetchCoursePrice(courseId: string): Promise<void> {

@@ -23,6 +23,9 @@ export const colors = {
   secondaryContainer: '#D6DEEA',
   sectionTint: '#E3EEF7',
   lightGrey: '#E0E0E0',
+  warning: '#FF9800',
+  dangerTint: '#FFEBEE',
+  primaryTint: '#BBDEFB',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

@@ -1,3 +1,9 @@
-import type { RouteSpec } from '../route_spec';
+import { z } from 'zod';
 
-export const REPORT_ROUTES = {} as const satisfies Record<string, RouteSpec>;
+import { id, none, type RouteSpec } from '../route_spec';
+
+export const REPORT_ROUTES = {
+  SalesReportScreen: { params: none },
+  SalesCourseDetailsWidget: { params: z.object({ paymentId: id }) },
+  PayoutReportScreen: { params: none },
+} as const satisfies Record<string, RouteSpec>;

@@ -1,0 +1,124 @@
+// The details of one sale, shown as a sheet over the sales report.
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import type { SalesCourseDetailsModel } from '../../models/sales_course_details_model';
+import { goBackOrHome } from '../../navigation/landings';
+import type { ScreenProps } from '../../navigation/routes';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { capitalize } from '../../widgets/string_extension';
+import { colors, spacing } from '../../widgets/theme';
+import { fetchSalesDetails } from './sales_report_requests';
+
+/** An absent value reads as "-". */
+export function shown(value: string | null | undefined, transform = (v: string) => v): string {
+  return value == null ? '-' : transform(value);
+}
+
+export interface DetailLine {
+  label: string;
+  value: string;
+  bold?: boolean;
+}
+
+/** The lines of the sheet, in three groups: course and student, price and date, revenue. */
+export function detailLines(m: SalesCourseDetailsModel): DetailLine[][] {
+  const p = m.payment_details;
+  return [
+    [
+      { label: 'Title : ', value: shown(m.course_title), bold: true },
+      { label: 'Student : ', value: shown(m.enrolled_student) },
+    ],
+    [
+      { label: 'Course Price: ', value: shown(p?.amount) },
+      { label: 'Purchase Date: ', value: shown(m.payment_date) },
+    ],
+    [
+      { label: 'Payment type: ', value: shown(p?.payment_type, capitalize) },
+      { label: 'Instructor revenue: ', value: shown(p?.instructor_revenue) },
+      { label: 'Admin revenue: ', value: shown(p?.admin_revenue) },
+    ],
+  ];
+}
+
+export function SalesCourseDetailsWidget({
+  route,
+  navigation,
+}: ScreenProps<'SalesCourseDetailsWidget'>) {
+  const { paymentId } = route.params;
+  const { height } = useWindowDimensions();
+  const load = useFirstLoad(() => fetchSalesDetails(paymentId));
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.gap} />
+      <View style={styles.sheet} testID="sales_details">
+        <View style={styles.bar}>
+          <Text style={styles.title} accessibilityRole="header">
+            Course Sales Report
+          </Text>
+          <IconButton
+            icon="close-circle-outline"
+            onPress={() => goBackOrHome(navigation, 'SalesReportScreen')}
+            accessibilityLabel="Close"
+            testID="sales_details.close"
+          />
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <LoadGate load={load} testID="sales_details" boxStyle={{ height: height * 0.65 }}>
+            {(details) => {
+              const [heading, ...cards] = detailLines(details);
+              return (
+                <View>
+                  {heading.map((line) => (
+                    <Line key={line.label} line={line} />
+                  ))}
+                  {cards.map((lines) => (
+                    <Card key={lines[0].label} style={styles.card}>
+                      {lines.map((line) => (
+                        <Line key={line.label} line={line} />
+                      ))}
+                    </Card>
+                  ))}
+                </View>
+              );
+            }}
+          </LoadGate>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function Line({ line }: { line: DetailLine }) {
+  return (
+    <Text style={styles.line}>
+      {line.label}
+      <Text style={line.bold ? styles.bold : undefined}>{line.value}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  gap: { height: 30 },
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.authBackground,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    height: 56,
+    backgroundColor: colors.white,
+  },
+  title: { flex: 1, fontSize: 20, color: colors.black },
+  content: { padding: spacing.lg },
+  card: { backgroundColor: colors.white, padding: spacing.md, marginTop: spacing.md, gap: 6 },
+  line: { fontSize: 16, color: colors.text, marginVertical: 3 },
+  bold: { fontWeight: 'bold' },
+});

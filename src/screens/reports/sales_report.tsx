@@ -1,0 +1,180 @@
+// The instructor's sales between two chosen dates, with a revenue chart and each
+// sale's details one tap away.
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import type { SalesReport } from '../../models/sales_report';
+import { useAppNavigation, type ScreenProps } from '../../navigation/routes';
+import { useFetchData } from '../../providers/app_state';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { RevenueChart } from '../../widgets/revenue_chart';
+import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
+import { colors, spacing } from '../../widgets/theme';
+import { PICKER_RANGE, screenDate, wireDate, type PickerEnd } from './sales_report_dates';
+
+registerTranslation('en', en);
+
+/** The range of one search: the dates as chosen and the texts sent for them. */
+interface Search {
+  id: number;
+  start: Date;
+  end: Date;
+}
+
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+export function SalesReportScreen(_: ScreenProps<'SalesReportScreen'>) {
+  const [start, setStart] = useState(today);
+  const [end, setEnd] = useState(today);
+  const [picking, setPicking] = useState<PickerEnd | null>(null);
+  const [search, setSearch] = useState<Search>(() => ({ id: 0, start, end }));
+
+  // Each search is a fresh result: its rows are empty and it loads from the spinner.
+  const fetchReport = () => setSearch((s) => ({ id: s.id + 1, start, end }));
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          Sales report:
+        </Text>
+        <View style={styles.pair}>
+          <Text style={styles.label}>Start Date</Text>
+          <Text style={styles.label}>End Date</Text>
+        </View>
+        <View style={styles.pair}>
+          <DateCard
+            date={start}
+            onPress={() => setPicking('start')}
+            label="Start Date"
+            testID="sales_report.start"
+          />
+          <DateCard
+            date={end}
+            onPress={() => setPicking('end')}
+            label="End Date"
+            testID="sales_report.end"
+          />
+        </View>
+        <Button
+          mode="contained"
+          onPress={fetchReport}
+          style={styles.search}
+          labelStyle={styles.searchLabel}
+          testID="sales_report.search"
+        >
+          Search
+        </Button>
+        <SalesResult key={search.id} start={search.start} end={search.end} />
+      </ScrollView>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={picking !== null}
+        date={picking === 'end' ? end : start}
+        validRange={PICKER_RANGE[picking ?? 'start']}
+        onDismiss={() => setPicking(null)}
+        onConfirm={({ date }) => {
+          if (date) (picking === 'end' ? setEnd : setStart)(date);
+          setPicking(null);
+        }}
+      />
+    </View>
+  );
+}
+
+function DateCard(props: { date: Date; onPress: () => void; label: string; testID: string }) {
+  const shown = screenDate(props.date);
+  return (
+    <Card style={styles.dateCard}>
+      <Pressable
+        onPress={props.onPress}
+        style={styles.dateInner}
+        accessibilityRole="button"
+        accessibilityLabel={`${props.label} ${shown}`}
+        testID={props.testID}
+      >
+        <Icon source="calendar" size={20} color={colors.secondary} />
+        <Text style={styles.dateText} testID={`${props.testID}.text`}>
+          {shown}
+        </Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+function SalesResult({ start, end }: { start: Date; end: Date }) {
+  const fetchData = useFetchData();
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const load = useFirstLoad(
+    useCallback(async () => {
+      await fetchData.fetchSalesReport(wireDate(start), wireDate(end));
+      return fetchData.salesReport;
+    }, [fetchData, start, end]),
+  );
+  const open = (sale: SalesReport) =>
+    navigation.push('SalesCourseDetailsWidget', { paymentId: String(sale.id ?? null) });
+
+  return (
+    <LoadGate
+      load={load}
+      testID="sales_report"
+      failedText="Could not load the sales report."
+      boxStyle={{ minHeight: height / 2 }}
+      isEmpty={(rows) => rows.length === 0}
+      empty={{
+        image: require('../../../assets/no-order-found.png'),
+        imageHeight: 180,
+        text: 'No Sales Found',
+        label: 'No orders',
+      }}
+    >
+      {(rows) => (
+        <View>
+          <RevenueChart sales={rows} start={start} end={end} testID="sales_report.chart" />
+          <Text style={styles.total} testID="sales_report.total">
+            {`Total, ${rows.length} Sales`}
+          </Text>
+          <SalesReportHeader />
+          {rows.map((sale, index) => (
+            <SalesReportListItem
+              key={sale.id ?? `#${index}`}
+              amount={sale.amount}
+              instructorRevenue={sale.instructor_revenue}
+              paymentType={sale.payment_type}
+              onOpen={() => open(sale)}
+            />
+          ))}
+        </View>
+      )}
+    </LoadGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.authBackground },
+  body: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: spacing.md },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  label: { flex: 1, fontSize: 14, color: colors.caption, marginBottom: spacing.xs },
+  dateCard: { flex: 1, backgroundColor: colors.white },
+  dateInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    minHeight: 48,
+  },
+  dateText: { fontSize: 16, color: colors.text },
+  search: { marginTop: spacing.lg, borderRadius: 6, paddingVertical: 4 },
+  searchLabel: { fontSize: 16 },
+  total: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: spacing.lg },
+});

@@ -1,0 +1,26 @@
+// The sales report's dates: how they are sent, how they are shown, and how far
+// each picker may go.
+import { format } from 'date-fns';
+
+/** The server's day format, e.g. 05-Jan-2024. */
+export function wireDate(date: Date): string {
+  return format(date, 'dd-MMM-yyyy');
+}
+
+/** The cards' day format, e.g. 05 Jan, 24. */
+export function screenDate(date: Date): string {
+  return format(date, 'dd MMM, yy');
+}
+
+/** The `date_range` value: start, one underscore, end; a start after the end is kept. */
+export function dateRange(start: Date, end: Date): string {
+  return `${wireDate(start)}_${wireDate(end)}`;
+}
+
+export type PickerEnd = 'start' | 'end';
+
+/** The start picker reaches back to 2000, the end picker to 1990; both stop at 2090. */
+export const PICKER_RANGE: Record<PickerEnd, { startDate: Date; endDate: Date }> = {
+  start: { startDate: new Date(2000, 0, 1), endDate: new Date(2090, 0, 1) },
+  end: { startDate: new Date(1990, 0, 1), endDate: new Date(2090, 0, 1) },
+};

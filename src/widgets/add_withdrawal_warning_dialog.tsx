@@ -1,0 +1,41 @@
+// Shown in place of the request dialog while a withdrawal request is still waiting.
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors, spacing } from './theme';
+
+export interface AddWithdrawalWarningDialogProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+export function AddWithdrawalWarningDialog({ visible, onClose }: AddWithdrawalWarningDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID="payout_report.warning">
+        <Dialog.Title>Request a new withdrawal</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.card}>
+            <Text style={styles.oops}>Oops!</Text>
+            <Text style={styles.bold}>{'\nYou already requested a withdrawal'}</Text>
+            <Text style={styles.text}>
+              {'\nIf you want to make another, You have to delete the requested one first'}
+            </Text>
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID="payout_report.warning.close">
+            Close
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, padding: spacing.lg, backgroundColor: colors.dangerTint },
+  oops: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  bold: { fontWeight: 'bold', color: colors.text },
+  text: { color: colors.text },
+});

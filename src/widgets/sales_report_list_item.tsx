@@ -1,0 +1,58 @@
+// One sale of the sales report; the arrow reports the choice, its screen opens the details.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { ReportHeader, ReportRow, reportCell } from './report_table';
+import { capitalize } from './string_extension';
+
+export interface SalesReportListItemProps {
+  amount?: string | null;
+  instructorRevenue?: string | null;
+  paymentType?: string | null;
+  onOpen: () => void;
+}
+
+const COLUMNS = ['Amount', 'Revenue', 'Payment', 'Details'] as const;
+
+export function SalesReportHeader() {
+  return <ReportHeader columns={COLUMNS} testID="sales_report.header" />;
+}
+
+function SalesReportListItemRow({
+  amount,
+  instructorRevenue,
+  paymentType,
+  onOpen,
+}: SalesReportListItemProps) {
+  const shownAmount = amount == null ? '-' : `$${amount}`;
+  return (
+    <ReportRow testID="sales_report.row">
+      <Text style={reportCell.text} testID="sales_report.row.amount">
+        {shownAmount}
+      </Text>
+      <Text style={reportCell.text} testID="sales_report.row.revenue">
+        {instructorRevenue ?? '-'}
+      </Text>
+      <Text style={reportCell.text} testID="sales_report.row.payment">
+        {paymentType == null ? '-' : capitalize(paymentType)}
+      </Text>
+      <View style={reportCell.box}>
+        <IconButton
+          icon="arrow-right"
+          size={20}
+          onPress={onOpen}
+          accessibilityLabel={`Details of the sale of ${shownAmount}`}
+          testID="sales_report.row.details"
+          style={styles.arrow}
+        />
+      </View>
+    </ReportRow>
+  );
+}
+
+export const SalesReportListItem = memo(SalesReportListItemRow);
+
+const styles = StyleSheet.create({
+  arrow: { margin: 0 },
+});
