@@ -112,9 +112,11 @@ export function CourseManagerScreen() {
 
   const lastUser = useRef<Promise<void> | null>(null);
   const fetchRows = useCallback(async () => {
-    // The list is asked first; the user record is refreshed beside it.
+    // The list is asked first; the user record is refreshed once the list has answered,
+    // so the two never race for the token read and the list is never the one waiting.
     const courses = fetchData.fetchCourses();
-    const user = auth.getUserInfo();
+    const refreshUser = () => auth.getUserInfo();
+    const user = courses.then(refreshUser, refreshUser);
     user.catch(() => undefined);
     lastUser.current = user;
     try {

@@ -5,6 +5,11 @@ import { Pressable } from 'react-native';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
+import {
+  itKeepsTheFormWhenRefused,
+  itRetriesAFailedLoad,
+  refusals,
+} from '../../../test/screen_contract';
 import type { CourseModel } from '../../models/course_model';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
@@ -267,36 +272,28 @@ describe('CourseUpdateScreen', () => {
     ]);
   });
 
-  it.each([
-    [
-      'a refusal with a message',
-      'Title already taken',
-      { status: 422, body: { message: 'Title already taken' } },
-    ],
-    ['an error page', 'Update failed!', { status: 500, body: '<html>oops</html>' }],
-    ['a dropped connection', 'Update failed!', { fail: true }],
-  ])('%s shows "%s" and keeps what was typed', async (_why, text, reply) => {
-    server.reply('update_course', reply);
-    await open();
-    fireEvent.changeText(screen.getByTestId('course_update.title'), 'New title');
-    await update();
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('dialog.loading')).toBeNull();
-    expect(screen.queryByTestId('landed./home')).toBeNull();
-    expect(screen.getByTestId('course_update.title').props.value).toBe('New title');
+  itKeepsTheFormWhenRefused(() => server, {
+    endpoint: 'update_course',
+    cases: refusals('Update failed!', { status: 500, body: '<html>oops</html>' }),
+    open: () => open(),
+    field: { testID: 'course_update.title', text: 'New title' },
+    submitTestID: 'course_update.update',
+    landing: '/home',
   });
 
-  it('a failed record fetch shows "Error Occured" with a retry', async () => {
-    let calls = 0;
-    // Both loads share the endpoint: fail every request of the first round.
-    server.reply('edit_course_form', () =>
-      ++calls <= 2 ? { status: 500, body: {} } : { body: RECORD },
-    );
-    renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, { params: { courseId: '7' } });
-    expect(await screen.findByText('Error Occured')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('course_update.retry'));
-    await waitFor(() =>
+  // Both loads share the endpoint: every request of the first round fails.
+  itRetriesAFailedLoad(() => server, {
+    endpoint: 'edit_course_form',
+    failures: 2,
+    failure: { status: 500, body: {} },
+    good: { body: RECORD },
+    text: 'Error Occured',
+    id: 'course_update',
+    render: () =>
+      renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, {
+        params: { courseId: '7' },
+      }),
+    loaded: () =>
       expect(screen.getByTestId('course_update.title').props.value).toBe('Guitar from zero'),
-    );
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
+import { itRetriesAFailedLoad } from '../../../test/screen_contract';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
 import { Outcomes, Requirements, validateItem } from './outcomes';
@@ -155,14 +156,13 @@ describe.each(TWINS)('$name', (twin) => {
     expect(screen.getByTestId('dialog.loading')).toBeTruthy();
   });
 
-  it('a failed load shows an error with a retry', async () => {
-    let calls = 0;
-    server.reply(twin.load, () =>
-      ++calls === 1 ? { body: { status: 200 } } : listReply(['learn']),
-    );
-    renderWithEverything(twin.name, twin.component, { params: { courseId: '7' } });
-    expect(await screen.findByText('Error Occured')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`${twin.id}.retry`));
-    await waitFor(() => expect(values()).toEqual(['learn']));
+  itRetriesAFailedLoad(() => server, {
+    endpoint: twin.load,
+    failure: { body: { status: 200 } },
+    good: listReply(['learn']),
+    text: 'Error Occured',
+    id: twin.id,
+    render: () => renderWithEverything(twin.name, twin.component, { params: { courseId: '7' } }),
+    loaded: () => expect(values()).toEqual(['learn']),
   });
 });

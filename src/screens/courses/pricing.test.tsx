@@ -4,6 +4,11 @@ import { Pressable } from 'react-native';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
+import {
+  itKeepsTheFormWhenRefused,
+  itRetriesAFailedLoad,
+  refusals,
+} from '../../../test/screen_contract';
 import type { CoursePricing } from '../../models/course_pricing';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
@@ -177,34 +182,23 @@ describe('PricingScreen', () => {
     expect(server.to('update_course_price')).toHaveLength(0);
   });
 
-  it.each([
-    [
-      'a refusal with a message',
-      { status: 400, body: { message: 'Price too low' } },
-      'Price too low',
-    ],
-    ['a 200 instead of 201', { status: 200, body: { status: 1 } }, 'Update failed!'],
-    ['a dropped connection', { fail: true }, 'Update failed!'],
-  ])('%s shows "%s" and keeps the form', async (_why, reply, text) => {
-    server.reply('update_course_price', reply);
-    await open();
-    fireEvent.changeText(screen.getByTestId('pricing.price'), '12');
-    await update();
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('dialog.loading')).toBeNull();
-    expect(screen.queryByTestId('landed./home')).toBeNull();
-    expect(screen.getByTestId('pricing.price').props.value).toBe('12');
+  itKeepsTheFormWhenRefused(() => server, {
+    endpoint: 'update_course_price',
+    cases: refusals('Update failed!', { status: 200, body: { status: 1 } }),
+    open: () => open(),
+    field: { testID: 'pricing.price', text: '12' },
+    submitTestID: 'pricing.update',
+    landing: '/home',
   });
 
-  it('a failed load offers a retry instead of spinning', async () => {
-    let calls = 0;
-    server.reply('course_pricing_form', () =>
-      ++calls === 1 ? { status: 500, body: '<html>down</html>' } : details(WITH_DISCOUNT),
-    );
-    renderWithEverything('PricingScreen', PricingScreen, { params: { courseId: '7' } });
-    expect(await screen.findByText('Error Occured')).toBeTruthy();
-    expect(screen.queryByTestId('pricing.loading')).toBeNull();
-    fireEvent.press(screen.getByTestId('pricing.retry'));
-    await waitFor(() => expect(screen.getByTestId('pricing.price').props.value).toBe('49.99'));
+  itRetriesAFailedLoad(() => server, {
+    endpoint: 'course_pricing_form',
+    failure: { status: 500, body: '<html>down</html>' },
+    good: details(WITH_DISCOUNT),
+    text: 'Error Occured',
+    id: 'pricing',
+    render: () =>
+      renderWithEverything('PricingScreen', PricingScreen, { params: { courseId: '7' } }),
+    loaded: () => expect(screen.getByTestId('pricing.price').props.value).toBe('49.99'),
   });
 });

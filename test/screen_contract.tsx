@@ -1,0 +1,82 @@
+// What every screen shares, as tables: a failed first load offers "Try again" and
+// then shows the content; a refused change shows its text, closes the loading
+// dialog, goes nowhere and keeps what was typed. Each screen's test feeds a row.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { FakeReply, FakeServer } from './fake_fetch';
+
+export interface FailedLoadRow {
+  /** The endpoint that fails first, then answers `good`. */
+  endpoint: string;
+  /** How many requests of the first round fail (screens that read one endpoint twice). */
+  failures?: number;
+  failure: FakeReply;
+  good: FakeReply;
+  /** The screen's own failure text. */
+  text: string;
+  /** Prefix of the screen's ids: `<id>.retry`, `<id>.loading`. */
+  id: string;
+  render: () => void;
+  /** Holds once the content is shown. */
+  loaded: () => void;
+}
+
+export function itRetriesAFailedLoad(server: () => FakeServer, row: FailedLoadRow): void {
+  it(`a failed load shows "${row.text}" with a retry that loads the content`, async () => {
+    let calls = 0;
+    server().reply(row.endpoint, () => (++calls <= (row.failures ?? 1) ? row.failure : row.good));
+    row.render();
+    expect(await screen.findByText(row.text)).toBeTruthy();
+    expect(screen.queryByTestId(`${row.id}.loading`)).toBeNull();
+    fireEvent.press(screen.getByTestId(`${row.id}.retry`));
+    await waitFor(row.loaded);
+  });
+}
+
+export interface RefusalCase {
+  why: string;
+  reply: FakeReply;
+  /** What the error dialog says. */
+  text: string;
+}
+
+/** The usual three: the server's own message, another status, and no connection. */
+export function refusals(fallback: string, wrongStatus: FakeReply): RefusalCase[] {
+  return [
+    {
+      why: 'a refusal with a message',
+      reply: { status: 422, body: { message: 'Not now' } },
+      text: 'Not now',
+    },
+    { why: 'an unexpected answer', reply: wrongStatus, text: fallback },
+    { why: 'a dropped connection', reply: { fail: true }, text: fallback },
+  ];
+}
+
+export interface RefusalRow {
+  endpoint: string;
+  cases: RefusalCase[];
+  /** Renders the screen and waits for its form. */
+  open: () => Promise<void>;
+  /** A field typed before sending, which must keep its text. */
+  field: { testID: string; text: string };
+  submitTestID: string;
+  /** The route the screen lands on when accepted; it must not be reached. */
+  landing: string;
+}
+
+export function itKeepsTheFormWhenRefused(server: () => FakeServer, row: RefusalRow): void {
+  it.each(row.cases.map((c) => [c.why, c] as const))(
+    '%s shows its text and keeps what was typed',
+    async (_why, c) => {
+      server().reply(row.endpoint, c.reply);
+      await row.open();
+      fireEvent.changeText(screen.getByTestId(row.field.testID), row.field.text);
+      await act(async () => fireEvent.press(screen.getByTestId(row.submitTestID)));
+      expect(await screen.findByText(c.text)).toBeTruthy();
+      expect(screen.queryByTestId('dialog.loading')).toBeNull();
+      expect(screen.queryByTestId(`landed.${row.landing}`)).toBeNull();
+      expect(screen.getByTestId(row.field.testID).props.value).toBe(row.field.text);
+    },
+  );
+}
