@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings (read by src/config.ts at build time):
+// Build settings, inlined into the bundle where src/config.ts reads them:
 // - EXPO_PUBLIC_API_BASE_URL: the platform server's base address, e.g. https://school.example.com.
 //   Empty (the default): on web, the origin that serves the page; on a phone, http://127.0.0.1:8787.
 // - EXPO_PUBLIC_LIVE_CLASS_DOCS_URL: the page explaining the live-class set-up.
@@ -24,10 +24,6 @@ const config: ExpoConfig = {
       { image: './assets/images/splash.png', resizeMode: 'cover', backgroundColor: '#F5F9FA' },
     ],
   ],
-  extra: {
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
-    liveClassDocsUrl: process.env.EXPO_PUBLIC_LIVE_CLASS_DOCS_URL ?? '',
-  },
 };
 
 export default config;

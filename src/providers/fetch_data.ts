@@ -16,7 +16,6 @@ export class FetchData extends ChangeNotifier {
   private _courses: Courses[] = [];
   private _categories: Categories[] = [];
   private _languages: Languages[] = [];
-  // Later screens add their state here: sales rows, the live class, its settings.
   private _pricing: CoursePricing | undefined;
 
   async fetchCourses(): Promise<void> {

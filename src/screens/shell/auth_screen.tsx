@@ -6,6 +6,7 @@ import { HttpException } from '../../http/errors';
 import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
 import { showErrorDialog } from '../../widgets/dialog';
+import { colors } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { resetTo } from '../../navigation/landings';
 import { useAppNavigation } from '../../navigation/routes';
@@ -118,8 +119,8 @@ export function AuthCard() {
       ) : (
         <Button
           mode="contained"
-          buttonColor="#056676"
-          textColor="#FFFFFF"
+          buttonColor={colors.teal}
+          textColor={colors.white}
           labelStyle={styles.buttonLabel}
           style={styles.button}
           onPress={() => void _submit()}
@@ -149,7 +150,7 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F9FA' },
+  screen: { flex: 1, backgroundColor: colors.authBackground },
   center: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { height: 55, width: '100%', marginVertical: 32 },
@@ -158,11 +159,11 @@ const styles = StyleSheet.create({
     fontSize: 18,
     marginBottom: 20,
     textAlign: 'center',
-    color: '#222',
+    color: colors.text,
   },
-  field: { backgroundColor: '#EEEEEE' },
+  field: { backgroundColor: colors.fieldFill },
   button: { marginTop: 8, borderRadius: 6, paddingVertical: 4 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16 },
   progress: { marginTop: 16, height: 48 },
-  link: { textDecorationLine: 'underline', textAlign: 'center', marginTop: 20, color: '#333' },
+  link: { textDecorationLine: 'underline', textAlign: 'center', marginTop: 20, color: colors.text },
 });

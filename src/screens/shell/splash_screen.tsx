@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { summaryFromText } from '../../models/user';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import type { ScreenProps } from '../../navigation/routes';
+import { colors } from '../../widgets/theme';
 
 export const SPLASH_MS = 3000;
 
@@ -42,7 +43,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F9FA' },
+  screen: { flex: 1, backgroundColor: colors.splashBackground },
   // Sized explicitly: on web an image otherwise takes the picture's own size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
