@@ -2,7 +2,7 @@
 // error under it, and a check-box row.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, spacing } from './theme';
 
@@ -141,7 +141,37 @@ export function CheckRow({ label, checked, onToggle, target = 'row', testID }: C
   );
 }
 
+export interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  /** A spinner in the button, which is disabled meanwhile. */
+  busy?: boolean;
+  disabled?: boolean;
+  testID: string;
+}
+
+/** The full-width button that ends a form. */
+export function SubmitButton({ label, onPress, busy, disabled, testID }: SubmitButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      loading={busy}
+      disabled={busy || disabled}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+      labelStyle={styles.submitLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
+  submit: { marginTop: spacing.xl, borderRadius: 6 },
+  submitContent: { paddingVertical: 4 },
+  submitLabel: { fontSize: 16 },
   caption: { color: colors.caption, fontSize: 14, marginTop: spacing.md, marginBottom: spacing.xs },
   outlined: { backgroundColor: colors.white },
   filled: { backgroundColor: colors.fieldFill },

@@ -2,7 +2,7 @@
 import { decode } from 'html-entities';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { replaceWith } from '../../navigation/landings';
 import { useFetchData } from '../../providers/app_state';
@@ -10,13 +10,14 @@ import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadFailed, useFirstLoad } from '../../widgets/first_load';
-import { CheckRow, FormField } from '../../widgets/form_field';
+import { CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { capitalize } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
 import { CreateCourse } from './course_requests';
 
 export const LEVELS = ['Beginner', 'Advanced', 'Intermediate'] as const;
+const LEVEL_ITEMS = LEVELS.map((l) => ({ label: l, value: l }));
 
 export interface CreateForm {
   title: string;
@@ -121,6 +122,56 @@ export function CourseCreateScreen() {
   const set = <K extends keyof CreateForm>(key: K, value: CreateForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
 
+  const text = (
+    key: 'title' | 'price' | 'discount',
+    caption: string,
+    hint: string,
+    icon: string,
+  ) => (
+    <FormField
+      variant="filled"
+      caption={caption}
+      hint={hint}
+      icon={icon}
+      value={form[key]}
+      onChangeText={(t) => set(key, t)}
+      error={errors[key]}
+      testID={`course_create.${key}`}
+    />
+  );
+
+  const choice = (
+    key: 'categoryId' | 'level' | 'language',
+    id: string,
+    caption: string,
+    hint: string,
+    items: readonly DropdownItem[],
+  ) => (
+    <Dropdown
+      caption={caption}
+      hint={hint}
+      value={form[key]}
+      items={items}
+      onChange={(v) => set(key, v)}
+      testID={`course_create.${id}`}
+    />
+  );
+
+  const check = (
+    key: 'topCourse' | 'freeCourse' | 'hasDiscount',
+    id: string,
+    label: string,
+    target?: 'box',
+  ) => (
+    <CheckRow
+      target={target}
+      label={label}
+      checked={form[key]}
+      onToggle={() => set(key, !form[key])}
+      testID={`course_create.${id}`}
+    />
+  );
+
   async function submit() {
     if (create.sending) return;
     const found = validateCreateForm(form);
@@ -145,100 +196,26 @@ export function CourseCreateScreen() {
           />
         )}
 
-        <FormField
-          variant="filled"
-          caption="Course Title"
-          hint="Course Title"
-          icon="format-title"
-          value={form.title}
-          onChangeText={(t) => set('title', t)}
-          error={errors.title}
-          testID="course_create.title"
-        />
-
-        <Dropdown
-          caption="Category"
-          hint="Select Category"
-          value={form.categoryId}
-          items={categories}
-          onChange={(v) => set('categoryId', v)}
-          testID="course_create.category"
-        />
-        <Dropdown
-          caption="Level"
-          hint="Select Level"
-          value={form.level}
-          items={LEVELS.map((l) => ({ label: l, value: l }))}
-          onChange={(v) => set('level', v)}
-          testID="course_create.level"
-        />
-        <Dropdown
-          caption="Language"
-          hint="Select Language"
-          value={form.language}
-          items={languages}
-          onChange={(v) => set('language', v)}
-          testID="course_create.language"
-        />
-
-        <CheckRow
-          label="Check if this is a top course"
-          checked={form.topCourse}
-          onToggle={() => set('topCourse', !form.topCourse)}
-          testID="course_create.top"
-        />
-        <CheckRow
-          label="Check if this is a free course"
-          checked={form.freeCourse}
-          onToggle={() => set('freeCourse', !form.freeCourse)}
-          testID="course_create.free"
-        />
-
+        {text('title', 'Course Title', 'Course Title', 'format-title')}
+        {choice('categoryId', 'category', 'Category', 'Select Category', categories)}
+        {choice('level', 'level', 'Level', 'Select Level', LEVEL_ITEMS)}
+        {choice('language', 'language', 'Language', 'Select Language', languages)}
+        {check('topCourse', 'top', 'Check if this is a top course')}
+        {check('freeCourse', 'free', 'Check if this is a free course')}
         {!form.freeCourse && (
           <>
-            <FormField
-              variant="filled"
-              caption="Course Price"
-              hint="Course Price"
-              icon="cash"
-              value={form.price}
-              onChangeText={(t) => set('price', t)}
-              error={errors.price}
-              testID="course_create.price"
-            />
-            <CheckRow
-              target="box"
-              label="Check if this course has discount"
-              checked={form.hasDiscount}
-              onToggle={() => set('hasDiscount', !form.hasDiscount)}
-              testID="course_create.has_discount"
-            />
-            {form.hasDiscount && (
-              <FormField
-                variant="filled"
-                caption="Discounted Price"
-                hint="Course Discount(%)"
-                icon="cash"
-                value={form.discount}
-                onChangeText={(t) => set('discount', t)}
-                error={errors.discount}
-                testID="course_create.discount"
-              />
-            )}
+            {text('price', 'Course Price', 'Course Price', 'cash')}
+            {check('hasDiscount', 'has_discount', 'Check if this course has discount', 'box')}
+            {form.hasDiscount && text('discount', 'Discounted Price', 'Course Discount(%)', 'cash')}
           </>
         )}
 
-        <Button
-          mode="contained"
+        <SubmitButton
+          label="Create"
           onPress={() => void submit()}
-          loading={create.sending}
-          disabled={create.sending}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
+          busy={create.sending}
           testID="course_create.submit"
-        >
-          Create
-        </Button>
+        />
       </ScrollView>
     </View>
   );
@@ -248,6 +225,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   form: { padding: spacing.lg, paddingBottom: 40 },
   heading: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
-  submit: { marginTop: spacing.xl, borderRadius: 6 },
-  submitContent: { paddingVertical: 6 },
 });

@@ -6,7 +6,7 @@ import type { PickedFile } from '../../http/requests';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { Caption, CheckRow, FormField } from '../../widgets/form_field';
+import { Caption, CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
 import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -24,6 +24,8 @@ import {
 
 export const LEVELS = ['Beginner', 'Intermediate', 'Advanced'] as const;
 export const PROVIDERS = ['Youtube', 'Vimeo', 'Html5'] as const;
+const LEVEL_ITEMS = LEVELS.map((l) => ({ label: l, value: l }));
+const PROVIDER_ITEMS = PROVIDERS.map((p) => ({ label: p, value: p }));
 
 type TextKey =
   'title' | 'description' | 'shortDescription' | 'overviewUrl' | 'metaKeywords' | 'metaDescription';
@@ -234,6 +236,22 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
     />
   );
 
+  const choice = (
+    key: 'category' | 'level' | 'language' | 'provider',
+    caption: string,
+    hint: string,
+    choices: readonly DropdownItem[],
+  ) => (
+    <Dropdown
+      caption={caption}
+      hint={hint}
+      value={form[key]}
+      items={choices}
+      onChange={(value) => change({ [key]: value })}
+      testID={`course_update.${key}`}
+    />
+  );
+
   const hints = dropdownHints(record);
   const categoryItems: DropdownItem[] = items.categories.map((c) => ({
     label: c.name ?? '',
@@ -248,38 +266,10 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>Update Course</Text>
       {TEXT_FIELDS_TOP.map(textField)}
-      <Dropdown
-        caption="Category"
-        hint={hints.category}
-        value={form.category}
-        items={categoryItems}
-        onChange={(category) => change({ category })}
-        testID="course_update.category"
-      />
-      <Dropdown
-        caption="Level"
-        hint={hints.level}
-        value={form.level}
-        items={LEVELS.map((l) => ({ label: l, value: l }))}
-        onChange={(level) => change({ level })}
-        testID="course_update.level"
-      />
-      <Dropdown
-        caption="Language"
-        hint={hints.language}
-        value={form.language}
-        items={languageItems}
-        onChange={(language) => change({ language })}
-        testID="course_update.language"
-      />
-      <Dropdown
-        caption="Course Overview Provider"
-        hint={hints.provider}
-        value={form.provider}
-        items={PROVIDERS.map((p) => ({ label: p, value: p }))}
-        onChange={(provider) => change({ provider })}
-        testID="course_update.provider"
-      />
+      {choice('category', 'Category', hints.category, categoryItems)}
+      {choice('level', 'Level', hints.level, LEVEL_ITEMS)}
+      {choice('language', 'Language', hints.language, languageItems)}
+      {choice('provider', 'Course Overview Provider', hints.provider, PROVIDER_ITEMS)}
       <View style={styles.gap} />
       {TEXT_FIELDS_BOTTOM.map(textField)}
       {hasTopCourseBox(record) && (
@@ -324,15 +314,7 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
           </Button>
         </Card.Actions>
       </Card>
-      <Button
-        mode="contained"
-        onPress={() => void _update()}
-        style={styles.button}
-        labelStyle={styles.buttonLabel}
-        testID="course_update.update"
-      >
-        Update
-      </Button>
+      <SubmitButton label="Update" onPress={() => void _update()} testID="course_update.update" />
       <ImageSourceSheet
         visible={sheetOpen}
         title="Choose thumbnail photo"
@@ -358,6 +340,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.fieldFill,
   },
-  button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
-  buttonLabel: { fontSize: 16 },
 });

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { CoursePricing } from '../../models/course_pricing';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { CheckRow, FormField } from '../../widgets/form_field';
+import { CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { pushOnTop } from '../../navigation/landings';
@@ -98,6 +97,24 @@ function PricingFormView({ pricing, courseId }: { pricing: CoursePricing; course
   const change = (part: Partial<PricingForm>) => setForm((f) => ({ ...f, ...part }));
   const currency = String(pricing.currency ?? null);
 
+  const price = (
+    key: 'price' | 'discountedPrice',
+    caption: string,
+    hint: string,
+    error: string | null,
+  ) => (
+    <FormField
+      caption={caption}
+      hint={hint}
+      keyboardType="numeric"
+      icon="cash"
+      value={form[key]}
+      onChangeText={(text) => change({ [key]: text })}
+      error={error}
+      testID={key === 'price' ? 'pricing.price' : 'pricing.discounted_price'}
+    />
+  );
+
   async function _update() {
     const found = validatePricing(pricing, form);
     setErrors(found);
@@ -118,17 +135,7 @@ function PricingFormView({ pricing, courseId }: { pricing: CoursePricing; course
       />
       {!form.free && (
         <>
-          <FormField
-            caption={`Course price (${currency})`}
-            hint="Enter course price"
-            accessibilityLabel="Enter course price"
-            keyboardType="numeric"
-            icon="cash"
-            value={form.price}
-            onChangeText={(price) => change({ price })}
-            error={errors.price}
-            testID="pricing.price"
-          />
+          {price('price', `Course price (${currency})`, 'Enter course price', errors.price)}
           {offersDiscount(pricing) && (
             <CheckRow
               label="Check if this course has discount"
@@ -137,30 +144,17 @@ function PricingFormView({ pricing, courseId }: { pricing: CoursePricing; course
               testID="pricing.discount"
             />
           )}
-          {offersDiscount(pricing) && form.discount && (
-            <FormField
-              caption={`Discounted Price (${currency})`}
-              hint="Course Discount(%)"
-              accessibilityLabel="Course Discount(%)"
-              keyboardType="numeric"
-              icon="cash"
-              value={form.discountedPrice}
-              onChangeText={(discountedPrice) => change({ discountedPrice })}
-              error={errors.discountedPrice}
-              testID="pricing.discounted_price"
-            />
-          )}
+          {offersDiscount(pricing) &&
+            form.discount &&
+            price(
+              'discountedPrice',
+              `Discounted Price (${currency})`,
+              'Course Discount(%)',
+              errors.discountedPrice,
+            )}
         </>
       )}
-      <Button
-        mode="contained"
-        onPress={() => void _update()}
-        style={styles.button}
-        labelStyle={styles.buttonLabel}
-        testID="pricing.update"
-      >
-        Update
-      </Button>
+      <SubmitButton label="Update" onPress={() => void _update()} testID="pricing.update" />
     </ScrollView>
   );
 }
@@ -169,6 +163,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   form: { padding: spacing.lg },
-  button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
-  buttonLabel: { fontSize: 16 },
 });
