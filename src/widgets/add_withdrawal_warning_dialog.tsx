@@ -9,10 +9,12 @@ export interface AddWithdrawalWarningDialogProps {
   onClose: () => void;
 }
 
+/** Exists only while shown, so it never lingers in a closing animation. */
 export function AddWithdrawalWarningDialog({ visible, onClose }: AddWithdrawalWarningDialogProps) {
+  if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} testID="payout_report.warning">
+      <Dialog visible onDismiss={onClose} testID="payout_report.warning">
         <Dialog.Title>Request a new withdrawal</Dialog.Title>
         <Dialog.Content>
           <View style={styles.card}>

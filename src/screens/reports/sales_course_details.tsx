@@ -92,7 +92,7 @@ export function SalesCourseDetailsWidget({
 
 function Line({ line }: { line: DetailLine }) {
   return (
-    <Text style={styles.line}>
+    <Text style={styles.line} testID="sales_details.line">
       {line.label}
       <Text style={line.bold ? styles.bold : undefined}>{line.value}</Text>
     </Text>

@@ -1,0 +1,118 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { renderWithEverything } from '../../../test/render';
+import { resetDialogs } from '../../widgets/dialog';
+import { SalesCourseDetailsWidget } from './sales_course_details';
+
+const payment = {
+  id: '101',
+  user_id: '12',
+  payment_type: 'stripe',
+  course_id: '1',
+  amount: '29.99',
+  date_added: '1767600000',
+  last_modified: '1767600000',
+  admin_revenue: '9.00',
+  instructor_revenue: '20.99',
+  instructor_payment_status: '1',
+  transaction_id: 'ch_1',
+  session_id: null,
+  coupon: null,
+};
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  resetDialogs();
+});
+afterEach(uninstallFakeServer);
+
+/** The sheet opened from a report below it, so closing it has somewhere to go. */
+function show() {
+  function Report({ navigation }: NativeStackScreenProps<Record<string, object | undefined>>) {
+    return (
+      <Pressable
+        testID="report.open"
+        onPress={() => navigation.navigate('SalesCourseDetailsWidget', { paymentId: '101' })}
+      />
+    );
+  }
+  renderWithEverything('SalesReportScreen', Report, {
+    routes: ['SalesCourseDetailsWidget'],
+    components: { SalesCourseDetailsWidget: SalesCourseDetailsWidget },
+  });
+  fireEvent.press(screen.getByTestId('report.open'));
+}
+
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+const lineTexts = () => screen.getAllByTestId('sales_details.line').map(textOf);
+
+describe('SalesCourseDetailsWidget', () => {
+  it('asks for the sale by its id alone and shows its lines', async () => {
+    server.reply('details_of_sales_report', {
+      body: {
+        payment_details: payment,
+        payment_date: 'Mon, 05 Jan 2026',
+        course_title: 'Modern JavaScript',
+        enrolled_student: 'Ada Lovelace',
+        message: 'success',
+        status: 200,
+        validity: 1,
+      },
+    });
+    show();
+    expect(await screen.findByText('Modern JavaScript')).toBeTruthy();
+    expect(server.to('details_of_sales_report')[0].query).toEqual([['payment_id', '101']]);
+    expect(screen.getByText('Course Sales Report')).toBeTruthy();
+    expect(lineTexts()).toEqual([
+      'Title : Modern JavaScript',
+      'Student : Ada Lovelace',
+      'Course Price: 29.99',
+      'Purchase Date: Mon, 05 Jan 2026',
+      'Payment type: Stripe',
+      'Instructor revenue: 20.99',
+      'Admin revenue: 9.00',
+    ]);
+  });
+
+  it('shows "-" for each value the reply leaves out', async () => {
+    server.reply('details_of_sales_report', { body: { course_title: 'Modern JavaScript' } });
+    show();
+    await screen.findByText('Modern JavaScript');
+    expect(lineTexts()).toEqual([
+      'Title : Modern JavaScript',
+      'Student : -',
+      'Course Price: -',
+      'Purchase Date: -',
+      'Payment type: -',
+      'Instructor revenue: -',
+      'Admin revenue: -',
+    ]);
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: { message: 'Sale not found' } }],
+    ['a status that is text', { body: { status: '200' } }],
+    ['no connection', { fail: true }],
+  ])('%s shows "Error Occured"', async (_, reply) => {
+    server.reply('details_of_sales_report', reply);
+    show();
+    expect(await screen.findByText('Error Occured')).toBeTruthy();
+  });
+
+  it('the cancel button closes the sheet, even while the details load', async () => {
+    server.reply('details_of_sales_report', { hang: true });
+    show();
+    await screen.findByTestId('sales_details.loading');
+    await act(async () => fireEvent.press(screen.getByTestId('sales_details.close')));
+    expect(screen.queryByTestId('sales_details')).toBeNull();
+    expect(screen.getByTestId('report.open')).toBeTruthy();
+  });
+});

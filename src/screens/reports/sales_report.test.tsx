@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import { renderWithEverything } from '../../../test/render';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import { resetDialogs } from '../../widgets/dialog';
+import { SalesReportScreen } from './sales_report';
+
+// The picker's own rendering is the library's; here it shows what the screen hands it and
+// what the screen does with a chosen date (the browser journeys open the real one).
+jest.mock('react-native-paper-dates', () => ({
+  DatePickerModal: Object.assign(() => null, { displayName: 'DatePickerModal' }),
+  registerTranslation: jest.fn(),
+  en: {},
+}));
+
+const seconds = (y: number, m: number, d: number) =>
+  String(Math.floor(new Date(y, m - 1, d, 12).getTime() / 1000));
+
+const sale = (id: string, amount: string, revenue: string, type: string, date: string) => ({
+  id,
+  user_id: '12',
+  course_id: '1',
+  payment_type: type,
+  amount,
+  date_added: date,
+  admin_revenue: '1.00',
+  instructor_revenue: revenue,
+  instructor_payment_status: '0',
+  transaction_id: null,
+  session_id: null,
+  coupon: null,
+});
+
+const TWO_SALES = {
+  sales_report: [
+    sale('502', '39.99', '27.99', 'paypal', seconds(2024, 1, 5)),
+    sale('501', '29.99', '20.99', 'stripe', seconds(2024, 1, 5)),
+  ],
+};
+
+let server: FakeServer;
+beforeEach(async () => {
+  // Only the clock is fake: the screen opens on 5 January 2024.
+  jest.useFakeTimers({
+    now: new Date(2024, 0, 5, 10),
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+  server = installFakeServer();
+  resetDialogs();
+  await new SharedPreferenceHelper().setAuthToken('tok');
+});
+afterEach(async () => {
+  await uninstallFakeServer();
+  jest.useRealTimers();
+});
+
+function show() {
+  return renderWithEverything('SalesReportScreen', SalesReportScreen, {
+    routes: ['/home', 'SalesCourseDetailsWidget'],
+  });
+}
+
+const ranges = () => server.to('sales_report').map((r) => r.query);
+
+function picker() {
+  return screen.UNSAFE_getByType(DatePickerModal).props as {
+    visible: boolean;
+    date: Date;
+    validRange: { startDate: Date; endDate: Date };
+    onConfirm: (p: { date: Date | undefined }) => void;
+    onDismiss: () => void;
+  };
+}
+
+async function choose(card: 'start' | 'end', date: Date | undefined) {
+  fireEvent.press(screen.getByTestId(`sales_report.${card}`));
+  await act(async () => picker().onConfirm({ date }));
+}
+
+describe('SalesReportScreen', () => {
+  it("opens on today's sales: the count, the chart, and the rows in the server's order", async () => {
+    server.reply('sales_report', { body: TWO_SALES });
+    show();
+    expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
+    expect(ranges()).toEqual([
+      [
+        ['auth_token', 'tok'],
+        ['date_range', '05-Jan-2024_05-Jan-2024'],
+      ],
+    ]);
+    expect(screen.getByTestId('sales_report.start.text')).toHaveTextContent('05 Jan, 24');
+    expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $48.98');
+    expect(screen.getAllByTestId('sales_report.row.amount').map((t) => t.props.children)).toEqual([
+      '$39.99',
+      '$29.99',
+    ]);
+    expect(screen.getAllByTestId('sales_report.row.payment').map((t) => t.props.children)).toEqual([
+      'Paypal',
+      'Stripe',
+    ]);
+  });
+
+  it('the arrow opens the details of that sale', async () => {
+    function Details({ route }: { route: { params: { paymentId: string } } }) {
+      return <Text testID="details.payment_id">{route.params.paymentId}</Text>;
+    }
+    server.reply('sales_report', { body: TWO_SALES });
+    renderWithEverything('SalesReportScreen', SalesReportScreen, {
+      routes: ['/home', 'SalesCourseDetailsWidget'],
+      components: { SalesCourseDetailsWidget: Details },
+    });
+    const arrows = await screen.findAllByTestId('sales_report.row.details');
+    await act(async () => fireEvent.press(arrows[1]));
+    expect(await screen.findByTestId('details.payment_id')).toHaveTextContent('501');
+  });
+
+  it.each([
+    ['the start picker reaches back to 2000', 'start' as const, new Date(2000, 0, 1)],
+    ['the end picker reaches back to 1990', 'end' as const, new Date(1990, 0, 1)],
+  ])('%s and stops at 2090', async (_, card, earliest) => {
+    server.reply('sales_report', { body: { sales_report: [] } });
+    show();
+    await screen.findByText('No Sales Found');
+    fireEvent.press(screen.getByTestId(`sales_report.${card}`));
+    expect(picker().visible).toBe(true);
+    expect(picker().validRange).toEqual({ startDate: earliest, endDate: new Date(2090, 0, 1) });
+    expect(picker().date).toEqual(new Date(2024, 0, 5));
+  });
+
+  it('a chosen date changes its card only; Search sends the range, a start after the end unchanged', async () => {
+    server.reply('sales_report', { body: { sales_report: [] } });
+    show();
+    await screen.findByText('No Sales Found');
+    await choose('start', new Date(2024, 1, 9));
+    await choose('end', undefined);
+    expect(screen.getByTestId('sales_report.start.text')).toHaveTextContent('09 Feb, 24');
+    expect(screen.getByTestId('sales_report.end.text')).toHaveTextContent('05 Jan, 24');
+    expect(ranges()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+    await screen.findByText('No Sales Found');
+    expect(ranges()[1]).toEqual([
+      ['auth_token', 'tok'],
+      ['date_range', '09-Feb-2024_05-Jan-2024'],
+    ]);
+  });
+
+  it.each([
+    ['after the first load', [{ sales_report: [] }]],
+    ['after a search that found none', [TWO_SALES, { sales_report: [] }]],
+  ])('shows the picture and "No Sales Found" %s', async (_, bodies) => {
+    let call = 0;
+    server.reply('sales_report', () => ({ body: bodies[Math.min(call++, bodies.length - 1)] }));
+    show();
+    if (bodies.length > 1) {
+      await screen.findByText('Total, 2 Sales');
+      await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+    }
+    expect(await screen.findByText('No Sales Found')).toBeTruthy();
+    expect(screen.getByLabelText('No orders')).toBeTruthy();
+    expect(screen.queryByTestId('sales_report.row')).toBeNull();
+    expect(screen.queryByTestId('sales_report.chart')).toBeNull();
+  });
+
+  it('a search empties the rows and spins until its reply', async () => {
+    let call = 0;
+    server.reply('sales_report', () => (call++ === 0 ? { body: TWO_SALES } : { hang: true }));
+    show();
+    await screen.findByText('Total, 2 Sales');
+    await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+    expect(screen.getByTestId('sales_report.loading')).toBeTruthy();
+    expect(screen.queryByTestId('sales_report.row')).toBeNull();
+  });
+
+  it.each([
+    ['a dropped connection', { fail: true }],
+    ['a reply without the list', { body: { message: 'Invalid token' } }],
+    ['a row of the wrong type', { body: { sales_report: [{ id: 5 }] } }],
+  ])('%s shows an error with "Try again" that loads the same range', async (_, failure) => {
+    let call = 0;
+    server.reply('sales_report', () => (call++ === 0 ? failure : { body: TWO_SALES }));
+    show();
+    expect(await screen.findByText('Could not load the sales report.')).toBeTruthy();
+    expect(screen.queryByTestId('sales_report.loading')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('sales_report.retry')));
+    await waitFor(() => expect(screen.getByText('Total, 2 Sales')).toBeTruthy());
+    expect(ranges()[1]).toEqual(ranges()[0]);
+  });
+});
