@@ -23,6 +23,7 @@ module.exports = {
       displayName: 'expo',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup_env_expo.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_expo.ts'],
       moduleNameMapper: { '^.*/device_store$': memoryStore },
     },

@@ -1,5 +1,8 @@
 // A fake fetch for jest-expo tests: answers by path and records what was sent.
+import { cleanup } from '@testing-library/react-native';
+
 import { configureHttp, resetHttp } from '../src/http/transport';
+import { resetDialogs } from '../src/widgets/dialog';
 
 export interface SentRequest {
   method: string;
@@ -28,6 +31,23 @@ export interface FakeServer {
 
 const BASE = 'http://fake.test';
 
+// Requests left hanging by a test. Each still holds the request layer's time-limit timer,
+// which would fire in a later test or keep jest from exiting; uninstalling drops them.
+const hanging = new Set<(reason: Error) => void>();
+
+function hang(signal: AbortSignal | null | undefined): Promise<Response> {
+  return new Promise<Response>((_, reject) => {
+    const drop = (reason: Error): void => {
+      hanging.delete(drop);
+      reject(reason);
+    };
+    hanging.add(drop);
+    signal?.addEventListener('abort', () =>
+      drop(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+    );
+  });
+}
+
 function fieldsOf(body: unknown): [string, string][] {
   if (typeof body === 'string') return [...new URLSearchParams(body).entries()];
   if (body instanceof FormData) {
@@ -45,7 +65,7 @@ export function installFakeServer(): FakeServer {
   configureHttp({
     baseUrl: BASE,
     xhr: undefined,
-    // Short, so a request left hanging by a test does not keep jest waiting.
+    // Short, so a hang that outlives its test cannot hold jest for long.
     requestTimeoutMs: 1500,
     fetch: async (input, init) => {
       const url = new URL(input);
@@ -59,7 +79,7 @@ export function installFakeServer(): FakeServer {
       const responder = table.get(url.pathname.replace('/api_instructor/', ''));
       const r = typeof responder === 'function' ? responder(req) : responder;
       if (!r) throw new TypeError(`No fake reply for ${url.pathname}`);
-      if (r.hang) return new Promise<Response>(() => undefined);
+      if (r.hang) return hang(init?.signal);
       if (r.fail) throw new TypeError('Network request failed');
       const text = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? {});
       return {
@@ -75,6 +95,17 @@ export function installFakeServer(): FakeServer {
   };
 }
 
-export function uninstallFakeServer(): void {
+/**
+ * Uninstalls the fake; call it in afterEach. A request still hanging fails as dropped, once the
+ * screen is unmounted, so that its time-limit timer ends here and nothing on screen reacts.
+ */
+export async function uninstallFakeServer(): Promise<void> {
+  if (hanging.size > 0) {
+    cleanup();
+    for (const drop of [...hanging]) drop(new TypeError('Network request failed'));
+    // The callers' catch and finally steps run before the next task.
+    await new Promise((settled) => setTimeout(settled, 0));
+    resetDialogs();
+  }
   resetHttp();
 }
