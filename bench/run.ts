@@ -11,11 +11,19 @@ import { resultsMarkdown, table, type Outcome } from './lib/report';
 import { serveStatic } from './lib/static_server';
 import { bundleSize, signInJs } from './measures/bundle_size';
 import { firstPaint } from './measures/first_paint';
+import { sandboxFlood } from './measures/sandbox_flood';
 import { signInInput } from './measures/sign_in_ready';
 import { courseListPaint } from './course_list_bench';
 
 // A new measure is one more entry here.
-const MEASURES: Measure[] = [signInJs, bundleSize, firstPaint, signInInput, courseListPaint];
+const MEASURES: Measure[] = [
+  signInJs,
+  bundleSize,
+  firstPaint,
+  signInInput,
+  courseListPaint,
+  sandboxFlood,
+];
 
 function selected(argv: string[]): Measure[] {
   const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
