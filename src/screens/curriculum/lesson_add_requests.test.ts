@@ -5,12 +5,12 @@ import { EMPTY_FORM, kindOf, type LessonForm, type SingingCharacter } from './le
 
 const server = recordingServerPerFile();
 
-const form = (change: Partial<LessonForm> = {}) => ({
+const form = (change: Partial<Omit<LessonForm, 'sectionId'>> = {}) => ({
   ...EMPTY_FORM,
   title: ' Intro ',
-  sectionId: '3',
   summary: 'About it',
   ...change,
+  sectionId: '3',
 });
 
 const head = [
