@@ -1,0 +1,253 @@
+// Lesson editing: every kind's editor reached from the curriculum, filled with the
+// stored lesson and saved; an image replaced by a new file; a lesson deleted; and
+// refused updates that leave the form as it was.
+import type { Page } from 'playwright-core';
+
+import { bandedPng } from '../sandbox/png';
+import {
+  addFault,
+  clearRequests,
+  openApp,
+  pathOf,
+  recordedRequests,
+  resetSandbox,
+  sandboxUrl,
+  screenshot,
+  setUpJourneys,
+  signIn,
+  waitForOpaque,
+} from './harness';
+
+setUpJourneys();
+// Each journey edits the seeded course, so each starts from the seed.
+beforeEach(resetSandbox);
+
+const COURSE = 'Modern JavaScript for Beginners';
+
+/** Earlier screens stay on the stack, hidden: only the top one counts. */
+const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function lessonTitles(page: Page): Promise<string[]> {
+  const list = top(page, 'curriculum.list');
+  await list.getByTestId('curriculum.lesson.title').first().waitFor();
+  return list.getByTestId('curriculum.lesson.title').allInnerTexts();
+}
+
+async function signedInAtCurriculum(): Promise<Page> {
+  const page = await openApp();
+  await signIn(page);
+  const row = top(page, 'course_manager.row').filter({ hasText: COURSE });
+  await row.getByTestId('course_manager.row.open').click();
+  await lessonTitles(page);
+  return page;
+}
+
+/** Opens a lesson's editor from its row and waits until the form holds the lesson. */
+async function openEditor(page: Page, lesson: string): Promise<void> {
+  await top(page, 'curriculum.lesson')
+    .filter({ has: page.getByText(lesson, { exact: true }) })
+    .getByTestId('curriculum.lesson.edit')
+    .click();
+  const title = top(page, 'lesson_edit.title');
+  await title.waitFor();
+  // The field holds the stored title as the server keeps it, references undecoded.
+  await page.waitForFunction(
+    (el) => (el as HTMLInputElement).value !== '',
+    await title.elementHandle(),
+  );
+}
+
+async function sentTo(endpoint: string) {
+  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
+}
+
+/** The lesson id the open editor was given, read from its web address. */
+const lessonIdOf = (page: Page) => new URL(page.url()).searchParams.get('lessonId');
+
+async function storedLesson(page: Page, id: string) {
+  const reply = await page.request.get(
+    `${sandboxUrl()}/api_instructor/lesson_all_data?lesson_id=${id}`,
+  );
+  return ((await reply.json()) as { lesson_details: Record<string, string | null> }).lesson_details;
+}
+
+async function update(page: Page): Promise<void> {
+  await clearRequests();
+  await top(page, 'lesson_edit.update').click();
+}
+
+async function expectFreshCurriculum(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/Curriculum');
+  await lessonTitles(page);
+}
+
+describe('editing a lesson of each kind', () => {
+  const KINDS: [string, string, string | null][] = [
+    [
+      'Welcome to the course',
+      '/YoutubeVimeoEditScreen',
+      'https://www.youtube.com/watch?v=mvJsNew1',
+    ],
+    ['Setting up your editor', '/YoutubeVimeoEditScreen', null],
+    ['How the browser runs JavaScript', '/VideoUrlLessonEditScreen', null],
+    ['Variables and types', '/GoogleDriveLessonEditScreen', null],
+    ['Functions in depth', '/VideoFileLessonEditScreen', null],
+    ['Reading: closures explained', '/TextLessonEditScreen', 'Closures keep what they captured.'],
+    ['Cheat sheet: map, filter & reduce', '/DocumentLessonEditScreen', null],
+    ['Project layout sketch', '/ImageLessonEditScreen', null],
+    ['Interactive playground', '/IframeLessonEditScreen', null],
+  ];
+
+  it('saves a new title from every editor and shows it in the fresh curriculum', async () => {
+    const page = await signedInAtCurriculum();
+    for (const [lesson, path, content] of KINDS) {
+      await openEditor(page, lesson);
+      expect(pathOf(page)).toBe(path);
+      if (path === '/TextLessonEditScreen') await screenshot(page, 'lesson_edit_text');
+      await top(page, 'lesson_edit.title').fill(`${lesson} (revised)`);
+      if (content) await top(page, 'lesson_edit.content').fill(content);
+      await update(page);
+      await expectFreshCurriculum(page);
+      expect(await lessonTitles(page)).toContain(`${lesson} (revised)`);
+      const [sent] = await sentTo('update_lesson');
+      expect(sent.fields).toContainEqual(['title', `${lesson} (revised)`]);
+      if (content) expect(sent.fields.map(([, v]) => v)).toContain(content);
+    }
+  });
+
+  it('keeps the stored duration and the stored document type when they are not touched', async () => {
+    const page = await signedInAtCurriculum();
+    await openEditor(page, 'How the browser runs JavaScript');
+    const before = await storedLesson(page, lessonIdOf(page) ?? '');
+    await update(page);
+    await expectFreshCurriculum(page);
+    const [video] = await sentTo('update_lesson');
+    expect(video.fields).toContainEqual(['html5_duration', before.duration]);
+
+    await openEditor(page, 'Course syllabus');
+    await expect(top(page, 'lesson_edit.document_kind').innerText()).resolves.toContain('Pdf file');
+    await screenshot(page, 'lesson_edit_document');
+    await update(page);
+    await expectFreshCurriculum(page);
+    const [document] = await sentTo('update_lesson');
+    expect(document.fields).toContainEqual(['lesson_type', 'other-pdf']);
+    expect(document.files).toEqual([]);
+  });
+});
+
+describe('file replacement', () => {
+  it('replaces an image lesson file, and the server serves the new picture', async () => {
+    const page = await signedInAtCurriculum();
+    await openEditor(page, 'Project layout sketch');
+    const id = lessonIdOf(page) ?? '';
+    const before = (await storedLesson(page, id)).attachment;
+
+    const png = bandedPng(40, 30, [0, 150, 136]);
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'lesson_edit.file.pick').click();
+    await (await chooser).setFiles({ name: 'new-sketch.png', mimeType: 'image/png', buffer: png });
+    await top(page, 'lesson_edit.file.path').getByText('new-sketch.png').waitFor();
+    await top(page, 'lesson_edit.file').scrollIntoViewIfNeeded();
+    await screenshot(page, 'lesson_edit_image_picked');
+
+    // A slow reply keeps the dialog up long enough to see the upload bar and "Cancel".
+    await addFault({ endpoint: 'update_lesson', kind: 'delay', ms: 1500, times: 1 });
+    await update(page);
+    await page.getByTestId('dialog.loading.cancel').waitFor();
+    await expectFreshCurriculum(page);
+    const [sent] = await sentTo('update_lesson');
+    expect(sent.files).toEqual([
+      {
+        field: 'attachment',
+        filename: 'new-sketch.png',
+        contentType: 'application/octet-stream',
+        size: png.length,
+      },
+    ]);
+    const after = (await storedLesson(page, id)).attachment;
+    expect(after).not.toBe(before);
+    const served = await page.request.get(after ?? '');
+    expect(Buffer.from(await served.body()).equals(png)).toBe(true);
+  });
+});
+
+describe('deleting a lesson', () => {
+  it('asks first, then removes the lesson from the fresh curriculum', async () => {
+    const page = await signedInAtCurriculum();
+    await openEditor(page, 'Interactive playground');
+    const id = lessonIdOf(page) ?? '';
+    await top(page, 'lesson_edit.delete').click();
+    await page.getByText('Do you want to remove it?', { exact: true }).waitFor();
+    await page.getByTestId('lesson_edit.confirm.ok').click();
+    await expectFreshCurriculum(page);
+    expect(await lessonTitles(page)).not.toContain('Interactive playground');
+    const gone = await page.request.get(
+      `${sandboxUrl()}/api_instructor/lesson_all_data?lesson_id=${id}`,
+    );
+    expect(gone.status()).toBe(404);
+  });
+});
+
+describe('refusals', () => {
+  async function expectError(page: Page, text: string, shot?: string): Promise<void> {
+    const dialog = page.getByTestId('dialog.error');
+    await dialog.getByText(text, { exact: true }).waitFor();
+    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+    if (shot) {
+      await waitForOpaque(dialog.getByText(text, { exact: true }));
+      await screenshot(page, shot);
+    }
+    await page.getByTestId('dialog.error.okay').click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+
+  it('a failing update_lesson shows the error and keeps the typed form', async () => {
+    const page = await signedInAtCurriculum();
+    await openEditor(page, 'Reading: closures explained');
+    await top(page, 'lesson_edit.title').fill('Closures, kept');
+    await top(page, 'lesson_edit.content').fill('Typed text survives.');
+    await addFault({ endpoint: 'update_lesson', kind: 'status', status: 500 });
+    await update(page);
+    await expectError(page, 'Update failed!', 'lesson_edit_error');
+    expect(pathOf(page)).toBe('/TextLessonEditScreen');
+    expect(await top(page, 'lesson_edit.title').inputValue()).toBe('Closures, kept');
+    expect(await top(page, 'lesson_edit.content').inputValue()).toBe('Typed text survives.');
+  });
+
+  it('a refused file upload shows the server message and keeps the picked file', async () => {
+    const page = await signedInAtCurriculum();
+    await openEditor(page, 'Project layout sketch');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'lesson_edit.file.pick').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'not-a-picture.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('plain text'),
+    });
+    const replied = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api_instructor/update_lesson',
+    );
+    await update(page);
+    const reply = await replied;
+    expect(reply.status()).toBeGreaterThanOrEqual(400);
+    const { message } = (await reply.json()) as { message: string };
+    await expectError(page, message);
+    expect(pathOf(page)).toBe('/ImageLessonEditScreen');
+    await top(page, 'lesson_edit.file.path').getByText('not-a-picture.png').waitFor();
+  });
+
+  it('a failed lesson load shows "Error Occurred", and "Try again" fills the form', async () => {
+    const page = await signedInAtCurriculum();
+    await addFault({ endpoint: 'lesson_all_data', kind: 'status', status: 500, times: 1 });
+    await top(page, 'curriculum.lesson')
+      .filter({ hasText: 'Functions in depth' })
+      .getByTestId('curriculum.lesson.edit')
+      .click();
+    await top(page, 'lesson_edit.failed').getByText('Error Occurred', { exact: true }).waitFor();
+    await top(page, 'lesson_edit.retry').click();
+    await top(page, 'lesson_edit.title').waitFor();
+    expect(await top(page, 'lesson_edit.title').inputValue()).toBe('Functions in depth');
+  });
+});
