@@ -135,6 +135,32 @@ describe('editing a lesson of each kind', () => {
   });
 });
 
+describe('moving a lesson', () => {
+  /** Section and lesson titles of the fresh curriculum, in the order shown. */
+  async function outline(page: Page): Promise<string[]> {
+    await lessonTitles(page);
+    return top(page, 'curriculum.list')
+      .locator('[data-testid="curriculum.section.title"], [data-testid="curriculum.lesson.title"]')
+      .allInnerTexts();
+  }
+
+  it('a title typed before a section pick is kept and saved with the new section', async () => {
+    const page = await signedInAtCurriculum();
+    await openEditor(page, 'Welcome to the course');
+    await top(page, 'lesson_edit.title').fill('Welcome, moved');
+    await top(page, 'lesson_edit.section').click();
+    await page.getByTestId('lesson_edit.section.item.2').click();
+    await expect(top(page, 'lesson_edit.section').innerText()).resolves.toContain(
+      'Practice Projects',
+    );
+    expect(await top(page, 'lesson_edit.title').inputValue()).toBe('Welcome, moved');
+    await update(page);
+    await expectFreshCurriculum(page);
+    const shown = await outline(page);
+    expect(shown.indexOf('Welcome, moved')).toBeGreaterThan(shown.indexOf('Practice Projects'));
+  });
+});
+
 describe('file replacement', () => {
   it('replaces an image lesson file, and the server serves the new picture', async () => {
     const page = await signedInAtCurriculum();
