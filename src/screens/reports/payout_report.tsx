@@ -188,7 +188,9 @@ function AmountCard(props: { card: AmountCardRow; amount: string; children?: Rea
         <Text style={styles.bigDollar}>$</Text>
       </View>
       <View style={styles.cardBottom}>
-        <Icon source="download" size={20} color={colors.icon} />
+        <View aria-hidden>
+          <Icon source="download" size={20} color={colors.icon} />
+        </View>
         <Text style={styles.amount} testID={`${testID}.amount`}>{`$${props.amount}`}</Text>
         <View style={styles.spacer} />
         {props.children}

@@ -101,7 +101,9 @@ function DateCard(props: { date: Date; onPress: () => void; label: string; testI
         accessibilityLabel={`${props.label} ${shown}`}
         testID={props.testID}
       >
-        <Icon source="calendar" size={20} color={colors.secondary} />
+        <View aria-hidden>
+          <Icon source="calendar" size={20} color={colors.secondary} />
+        </View>
         <Text style={styles.dateText} testID={`${props.testID}.text`}>
           {shown}
         </Text>

@@ -1,0 +1,205 @@
+// The sales report of a seeded month with its chart and a sale's details, and the
+// payout report with a withdrawal cancelled, requested and refused, in a phone-sized
+// Chromium against the sandbox's demo account.
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  addFault,
+  clearFaults,
+  clearRequests,
+  openApp,
+  recordedRequests,
+  sandboxUrl,
+  screenshot,
+  setUpJourneys,
+  signIn,
+  waitForOpaque,
+} from './harness';
+
+setUpJourneys();
+
+/** Earlier screens stay on the stack, hidden: only the top one counts. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Signed in, with the sign-in toast gone so it covers nothing in the screenshots. */
+async function signedIn(): Promise<Page> {
+  const page = await openApp();
+  await signIn(page);
+  await page.getByTestId('course_manager.row').first().waitFor();
+  const toast = await page.getByText('Login Successful', { exact: true }).elementHandle();
+  // It slides up from below the screen, stays a moment, and slides back down.
+  await page.waitForFunction(
+    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
+    toast,
+  );
+  await page.waitForFunction(
+    (el) => !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
+    toast,
+  );
+  return page;
+}
+
+async function openFromDrawer(page: Page, entry: 'sales_report' | 'payout_report') {
+  await page.getByTestId('app_bar.menu').click();
+  await page.getByTestId('nav_drawer.panel').waitFor();
+  await page.getByTestId(`nav_drawer.${entry}`).click();
+}
+
+async function sentTo(endpoint: string) {
+  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
+}
+
+/** Types a day into the picker of one card, e.g. "03/01/2026" for 1 March 2026. */
+async function pickDay(page: Page, card: 'start' | 'end', typed: string): Promise<void> {
+  await page.getByTestId(`sales_report.${card}`).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  const field = page.getByRole('textbox').filter({ visible: true }).last();
+  await field.fill('');
+  await field.pressSequentially(typed);
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+}
+
+/** What the sandbox itself holds for a range, asked with the app's own session. */
+async function salesOf(range: string): Promise<{ instructor_revenue: string }[]> {
+  const [first] = await sentTo('sales_report');
+  const token = first.query.find(([name]) => name === 'auth_token')?.[1] ?? '';
+  const reply = await fetch(
+    `${sandboxUrl()}/api_instructor/sales_report?auth_token=${encodeURIComponent(token)}` +
+      `&date_range=${range}`,
+  );
+  const body = (await reply.json()) as { sales_report: { instructor_revenue: string }[] };
+  return body.sales_report;
+}
+
+const cents = (amount: string) => Math.round(Number(amount) * 100);
+
+async function settledShot(locator: Locator, page: Page, name: string) {
+  await waitForOpaque(locator);
+  await screenshot(page, name);
+}
+
+describe('sales report', () => {
+  it('shows a seeded month with its count and chart, and a sale in the sheet', async () => {
+    const page = await signedIn();
+    await clearRequests();
+    await openFromDrawer(page, 'sales_report');
+    // Today has no seeded sales.
+    await onTop(page, 'sales_report.empty').getByText('No Sales Found').waitFor();
+
+    await pickDay(page, 'start', '03/01/2026');
+    await pickDay(page, 'end', '03/31/2026');
+    await page.getByTestId('sales_report.start.text').getByText('01 Mar, 26').waitFor();
+    await page.getByTestId('sales_report.end.text').getByText('31 Mar, 26').waitFor();
+    await page.getByTestId('sales_report.search').click();
+
+    const total = page.getByTestId('sales_report.total');
+    await total.waitFor();
+    const last = (await sentTo('sales_report')).at(-1);
+    expect(last?.query.find(([name]) => name === 'date_range')?.[1]).toBe(
+      '01-Mar-2026_31-Mar-2026',
+    );
+    const held = await salesOf('01-Mar-2026_31-Mar-2026');
+    expect(held.length).toBeGreaterThan(0);
+    expect(await total.innerText()).toBe(`Total, ${held.length} Sales`);
+    expect(await page.getByTestId('sales_report.row').count()).toBe(held.length);
+
+    const chart = page.getByTestId('sales_report.chart');
+    const sum = held.reduce((s, sale) => s + cents(sale.instructor_revenue), 0);
+    expect(await page.getByTestId('sales_report.chart.total').innerText()).toBe(
+      `Total $${(sum / 100).toFixed(2)}`,
+    );
+    expect(await chart.getByTestId('sales_report.chart.day').count()).toBe(31);
+    expect(await chart.getAttribute('aria-label')).toMatch(
+      /^Revenue per day from 01 Mar, 26 to 31 Mar, 26: total \$/,
+    );
+    const box = await chart.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    await settledShot(chart, page, 'sales_report_month');
+
+    await page.getByTestId('sales_report.row.details').first().click();
+    const sheet = onTop(page, 'sales_details');
+    await sheet.getByText('Title : ').waitFor();
+    const [details] = await sentTo('details_of_sales_report');
+    expect(details.query.map(([name]) => name)).toEqual(['payment_id']);
+    await sheet.getByText('Instructor revenue: ').waitFor();
+    await settledShot(sheet, page, 'sales_details');
+
+    await onTop(page, 'sales_details.close').click();
+    // The report below is as it was.
+    expect(await onTop(page, 'sales_report.total').innerText()).toBe(`Total, ${held.length} Sales`);
+  });
+
+  it('a failed report shows an error with a way to try again', async () => {
+    const page = await signedIn();
+    await addFault({ endpoint: 'sales_report', kind: 'status', status: 500, times: 1 });
+    await openFromDrawer(page, 'sales_report');
+    await onTop(page, 'sales_report.failed')
+      .getByText('Could not load the sales report.')
+      .waitFor();
+    await onTop(page, 'sales_report.retry').click();
+    const empty = onTop(page, 'sales_report.empty');
+    await empty.getByText('No Sales Found').waitFor();
+    const picture = await empty.getByRole('img', { name: 'No orders' }).boundingBox();
+    expect(picture?.height).toBe(180);
+    await settledShot(empty, page, 'sales_report_empty');
+  });
+});
+
+describe('payout report', () => {
+  const requested = (page: Page) => onTop(page, 'payout_report.requested.amount');
+
+  it('cancels the seeded request, requests a new one and sees it waiting, and keeps a refused one typed', async () => {
+    const page = await signedIn();
+    await openFromDrawer(page, 'payout_report');
+    await onTop(page, 'payout_report.remove').waitFor();
+    const waiting = await requested(page).innerText();
+    expect(waiting).not.toBe('$0');
+    await settledShot(onTop(page, 'payout_report.pending'), page, 'payout_report');
+
+    // One request at a time: asking again warns.
+    await onTop(page, 'payout_report.request').click();
+    await page.getByText('Oops!').waitFor();
+    await settledShot(page.getByTestId('payout_report.warning'), page, 'payout_warning');
+    await page.getByTestId('payout_report.warning.close').click();
+    await page.getByText('Oops!').waitFor({ state: 'detached' });
+
+    // Cancel it.
+    await onTop(page, 'payout_report.remove').click();
+    await page.getByText('Are you sure?').waitFor();
+    await page.getByTestId('payout_report.confirm.ok').click();
+    await onTop(page, 'payout_report.no_request').waitFor();
+    expect(await requested(page).innerText()).toBe('$0');
+    expect(await sentTo('delete_withdrawal_request')).toHaveLength(1);
+
+    // A refused request keeps the dialog and the amount.
+    await addFault({ endpoint: 'add_withdrawal_request', kind: 'status', status: 500, times: 3 });
+    await onTop(page, 'payout_report.request').click();
+    const field = page.getByTestId('payout_report.withdrawal.field');
+    await field.fill('12.50');
+    await settledShot(
+      page.getByTestId('payout_report.withdrawal'),
+      page,
+      'payout_withdrawal_dialog',
+    );
+    await page.getByTestId('payout_report.withdrawal.ok').click();
+    const error = page.getByTestId('dialog.error');
+    await error.getByText('Could not request the withdrawal!').waitFor();
+    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+    await settledShot(error, page, 'payout_withdrawal_refused');
+    await page.getByTestId('dialog.error.okay').click();
+    await error.waitFor({ state: 'hidden' });
+    expect(await field.inputValue()).toBe('12.50');
+
+    // Accepted, it waits in the fresh report.
+    await clearRequests();
+    await clearFaults();
+    await page.getByTestId('payout_report.withdrawal.ok').click();
+    await onTop(page, 'payout_report.remove').waitFor();
+    expect(await requested(page).innerText()).toBe('$12.50');
+    const [sent] = await sentTo('add_withdrawal_request');
+    expect(sent.fields.find(([name]) => name === 'withdrawal_amount')?.[1]).toBe('12.50');
+    await page.getByTestId('payout_report.withdrawal').waitFor({ state: 'detached' });
+    await screenshot(page, 'payout_report_requested');
+  });
+});
