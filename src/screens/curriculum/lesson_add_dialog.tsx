@@ -2,7 +2,7 @@
 // in the chooser's place, so back from the form returns to the curriculum.
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, RadioButton, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -35,21 +35,28 @@ export function LessonAddDialog({ route, navigation }: ScreenProps<'LessonAddDia
         <Text style={styles.heading} accessibilityRole="header">
           Select Lesson Type
         </Text>
-        <RadioButton.Group value={chosen} onValueChange={(v) => setChosen(v as SingingCharacter)}>
+        <View accessibilityRole="radiogroup">
           {LESSON_KINDS.map((k) => (
-            <RadioButton.Item
+            // The row is the one control; the drawn button only shows its state.
+            <Pressable
               key={k.member}
-              value={k.member}
-              label={k.label}
-              mode="android"
-              position="leading"
-              labelStyle={styles.label}
+              onPress={() => setChosen(k.member)}
               style={styles.row}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen === k.member }}
               accessibilityLabel={k.label}
               testID={`lesson_kind.${k.member}`}
-            />
+            >
+              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+                <RadioButton.Android
+                  value={k.member}
+                  status={chosen === k.member ? 'checked' : 'unchecked'}
+                />
+              </View>
+              <Text style={styles.label}>{k.label}</Text>
+            </Pressable>
           ))}
-        </RadioButton.Group>
+        </View>
         <Button mode="contained" style={styles.next} onPress={next} testID="lesson_kind.next">
           Next
         </Button>
@@ -62,7 +69,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.lg },
   heading: { fontSize: 18, marginBottom: spacing.sm },
-  row: { paddingVertical: 2 },
-  label: { textAlign: 'left', fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  label: { fontSize: 15, flexShrink: 1 },
   next: { marginTop: 10, borderRadius: 6 },
 });
