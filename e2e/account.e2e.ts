@@ -1,0 +1,244 @@
+// The account page from the drawer, the profile form with a photo upload, the
+// password change and sign-out. The password journey changes the demo password,
+// so it runs last.
+import type { Page } from 'playwright-core';
+
+import { bandedPng } from '../sandbox/png';
+import { SECOND_EMAIL } from '../sandbox/seed';
+import {
+  addFault,
+  clearRequests,
+  DEMO,
+  openApp,
+  pathOf,
+  reachSignIn,
+  recordedRequests,
+  screenshot,
+  setUpJourneys,
+  signIn,
+  storedItem,
+  waitForOpaque,
+  waitForPath,
+} from './harness';
+
+setUpJourneys();
+
+/** Screens that sent a change stay hidden below the fresh one: only the top one counts. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function sentTo(endpoint: string) {
+  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
+}
+
+/** Waits until the toast with this text has slid fully into view. */
+async function toast(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction(
+    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
+    handle,
+  );
+}
+
+/** Until the toast with this text has slid away, so it covers nothing. */
+async function toastGone(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction(
+    (el) => !el || !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
+    handle,
+  );
+}
+
+/** Signed in, then the drawer's "Profile": the account page, loaded. */
+async function openAccount(password: string = DEMO.password): Promise<Page> {
+  const page = await openApp();
+  await signIn(page, DEMO.email, password);
+  await page.getByTestId('app_bar.menu').click();
+  await page.getByTestId('nav_drawer.panel').waitFor();
+  await page.getByTestId('nav_drawer.profile').click();
+  await waitForPath(page, '/account-screen-test');
+  await onTop(page, 'account.name').waitFor();
+  return page;
+}
+
+async function openRow(page: Page, row: string, path: string): Promise<void> {
+  await onTop(page, `account.row.${row}`).click();
+  await waitForPath(page, path);
+}
+
+const avatarSrc = (page: Page) => onTop(page, 'account.avatar').locator('img').getAttribute('src');
+
+describe('account page', () => {
+  it('opens from the drawer with the name, the photo and the menu', async () => {
+    const page = await openAccount();
+    expect(await onTop(page, 'account.name').innerText()).toBe('Elena Marsh');
+    const src = await avatarSrc(page);
+    const photo = await page.request.get(src ?? '');
+    expect(photo.headers()['content-type']).toBe('image/png');
+    for (const title of ['Account Page', 'Edit Profile', 'Change Password', 'Log Out']) {
+      await page.getByText(title, { exact: true }).waitFor();
+    }
+    await toastGone(page, 'Login Successful');
+    await waitForOpaque(onTop(page, 'account.row.logout'));
+    await screenshot(page, 'account_page');
+  });
+});
+
+describe('profile', () => {
+  it('saves the edited profile and shows the new name on a fresh account page', async () => {
+    const page = await openAccount();
+    await openRow(page, 'edit', '/edit-profile');
+    const first = page.getByTestId('edit_profile.first_name');
+    await first.waitFor();
+    expect(await first.inputValue()).toBe('Elena');
+    expect(await page.getByTestId('edit_profile.bio').inputValue()).toContain('Front-end');
+    await toastGone(page, 'Login Successful');
+    await screenshot(page, 'profile_form');
+
+    await first.fill('Elina');
+    await page.getByTestId('edit_profile.linkedin').fill('');
+    await clearRequests();
+    await page.getByTestId('edit_profile.update').click();
+    await toast(page, 'User updated Successfully');
+    await waitForPath(page, '/account-screen-test');
+    await onTop(page, 'account.name').filter({ hasText: 'Elina Marsh' }).waitFor();
+
+    const [sent] = await sentTo('update_userdata');
+    expect(sent.fields.map(([name]) => name)).toEqual([
+      'auth_token',
+      'first_name',
+      'last_name',
+      'email',
+      'biography',
+      'twitter_link',
+      'facebook_link',
+      'linkedin_link',
+    ]);
+    expect(sent.fields).toContainEqual(['first_name', 'Elina']);
+    expect(sent.fields).toContainEqual(['linkedin_link', '']);
+
+    // Back leads to the account page that opened the form.
+    await page.goBack();
+    await waitForPath(page, '/account-screen-test');
+  });
+
+  it('keeps what was typed when the server refuses the update', async () => {
+    const page = await openAccount();
+    await openRow(page, 'edit', '/edit-profile');
+    const email = page.getByTestId('edit_profile.email');
+    await email.waitFor();
+    // The second instructor's address: the sandbox answers "failed".
+    await email.fill(SECOND_EMAIL);
+    await page.getByTestId('edit_profile.update').click();
+    const dialog = page.getByTestId('dialog.error');
+    await dialog.getByText('Update failed', { exact: true }).waitFor();
+    await page.getByTestId('dialog.error.okay').click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await email.inputValue()).toBe(SECOND_EMAIL);
+    expect(pathOf(page)).toBe('/edit-profile');
+  });
+
+  it('uploads a chosen photo after a failed try, and the account page shows it', async () => {
+    const page = await openAccount();
+    const before = await avatarSrc(page);
+    await openRow(page, 'edit', '/edit-profile');
+    await page.getByTestId('edit_profile.photo.current').waitFor();
+    expect(await page.getByText('Upload Image', { exact: true }).count()).toBe(0);
+
+    const png = bandedPng(64, 64, [213, 64, 98]);
+    await page.getByTestId('edit_profile.photo.choose').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('edit_profile.photo.sheet.gallery').click();
+    await (await chooser).setFiles({ name: 'pink-me.png', mimeType: 'image/png', buffer: png });
+    await page.getByTestId('edit_profile.photo.picked').waitFor();
+
+    await addFault({ endpoint: 'change_profile_photo', kind: 'status', status: 500, times: 1 });
+    await page.getByTestId('edit_profile.photo.upload').click();
+    const dialog = page.getByTestId('dialog.error');
+    await dialog.getByText('Upload failed.', { exact: true }).waitFor();
+    await page.getByTestId('dialog.error.okay').click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.getByTestId('edit_profile.photo.picked').waitFor();
+
+    await clearRequests();
+    // A slow reply keeps the bar up long enough to see it.
+    await addFault({ endpoint: 'change_profile_photo', kind: 'delay', ms: 1500, times: 1 });
+    await page.getByTestId('edit_profile.photo.upload').click();
+    await page.getByTestId('edit_profile.photo.progress').waitFor();
+    await screenshot(page, 'profile_photo_uploading');
+    await toast(page, 'Image uploaded Successfully');
+    await page.getByTestId('edit_profile.photo.upload').waitFor();
+
+    const [sent] = await sentTo('change_profile_photo');
+    expect(sent.files).toEqual([
+      {
+        field: 'user_image',
+        filename: 'pink-me.png',
+        contentType: 'application/octet-stream',
+        size: png.length,
+      },
+    ]);
+
+    await page.getByTestId('app_bar.back').filter({ visible: true }).click();
+    await waitForPath(page, '/account-screen-test');
+    const after = await avatarSrc(page);
+    expect(after).not.toBe(before);
+    const served = await page.request.get(after ?? '');
+    expect(Buffer.from(await served.body()).equals(png)).toBe(true);
+  });
+});
+
+describe('password and sign-out', () => {
+  async function changePassword(page: Page, current: string, next: string): Promise<void> {
+    await page.getByTestId('change_password.current').fill(current);
+    await page.getByTestId('change_password.new').fill(next);
+    await page.getByTestId('change_password.confirm').fill(next);
+    await page.getByTestId('change_password.update').click();
+  }
+
+  it("a wrong current password shows the server's message and keeps the form", async () => {
+    const page = await openAccount();
+    await openRow(page, 'change_password', '/edit-password');
+    await toastGone(page, 'Login Successful');
+    await screenshot(page, 'password_form');
+    await changePassword(page, 'not-my-password', 'fresh-pass');
+    await toast(page, 'The current password is not correct');
+    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('change_password.current').inputValue()).toBe('not-my-password');
+    await screenshot(page, 'password_refused');
+  });
+
+  it('"Log Out" lands on sign-in with nothing stored', async () => {
+    const page = await openAccount();
+    await onTop(page, 'account.row.logout').click();
+    await reachSignIn(page);
+    expect(pathOf(page)).toBe('/auth');
+    expect(await storedItem(page, 'userPref.authToken')).toBeNull();
+    expect(await storedItem(page, 'userData')).toBeNull();
+    expect(await page.getByTestId('account').count()).toBe(0);
+  });
+
+  it('changes the password; then only the new one signs in', async () => {
+    const page = await openAccount();
+    await openRow(page, 'change_password', '/edit-password');
+    // Sign-in trims what is typed, so the new password has no surrounding spaces.
+    await changePassword(page, DEMO.password, 'fresh-pass-42');
+    await toast(page, 'Password changed successfully');
+
+    await page.getByTestId('app_bar.back').filter({ visible: true }).click();
+    await waitForPath(page, '/account-screen-test');
+    await onTop(page, 'account.row.logout').click();
+    await reachSignIn(page);
+
+    await page.getByTestId('auth.email').fill(DEMO.email);
+    await page.getByTestId('auth.password').fill(DEMO.password);
+    await page.getByTestId('auth.submit').click();
+    await page.getByTestId('dialog.error').getByText('Auth failed', { exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/auth');
+    await page.getByTestId('dialog.error.okay').click();
+    await page.getByTestId('dialog.error').waitFor({ state: 'hidden' });
+
+    await page.getByTestId('auth.password').fill('fresh-pass-42');
+    await page.getByTestId('auth.submit').click();
+    await waitForPath(page, '/home');
+  });
+});
