@@ -174,7 +174,7 @@ const API_PATH = /^\/api_instructor\/([^/]+)$/;
 /** After a refusal the rest of a body is read and dropped for this long (or this much), so
  * that the client gets the answer before the connection closes. */
 const LINGER_MS = 1000;
-const LINGER_BYTES = 4 * 1024 * 1024;
+const LINGER_BYTES = 256 * 1024;
 
 /** A sliding one-minute window of attempts per key. */
 class Throttle {
