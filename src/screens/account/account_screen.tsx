@@ -89,7 +89,7 @@ export function AccountListTile({ row, onPress }: AccountListTileProps) {
         accessibilityLabel={row.title}
         testID={`account.row.${row.id}`}
       >
-        <View style={styles.badge}>
+        <View style={styles.badge} aria-hidden>
           <Icon source={row.icon} size={20} color={colors.primary} />
         </View>
         <Text style={styles.tileTitle}>{row.title}</Text>

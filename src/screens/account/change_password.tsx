@@ -68,7 +68,7 @@ export function ChangePassword() {
               hint={f.hint}
               icon="key"
               secure
-              autoComplete={f.key === 'current' ? 'password' : 'off'}
+              autoComplete={f.key === 'current' ? undefined : 'off'}
               value={form[f.key]}
               onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
               error={errors[f.key]}

@@ -19,7 +19,9 @@ export function ProfileAvatar({ uri, label, testID }: ProfileAvatarProps) {
       {uri ? (
         <Image source={{ uri }} style={styles.image} accessibilityLabel={label} testID={testID} />
       ) : (
-        <Icon source="account" size={SIZE * 0.8} color={colors.white} />
+        <View aria-hidden testID={`${testID}.none`}>
+          <Icon source="account" size={SIZE * 0.8} color={colors.white} />
+        </View>
       )}
     </View>
   );
