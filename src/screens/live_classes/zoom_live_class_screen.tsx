@@ -119,6 +119,7 @@ const TEXT_FIELDS: readonly {
   caption: string;
   hint: string;
   icon: string;
+  multiline?: boolean;
   testID: string;
 }[] = [
   {
@@ -126,6 +127,7 @@ const TEXT_FIELDS: readonly {
     caption: 'Note to students',
     hint: 'Note for students.',
     icon: 'pencil',
+    multiline: true,
     testID: 'zoom_live_class.note',
   },
   {
@@ -276,6 +278,7 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
           caption={f.caption}
           hint={f.hint}
           icon={f.icon}
+          multiline={f.multiline}
           value={form[f.key]}
           onChangeText={(text) => change({ [f.key]: text })}
           error={f.key === 'note' ? null : errors[f.key]}
@@ -385,7 +388,7 @@ function PickerRow({
             </Text>
           </Pressable>
         </Card>
-        <Card style={styles.buttonCard}>
+        <Card style={[styles.buttonCard, disabled && styles.disabled]}>
           <IconButton
             icon={button}
             iconColor={colors.white}
@@ -415,6 +418,7 @@ const styles = StyleSheet.create({
   },
   valueText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   buttonCard: { backgroundColor: colors.primary, justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
   button: { marginTop: spacing.lg, borderRadius: 6 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 16 },

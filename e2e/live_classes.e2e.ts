@@ -1,0 +1,370 @@
+// The live-class settings from the account page and a course's live-class schedule
+// from its row menu, with the add-on active; then a sandbox with the add-on off,
+// where neither entry shows.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import {
+  addFault,
+  clearRequests,
+  newPhonePage,
+  openApp,
+  pathOf,
+  recordedRequests,
+  resetSandbox,
+  screenshot,
+  setUpJourneys,
+  signIn,
+  waitForOpaque,
+  waitForPath,
+} from './harness';
+
+setUpJourneys();
+
+// As seeded: the demo instructor's settings, and the one scheduled class (course 1).
+const SEEDED_SETTINGS = ['mvDemoSdkKey4f2a9c', 'mvDemoSdkSecret7e1b3d5a'];
+const WITH_CLASS = 'Modern JavaScript for Beginners';
+const WITHOUT_CLASS = 'HTML & CSS from Scratch';
+
+/** Screens that sent a change stay hidden below the fresh one: only the top one counts. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function sentTo(endpoint: string) {
+  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
+}
+
+/** Waits until the toast (or snack bar) with this text has slid fully into view. */
+async function slidIn(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction(
+    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
+    handle,
+  );
+}
+
+/** Until it has slid away, so it covers nothing. */
+async function slidAway(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction(
+    (el) => !el || !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
+    handle,
+  );
+}
+
+async function signedIn(base?: string): Promise<Page> {
+  const page = base ? await openAt(base) : await openApp();
+  await signIn(page);
+  await page.getByTestId('course_manager.row').first().waitFor();
+  await slidAway(page, 'Login Successful');
+  return page;
+}
+
+async function openAt(base: string): Promise<Page> {
+  const page = await newPhonePage();
+  await page.goto(`${base}/`);
+  return page;
+}
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByTestId('app_bar.menu').click();
+  await page.getByTestId('nav_drawer.panel').waitFor();
+  await page.getByTestId('nav_drawer.profile').click();
+  await waitForPath(page, '/account-screen-test');
+  await onTop(page, 'account.name').waitFor();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openAccount(page);
+  await onTop(page, 'account.row.zoom_settings').click();
+  await waitForPath(page, '/ZoomSettingsScreen');
+  await onTop(page, 'zoom_settings.update').waitFor();
+}
+
+async function openRowMenu(page: Page, title: string): Promise<void> {
+  const row = page.getByTestId('course_manager.row').filter({ hasText: title, visible: true });
+  await row.getByTestId('course_manager.row.menu').click();
+  await page.getByTestId('course_manager.row.menu.editCourse').waitFor();
+}
+
+async function openSchedule(page: Page, title: string): Promise<void> {
+  await openRowMenu(page, title);
+  await page.getByTestId('course_manager.row.menu.zmLiveClass').click();
+  await waitForPath(page, '/ZoomLiveClassScreen');
+  await onTop(page, 'zoom_live_class.update').waitFor();
+}
+
+const shown = async (page: Page, id: string) =>
+  onTop(page, `zoom_live_class.${id}.text`).innerText();
+
+/** Waits until the shown one of these elements holds exactly this text. */
+async function showsText(page: Page, id: string, text: string): Promise<void> {
+  // Plain property reads: the page gets this function as written, without helpers.
+  await page.waitForFunction(
+    (want) =>
+      Array.from(document.querySelectorAll(`[data-testid="${want.testId}"]`)).some(
+        (el) => el.textContent === want.text && (el as HTMLElement).offsetParent !== null,
+      ),
+    { testId: testId(id), text },
+  );
+}
+
+const testId = (id: string) => `zoom_live_class.${id}.text`;
+
+async function dismissError(page: Page, message: string): Promise<void> {
+  const dialog = page.getByTestId('dialog.error');
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await page.getByTestId('dialog.error.okay').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+describe('live-class settings', () => {
+  it('the account page offers "Zoom Settings": the stored credentials, the secrets masked', async () => {
+    const page = await signedIn();
+    await openSettings(page);
+    const key = onTop(page, 'zoom_settings.sdk_key');
+    const secret = onTop(page, 'zoom_settings.sdk_secret');
+    const password = onTop(page, 'zoom_settings.password');
+    expect([await key.inputValue(), await secret.inputValue()]).toEqual(SEEDED_SETTINGS);
+    expect(await key.getAttribute('type')).not.toBe('password');
+    expect(await secret.getAttribute('type')).toBe('password');
+    expect(await password.getAttribute('type')).toBe('password');
+    await waitForOpaque(onTop(page, 'zoom_settings.update'));
+    await screenshot(page, 'live_class_settings');
+
+    await onTop(page, 'zoom_settings.sdk_secret.eye').click();
+    expect(await secret.getAttribute('type')).not.toBe('password');
+    expect(await password.getAttribute('type')).toBe('password');
+  });
+
+  it('saves the four texts as typed and shows "Live class updated Successfully"', async () => {
+    const page = await signedIn();
+    await openSettings(page);
+    await onTop(page, 'zoom_settings.email').fill('meetings@elena.test');
+    await onTop(page, 'zoom_settings.password').fill(' new pass ');
+    await clearRequests();
+    await onTop(page, 'zoom_settings.update').click();
+    await slidIn(page, 'Live class updated Successfully');
+    await screenshot(page, 'live_class_settings_saved');
+    const [save] = (await sentTo('live_class_settings')).filter((r) => r.method === 'POST');
+    expect(save.fields).toEqual([
+      ['auth_token', expect.any(String)],
+      ['sdk_key', 'mvDemoSdkKey4f2a9c'],
+      ['sdk_secret_key', 'mvDemoSdkSecret7e1b3d5a'],
+      ['email', 'meetings@elena.test'],
+      ['password', ' new pass '],
+    ]);
+    expect(pathOf(page)).toBe('/ZoomSettingsScreen');
+
+    // A fresh opening reads them back from the server.
+    await page.reload();
+    await onTop(page, 'zoom_settings.update').waitFor();
+    expect(await onTop(page, 'zoom_settings.email').inputValue()).toBe('meetings@elena.test');
+    expect(await onTop(page, 'zoom_settings.password').inputValue()).toBe(' new pass ');
+    await resetSandbox();
+  });
+
+  it('a failed save shows "Update failed!" and keeps the fields', async () => {
+    const page = await signedIn();
+    await openSettings(page);
+    await onTop(page, 'zoom_settings.sdk_key').fill('typed-key');
+    await addFault({ endpoint: 'live_class_settings', kind: 'status', status: 500, times: 1 });
+    await onTop(page, 'zoom_settings.update').click();
+    await dismissError(page, 'Update failed!');
+    expect(await onTop(page, 'zoom_settings.sdk_key').inputValue()).toBe('typed-key');
+    expect(await onTop(page, 'zoom_settings.sdk_secret').inputValue()).toBe(SEEDED_SETTINGS[1]);
+    await onTop(page, 'zoom_settings.update').waitFor();
+  });
+});
+
+describe('live-class schedule', () => {
+  it("shows a course's stored class from its row menu", async () => {
+    const page = await signedIn();
+    await openSchedule(page, WITH_CLASS);
+    expect([await shown(page, 'date'), await shown(page, 'time')]).toEqual([
+      '14-01-2027',
+      '06:30 PM',
+    ]);
+    expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('84522109934');
+    await waitForOpaque(onTop(page, 'zoom_live_class.start'));
+    await screenshot(page, 'live_class_schedule');
+
+    await onTop(page, 'zoom_live_class.start').click();
+    const snack = 'Configure the Zoom settings first to start the mettings.';
+    await slidIn(page, snack);
+    await screenshot(page, 'live_class_start_meeting');
+  });
+
+  it('schedules a class with the pickers and shows it after the fresh load', async () => {
+    const page = await signedIn();
+    await openSchedule(page, WITHOUT_CLASS);
+    const now = new Date();
+    expect(await shown(page, 'date')).toBe(
+      `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`,
+    );
+    expect(await shown(page, 'time')).toMatch(/^([1-9]|1[0-2]):\d{2} [AP]M$/);
+    expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('');
+
+    // The 15th of next month, from the calendar.
+    const day = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+    await onTop(page, 'zoom_live_class.date.pick').click();
+    await page.getByTestId('react-native-paper-dates-next-month').click();
+    await page
+      .getByTestId(
+        `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+      )
+      .click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    const dayText = `15-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
+    await showsText(page, 'date', dayText);
+
+    // 7:45 PM, typed into the time picker.
+    await onTop(page, 'zoom_live_class.time.pick').click();
+    await page.getByLabel('toggle keyboard').click();
+    const [hour, minute] = [0, 1].map((i) => page.locator('input:not([data-testid])').nth(i));
+    await hour.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('7');
+    await minute.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('45');
+    await page.getByText('PM', { exact: true }).click();
+    await page.getByText('Ok', { exact: true }).click();
+    expect(await shown(page, 'time')).toBe('7:45 PM');
+
+    await onTop(page, 'zoom_live_class.note').fill('');
+    await onTop(page, 'zoom_live_class.meeting_id').fill('99 1234 5678');
+    await onTop(page, 'zoom_live_class.meeting_password').fill('css-live');
+    await clearRequests();
+    // A slow reply: while it is on its way the button takes no second press.
+    await addFault({ endpoint: 'save_live_class_data', kind: 'delay', ms: 1500, times: 1 });
+    const update = onTop(page, 'zoom_live_class.update');
+    await update.click();
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') === 'true',
+      'zoom_live_class.update',
+    );
+    await screenshot(page, 'live_class_saving');
+    await update.dispatchEvent('click');
+    await slidIn(page, 'Live class updated Successfully');
+    expect(await sentTo('save_live_class_data')).toHaveLength(1);
+    const [save] = await sentTo('save_live_class_data');
+    expect(save.fields).toEqual([
+      ['auth_token', expect.any(String)],
+      ['course_id', '2'],
+      ['date', dayText],
+      ['time', '7:45 PM'],
+      ['note_to_students', ''],
+      ['zoom_meeting_id', '99 1234 5678'],
+      ['zoom_meeting_password', 'css-live'],
+    ]);
+
+    // The fresh schedule took the form's place and fetched the class again.
+    await showsText(page, 'time', '07:45 PM');
+    expect(await sentTo('live_class')).toHaveLength(1);
+    expect(await shown(page, 'date')).toBe(dayText);
+    expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('99 1234 5678');
+    await slidAway(page, 'Live class updated Successfully');
+    await screenshot(page, 'live_class_scheduled');
+
+    // Back leaves the schedule for the course list it was opened from.
+    await page.getByTestId('app_bar.back').filter({ visible: true }).click();
+    await waitForPath(page, '/home');
+    await resetSandbox();
+  });
+
+  it('a failed save shows "Update failed!" and keeps everything typed', async () => {
+    const page = await signedIn();
+    await openSchedule(page, WITH_CLASS);
+    await onTop(page, 'zoom_live_class.meeting_id').fill('11 2222 3333');
+    await addFault({ endpoint: 'save_live_class_data', kind: 'status', status: 500, times: 1 });
+    await onTop(page, 'zoom_live_class.update').click();
+    await dismissError(page, 'Update failed!');
+    expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('11 2222 3333');
+    expect(await shown(page, 'date')).toBe('14-01-2027');
+    expect(pathOf(page)).toBe('/ZoomLiveClassScreen');
+  });
+
+  it('a failed fetch offers "Try again" and allows no save until a fetch succeeds', async () => {
+    const page = await signedIn();
+    await addFault({ endpoint: 'live_class', kind: 'not_json', times: 1 });
+    await openRowMenu(page, WITH_CLASS);
+    await page.getByTestId('course_manager.row.menu.zmLiveClass').click();
+    await onTop(page, 'zoom_live_class.failed').waitFor();
+    expect(await onTop(page, 'zoom_live_class.update').isDisabled()).toBe(true);
+    expect(await onTop(page, 'zoom_live_class.meeting_id').isEditable()).toBe(false);
+    await screenshot(page, 'live_class_load_failed');
+    await onTop(page, 'zoom_live_class.retry').click();
+    await showsText(page, 'date', '14-01-2027');
+    expect(await onTop(page, 'zoom_live_class.update').isDisabled()).toBe(false);
+  });
+});
+
+/** A second sandbox of the same web export, with the add-on off. Stopped by its own id. */
+function startAddonOff(): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
+  const root = resolve(__dirname, '..');
+  const webDir = resolve(root, process.env.E2E_DIST?.trim() || 'dist');
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvanta-addon-off-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'sandbox', 'main.ts'), '--reset', '--web-dir', webDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        SANDBOX_ADDON: '0',
+        SANDBOX_PORT: '0',
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_DATA_DIR: dataDir,
+        SANDBOX_TEST_HOOKS: '0',
+      },
+    },
+  );
+  return new Promise((done, fail) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(out);
+      if (found) done({ url: found[1].replace(/\/+$/, ''), child, dataDir });
+    });
+    child.on('exit', (code) => fail(new Error(`The add-on-off sandbox exited (${code}): ${out}`)));
+  });
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((settled) => child.once('exit', settled));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+describe('with the add-on off', () => {
+  it('neither the account page nor a course row offers a live-class entry', async () => {
+    const sandbox = await startAddonOff();
+    try {
+      const page = await signedIn(sandbox.url);
+      const checked = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api_instructor/addon_status',
+      );
+      await openRowMenu(page, WITH_CLASS);
+      expect(await page.getByTestId('course_manager.row.menu.zmLiveClass').count()).toBe(0);
+      // A tap beside the menu closes it.
+      await page.mouse.click(8, 830);
+      await page.getByTestId('course_manager.row.menu.editCourse').waitFor({ state: 'hidden' });
+
+      await openAccount(page);
+      expect(await (await checked).json()).toEqual(expect.objectContaining({ status: false }));
+      await onTop(page, 'account.row.logout').waitFor();
+      expect(await onTop(page, 'account.row.zoom_settings').count()).toBe(0);
+    } finally {
+      await stop(sandbox.child);
+      rmSync(sandbox.dataDir, { recursive: true, force: true });
+    }
+  });
+});
