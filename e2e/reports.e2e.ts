@@ -128,6 +128,20 @@ describe('sales report', () => {
     await onTop(page, 'sales_details.close').click();
     // The report below is as it was.
     expect(await onTop(page, 'sales_report.total').innerText()).toBe(`Total, ${held.length} Sales`);
+
+    // A whole year: a bar a day, in a strip that scrolls sideways within the card.
+    await pickDay(page, 'start', '01/01/2026');
+    await pickDay(page, 'end', '12/31/2026');
+    await page.getByTestId('sales_report.search').click();
+    await page.getByTestId('sales_report.total').waitFor();
+    const year = await salesOf('01-Jan-2026_31-Dec-2026');
+    expect(await page.getByTestId('sales_report.total').innerText()).toBe(
+      `Total, ${year.length} Sales`,
+    );
+    expect(await chart.getByTestId('sales_report.chart.day').count()).toBe(365);
+    const yearBox = await chart.boundingBox();
+    expect(yearBox && yearBox.x + yearBox.width <= 390).toBe(true);
+    await settledShot(chart, page, 'sales_report_year');
   });
 
   it('a failed report shows an error with a way to try again', async () => {
@@ -140,7 +154,7 @@ describe('sales report', () => {
     await onTop(page, 'sales_report.retry').click();
     const empty = onTop(page, 'sales_report.empty');
     await empty.getByText('No Sales Found').waitFor();
-    const picture = await empty.getByRole('img', { name: 'No orders' }).boundingBox();
+    const picture = await empty.getByAltText('No orders').boundingBox();
     expect(picture?.height).toBe(180);
     await settledShot(empty, page, 'sales_report_empty');
   });

@@ -1,6 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { chartSummary, revenuePerDay, RevenueChart, type DatedRevenue } from './revenue_chart';
+import {
+  axisTicks,
+  chartSummary,
+  revenuePerDay,
+  RevenueChart,
+  type DatedRevenue,
+} from './revenue_chart';
 
 /** Seconds since 1970 of a local time, as the server sends `date_added`. */
 const at = (y: number, m: number, d: number, h = 12) =>
@@ -94,6 +100,22 @@ describe('revenuePerDay', () => {
 
   it('has a day for each of 31 days of a month', () => {
     expect(revenuePerDay([], day(2024, 1, 1), day(2024, 1, 31))).toHaveLength(31);
+  });
+});
+
+describe('axisTicks', () => {
+  it.each<[string, number, number, number, number[]]>([
+    ['a month on a phone: every sixth day, none past the edge', 31, 10, 334, [0, 6, 12, 18, 24]],
+    ['a week: every other day', 7, 47, 334, [0, 2, 4, 6]],
+    ['a year that scrolls: every seventh day', 366, 8, 2928, [0, 7, 14]],
+    ['one day', 1, 334, 334, [0]],
+    ['no days', 0, 8, 334, []],
+  ])('%s', (_, count, slot, strip, expected) => {
+    expect(axisTicks(count, slot, strip).slice(0, expected.length)).toEqual(expected);
+    const ticks = axisTicks(count, slot, strip);
+    // No two labels (48 wide) touch, and none runs past the strip.
+    ticks.slice(1).forEach((t, i) => expect((t - ticks[i]) * slot).toBeGreaterThanOrEqual(56));
+    ticks.forEach((t) => expect(t * slot + 48).toBeLessThanOrEqual(strip));
   });
 });
 

@@ -85,6 +85,17 @@ export function chartSummary(days: readonly DayRevenue[]): string {
 
 const BARS_HEIGHT = 120;
 const MIN_SLOT = 8;
+const TICK_WIDTH = 48;
+
+/** The days that get a date under their bar: spaced so that no two labels touch. */
+export function axisTicks(count: number, slot: number, stripWidth: number): number[] {
+  const step = Math.max(1, Math.ceil((TICK_WIDTH + 8) / slot));
+  const ticks: number[] = [];
+  for (let i = 0; i < count; i += step) {
+    if (i * slot + TICK_WIDTH <= stripWidth) ticks.push(i);
+  }
+  return ticks;
+}
 
 export interface RevenueChartProps {
   sales: readonly DatedRevenue[];
@@ -137,12 +148,13 @@ export function RevenueChart({ sales, start, end, testID = 'revenue_chart' }: Re
               </View>
             ))}
           </View>
-          {days.length > 0 && (
-            <View style={styles.axis}>
-              <Text style={styles.tick}>{label(days[0].day)}</Text>
-              <Text style={styles.tick}>{label(days[days.length - 1].day)}</Text>
-            </View>
-          )}
+          <View style={[styles.axis, { width: stripWidth }]}>
+            {axisTicks(days.length, slot, stripWidth).map((i) => (
+              <Text key={i} style={[styles.tick, { left: i * slot }]} testID={`${testID}.tick`}>
+                {format(days[i].day, 'dd MMM')}
+              </Text>
+            ))}
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -170,6 +182,6 @@ const styles = StyleSheet.create({
   },
   slot: { height: '100%', justifyContent: 'flex-end' },
   bar: { backgroundColor: colors.teal, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
-  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
-  tick: { fontSize: 12, color: colors.caption },
+  axis: { height: 18, marginTop: spacing.xs },
+  tick: { position: 'absolute', width: TICK_WIDTH, fontSize: 12, color: colors.caption },
 });
