@@ -163,7 +163,7 @@ describe('sales report', () => {
 describe('payout report', () => {
   const requested = (page: Page) => onTop(page, 'payout_report.requested.amount');
 
-  it('cancels the seeded request, requests a new one and sees it waiting, and keeps a refused one typed', async () => {
+  it('cancels the seeded request, keeps a refused one typed, sees an accepted one waiting and cancels it', async () => {
     const page = await signedIn();
     await openFromDrawer(page, 'payout_report');
     await onTop(page, 'payout_report.remove').waitFor();
@@ -215,5 +215,11 @@ describe('payout report', () => {
     expect(sent.fields.find(([name]) => name === 'withdrawal_amount')?.[1]).toBe('12.50');
     await page.getByTestId('payout_report.withdrawal').waitFor({ state: 'detached' });
     await screenshot(page, 'payout_report_requested');
+
+    // And it can be cancelled in turn.
+    await onTop(page, 'payout_report.remove').click();
+    await page.getByTestId('payout_report.confirm.ok').click();
+    await onTop(page, 'payout_report.no_request').waitFor();
+    expect(await requested(page).innerText()).toBe('$0');
   });
 });
