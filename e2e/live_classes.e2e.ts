@@ -139,6 +139,14 @@ describe('live-class settings', () => {
     await onTop(page, 'zoom_settings.sdk_secret.eye').click();
     expect(await secret.getAttribute('type')).not.toBe('password');
     expect(await password.getAttribute('type')).toBe('password');
+
+    // The documentation opens as a page of its own.
+    const popup = page.waitForEvent('popup');
+    await onTop(page, 'zoom_settings.docs').click();
+    const docs = await popup;
+    await docs.waitForLoadState();
+    expect(new URL(docs.url()).pathname).toBe('/docs/live-class');
+    expect(await docs.title()).toBe('Setting up live classes');
   });
 
   it('saves the four texts as typed and shows "Live class updated Successfully"', async () => {

@@ -295,11 +295,14 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
-        loading={sending}
         accessibilityLabel="Update Settings"
         testID="zoom_live_class.update"
       >
-        {sending ? '' : 'Update Settings'}
+        {sending ? (
+          <ActivityIndicator size={20} color={colors.primary} testID="zoom_live_class.saving" />
+        ) : (
+          'Update Settings'
+        )}
       </Button>
       <Button
         mode="contained"
