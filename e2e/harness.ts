@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { Fault, LoggedRequest } from '../sandbox/hooks';
+import { auditBeforeActions, auditIfStill } from './audit';
 import { launchChromium } from './chromium';
+
+export { audit } from './audit';
 
 export const DEMO = { email: 'demo@morvanta.test', password: 'demo1234' } as const;
 
@@ -53,8 +56,14 @@ export function setUpJourneys(): void {
   });
   beforeEach(clearFaults);
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-    await clearFaults();
+    const open = contexts.splice(0);
+    try {
+      // The screen each journey ends on is audited too, though nothing acted on it.
+      for (const page of open.flatMap((c) => c.pages())) await auditIfStill(page);
+    } finally {
+      await Promise.all(open.map((c) => c.close()));
+      await clearFaults();
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -68,7 +77,9 @@ export async function newPhonePage(): Promise<Page> {
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(STEP_WAIT_MS);
   contexts.push(context);
-  return context.newPage();
+  const page = await context.newPage();
+  auditBeforeActions(page.locator('body'));
+  return page;
 }
 
 /** Opens the app at `path` in a fresh context, or in `page` when given. */
@@ -100,7 +111,9 @@ export async function waitForOpaque(locator: Locator): Promise<void> {
   }, element);
 }
 
+/** Audits the screen as shown (`name` names it in a finding), then saves its picture. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await auditIfStill(page, name);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });

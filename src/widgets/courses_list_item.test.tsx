@@ -1,4 +1,7 @@
-import { badgeFor, menuEntries } from './courses_list_item';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithEverything } from '../../test/render';
+import { badgeFor, CoursesListItem, menuEntries } from './courses_list_item';
 
 const ALL_SCREENS = () => true;
 
@@ -61,12 +64,54 @@ describe('menuEntries', () => {
 
 describe('badgeFor', () => {
   it.each([
-    ['active', 'A', '#056676'],
-    ['pending', 'P', '#D54062'],
-    ['draft', 'D', '#2D4059'],
-    ['null', 'D', '#2D4059'],
-    ['', 'D', '#2D4059'],
-  ])('%p gives %s in %s', (status, letter, color) => {
-    expect(badgeFor(status)).toEqual({ letter, color });
+    ['active', 'A', '#056676', 'Active'],
+    ['pending', 'P', '#D54062', 'Pending'],
+    ['draft', 'D', '#2D4059', 'Draft'],
+    ['null', 'D', '#2D4059', 'Draft'],
+    ['', 'D', '#2D4059', 'Draft'],
+  ])('%p gives %s in %s, read as %s', (status, letter, color, label) => {
+    expect(badgeFor(status)).toEqual({ letter, color, label });
+  });
+});
+
+describe('CoursesListItem', () => {
+  function showRow(status: string) {
+    renderWithEverything('/home', () => (
+      <CoursesListItem
+        id="4"
+        title="Watercolor Landscapes"
+        status={status}
+        addonActive={false}
+        onChoose={() => undefined}
+      />
+    ));
+  }
+
+  it.each([
+    ['active', 'Active'],
+    ['pending', 'Pending'],
+    ['draft', 'Draft'],
+  ])('reads the %s badge as a picture named %s', (status, label) => {
+    showRow(status);
+    expect(screen.getByRole('image', { name: label })).toBeTruthy();
+  });
+
+  it('opens its entries inside one menu named for the course', async () => {
+    showRow('draft');
+    fireEvent.press(screen.getByLabelText('Options for Watercolor Landscapes'));
+    const first = await screen.findByTestId('course_manager.row.menu.editCourse');
+    let menu = first.parent;
+    while (menu && menu.props.accessibilityRole !== 'menu') menu = menu.parent;
+    expect(menu?.props.accessibilityLabel).toBe('Options for Watercolor Landscapes');
+    // Every entry is inside it, none beside it.
+    const inside = within(menu!).getAllByRole('menuitem');
+    expect(inside).toEqual(screen.getAllByRole('menuitem'));
+    expect(inside.map((item) => item.props.testID)).toEqual(
+      expect.arrayContaining(
+        ['editCourse', 'requirements', 'outcomes', 'price', 'active', 'remove'].map(
+          (v) => `course_manager.row.menu.${v}`,
+        ),
+      ),
+    );
   });
 });

@@ -5,21 +5,24 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, IconButton, Menu, Text } from 'react-native-paper';
 
 import { isRegistered } from '../navigation/routes';
+import { hiddenIcon } from './icon';
 import { colors } from './theme';
 
 export interface Badge {
   letter: 'A' | 'P' | 'D';
   color: string;
+  /** What the badge says to a screen reader. */
+  label: 'Active' | 'Pending' | 'Draft';
 }
 
 export function badgeFor(status: string): Badge {
   switch (status) {
     case 'active':
-      return { letter: 'A', color: colors.teal };
+      return { letter: 'A', color: colors.teal, label: 'Active' };
     case 'pending':
-      return { letter: 'P', color: colors.pink };
+      return { letter: 'P', color: colors.pink, label: 'Pending' };
     default:
-      return { letter: 'D', color: colors.secondary };
+      return { letter: 'D', color: colors.secondary, label: 'Draft' };
   }
 }
 
@@ -91,7 +94,7 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
   // The menu exists only while open: kept mounted, it could not be reopened while closing.
   const menuButton = (
     <IconButton
-      icon="dots-horizontal"
+      icon={hiddenIcon('dots-horizontal')}
       onPress={() => setMenuOpen(true)}
       accessibilityLabel={`Options for ${title}`}
       testID="course_manager.row.menu"
@@ -110,14 +113,17 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
           style={styles.tapArea}
           onPress={opensCurriculum ? () => select('curriculum') : undefined}
           disabled={!opensCurriculum}
+          // Named by what it shows, the badge's word and the title, as the eye reads it.
           accessibilityRole={opensCurriculum ? 'button' : undefined}
-          accessibilityLabel={opensCurriculum ? `${title}, open curriculum` : undefined}
+          accessibilityHint={opensCurriculum ? 'Opens the curriculum' : undefined}
           testID="course_manager.row.open"
         >
           <View style={styles.badgeCell}>
             <View
               style={[styles.badge, { backgroundColor: badge.color, height: height / 10 }]}
-              accessibilityLabel={`Status ${status}`}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={badge.label}
               testID="course_manager.row.badge"
             >
               <Text style={styles.badgeLetter}>{badge.letter}</Text>
@@ -137,14 +143,16 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
               anchorPosition="bottom"
               anchor={menuButton}
             >
-              {menuEntries(status, addonActive).map((entry) => (
-                <Menu.Item
-                  key={entry.value}
-                  title={entry.label}
-                  onPress={() => select(entry.value)}
-                  testID={`course_manager.row.menu.${entry.value}`}
-                />
-              ))}
+              <View accessibilityRole="menu" accessibilityLabel={`Options for ${title}`}>
+                {menuEntries(status, addonActive).map((entry) => (
+                  <Menu.Item
+                    key={entry.value}
+                    title={entry.label}
+                    onPress={() => select(entry.value)}
+                    testID={`course_manager.row.menu.${entry.value}`}
+                  />
+                ))}
+              </View>
             </Menu>
           ) : (
             menuButton

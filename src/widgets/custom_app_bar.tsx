@@ -3,6 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { goBackOrHome, pushOnTop } from '../navigation/landings';
 import { useAppNavigation, type RouteName } from '../navigation/routes';
+import { hiddenIcon } from './icon';
 import { colors } from './theme';
 
 export interface CustomAppBarProps {
@@ -23,7 +24,7 @@ export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: Custo
     <View style={styles.bar} testID="app_bar">
       {onMenu ? (
         <IconButton
-          icon="menu"
+          icon={hiddenIcon('menu')}
           iconColor={colors.black}
           onPress={onMenu}
           accessibilityLabel="Open menu"
@@ -31,7 +32,7 @@ export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: Custo
         />
       ) : (
         <IconButton
-          icon="arrow-left"
+          icon={hiddenIcon('arrow-left')}
           iconColor={colors.black}
           onPress={() => goBackOrHome(navigation, backTo)}
           accessibilityLabel="Back"
@@ -47,6 +48,7 @@ export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: Custo
           source={require('../../assets/logo.png')}
           style={styles.logo}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Morvanta Instructor"
         />
       )}
@@ -67,7 +69,7 @@ export function CustomAppBarTwo({ title }: CustomAppBarTwoProps) {
     <View style={styles.barTwo}>
       <View style={styles.rowTwo}>
         <IconButton
-          icon="arrow-left"
+          icon={hiddenIcon('arrow-left')}
           iconColor={colors.black}
           accessibilityLabel="Back"
           testID="app_bar_two.back"

@@ -15,7 +15,12 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { colors, spacing } from './theme';
+import { legible } from './contrast';
+import { colors, spacing, theme } from './theme';
+
+// Paper's dialogs sit on this surface; their texts are made readable against it.
+const SURFACE = theme.colors.elevation.level3;
+const ACTION = legible(theme.colors.primary, SURFACE);
 
 export interface LoadingHandle {
   /** Closes this dialog; calling it twice is harmless. */
@@ -251,23 +256,29 @@ export function DialogHost() {
             <Text variant="bodyMedium">{error ?? ''}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={closeErrorDialog} testID="dialog.error.okay">
+            <Button onPress={closeErrorDialog} textColor={ACTION} testID="dialog.error.okay">
               Okay
             </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
       {/* The back action is refused while a request runs: onRequestClose does nothing. */}
-      <Modal transparent visible={top !== undefined} onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        visible={top !== undefined}
+        onRequestClose={() => undefined}
+        accessibilityLabel="Please Wait"
+      >
         <View style={styles.panel} testID="dialog.loading">
           <View style={styles.column}>
-            <ActivityIndicator size="large" />
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
             <View style={{ height: 10 }} />
             <Text style={styles.text}>Please Wait....</Text>
             {top?.progress != null && (
               <ProgressBar
                 progress={top.progress}
                 style={styles.bar}
+                accessibilityLabel="Upload progress"
                 testID="dialog.loading.progress"
               />
             )}
@@ -292,7 +303,12 @@ function ConfirmDialog({ ask }: { ask: Confirm }) {
   const id = ask.testID ?? 'dialog.confirm';
   return (
     <Dialog visible onDismiss={() => answerConfirm(false)} testID={id}>
-      <Dialog.Title style={[styles.confirmTitle, { color: ask.colours?.title ?? colors.danger }]}>
+      <Dialog.Title
+        style={[
+          styles.confirmTitle,
+          { color: legible(ask.colours?.title ?? colors.danger, SURFACE) },
+        ]}
+      >
         {ask.title}
       </Dialog.Title>
       <Dialog.Content>
@@ -300,14 +316,14 @@ function ConfirmDialog({ ask }: { ask: Confirm }) {
       </Dialog.Content>
       <Dialog.Actions>
         <Button
-          textColor={ask.colours?.cancel ?? colors.danger}
+          textColor={legible(ask.colours?.cancel ?? colors.danger, SURFACE)}
           onPress={() => answerConfirm(false)}
           testID={`${id}.cancel`}
         >
           {ask.cancel}
         </Button>
         <Button
-          textColor={ask.colours?.confirm ?? colors.success}
+          textColor={legible(ask.colours?.confirm ?? colors.success, SURFACE)}
           onPress={() => answerConfirm(true)}
           testID={`${id}.ok`}
         >
@@ -362,10 +378,15 @@ function TextInputDialog({ ask }: { ask: TextAsk }) {
         )}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={closeTextInputDialog} testID={`${id}.cancel`}>
+        <Button onPress={closeTextInputDialog} textColor={ACTION} testID={`${id}.cancel`}>
           {ask.cancel}
         </Button>
-        <Button onPress={() => void submit()} disabled={busy} testID={`${id}.ok`}>
+        <Button
+          onPress={() => void submit()}
+          disabled={busy}
+          textColor={busy ? undefined : ACTION}
+          testID={`${id}.ok`}
+        >
           {ask.confirm}
         </Button>
       </Dialog.Actions>
@@ -381,7 +402,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { alignItems: 'center', minWidth: 200 },
-  text: { color: colors.primary, fontSize: 16 },
+  // Over the dimmed screen the design's blue cannot be read; white can.
+  text: { color: colors.white, fontSize: 16 },
   bar: { width: 200, height: 6, marginTop: 12, borderRadius: 3 },
   cancel: { marginTop: spacing.lg },
   confirmTitle: { fontSize: 20 },

@@ -1,9 +1,10 @@
 // A form drop-down: a field-like button that opens a menu of choices under it.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { HelperText, Icon, Menu, Text } from 'react-native-paper';
+import { HelperText, Menu, Text } from 'react-native-paper';
 
 import { Caption } from './form_field';
+import { DecorativeIcon } from './icon';
 import { colors } from './theme';
 
 export interface DropdownItem {
@@ -62,7 +63,7 @@ export function Dropdown({
       <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
         {chosen ? chosen.label : hint}
       </Text>
-      <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colors.icon} />
+      <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={colors.icon} />
     </Pressable>
   );
 
@@ -79,19 +80,21 @@ export function Dropdown({
             contentStyle={[styles.menu, width ? { width } : null]}
             anchor={field}
           >
-            {items.map((item, index) => (
-              <Menu.Item
-                key={`${index}:${item.value}`}
-                title={item.label}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(item.value);
-                }}
-                style={styles.item}
-                titleStyle={item.value === value ? styles.selected : undefined}
-                testID={`${testID}.item.${index}`}
-              />
-            ))}
+            <View accessibilityRole="menu" accessibilityLabel={caption ?? hint}>
+              {items.map((item, index) => (
+                <Menu.Item
+                  key={`${index}:${item.value}`}
+                  title={item.label}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item.value);
+                  }}
+                  style={styles.item}
+                  titleStyle={item.value === value ? styles.selected : undefined}
+                  testID={`${testID}.item.${index}`}
+                />
+              ))}
+            </View>
           </Menu>
         ) : (
           field

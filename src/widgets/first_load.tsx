@@ -103,7 +103,11 @@ export function LoadGate<T>({
   if (load.state === 'loading') {
     return (
       <View style={[styles.center, boxStyle]}>
-        <ActivityIndicator size={spinnerSize} testID={`${testID}.loading`} />
+        <ActivityIndicator
+          size={spinnerSize}
+          accessibilityLabel="Loading"
+          testID={`${testID}.loading`}
+        />
       </View>
     );
   }
@@ -118,8 +122,9 @@ export function LoadGate<T>({
             source={empty.image}
             style={{ height: empty.imageHeight ?? 180, width: '100%' }}
             resizeMode="contain"
-            accessibilityLabel={empty.label}
             accessible={!!empty.label}
+            accessibilityRole={empty.label ? 'image' : undefined}
+            accessibilityLabel={empty.label}
           />
         )}
         {empty?.text !== undefined && <Text style={styles.text}>{empty.text}</Text>}

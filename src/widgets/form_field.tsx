@@ -2,8 +2,9 @@
 // error under it, and a check-box row.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
 import { colors, spacing } from './theme';
 
 export interface FormFieldProps {
@@ -32,6 +33,15 @@ export interface FormFieldProps {
   accessibilityLabel?: string;
   testID: string;
 }
+
+// Paper makes the start icon a button that only focuses the field; it is decoration,
+// so it is kept out of the tab order and hidden, and the field itself is what is read.
+const OUT_OF_REACH = {
+  'aria-hidden': true,
+  focusable: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 export function FormField({
   value,
@@ -70,11 +80,15 @@ export function FormField({
         secureTextEntry={secure && hidden}
         onSubmitEditing={onSubmitEditing}
         editable={editable}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={
+          icon ? (
+            <TextInput.Icon icon={hiddenIcon(icon as IconName)} {...OUT_OF_REACH} />
+          ) : undefined
+        }
         right={
           secure ? (
             <TextInput.Icon
-              icon={hidden ? 'eye-off' : 'eye'}
+              icon={hiddenIcon(hidden ? 'eye-off' : 'eye')}
               onPress={() => setHidden((h) => !h)}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               testID={`${testID}.eye`}
@@ -108,34 +122,47 @@ export interface CheckRowProps {
   testID: string;
 }
 
-/** A leading Android-style box (the iOS one draws nothing while unticked) and its label. */
+/** The Android-style box, drawn only: the control around it is what is read out. */
+function BoxGlyph({ checked }: { checked: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.box}>
+      <DecorativeIcon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+      />
+    </View>
+  );
+}
+
+/**
+ * A leading box (the iOS one draws nothing while unticked) and its label. Either way
+ * it is one check box to assistive technology, carrying its checked state: the row,
+ * or the box alone with the label beside it.
+ */
 export function CheckRow({ label, checked, onToggle, target = 'row', testID }: CheckRowProps) {
-  const status = checked ? 'checked' : 'unchecked';
+  const control = {
+    onPress: onToggle,
+    accessibilityRole: 'checkbox',
+    accessibilityState: { checked },
+    'aria-checked': checked,
+    accessibilityLabel: label,
+    testID,
+  } as const;
   if (target === 'box') {
     return (
       <View style={styles.checkRow}>
-        <Checkbox.Android
-          status={status}
-          onPress={onToggle}
-          accessibilityLabel={label}
-          testID={testID}
-        />
+        <TouchableRipple {...control} borderless style={styles.boxTarget}>
+          <BoxGlyph checked={checked} />
+        </TouchableRipple>
         <Text style={styles.checkLabel}>{label}</Text>
       </View>
     );
   }
   return (
-    <Pressable
-      onPress={onToggle}
-      style={styles.checkRow}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={status} />
-      </View>
+    <Pressable {...control} style={styles.checkRow}>
+      <BoxGlyph checked={checked} />
       <Text style={styles.checkLabel}>{label}</Text>
     </Pressable>
   );
@@ -177,4 +204,13 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.fieldFill },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, minHeight: 44 },
   checkLabel: { fontSize: 15, flexShrink: 1 },
+  // Paper's Android box is this size, so rows line up with boxes Paper draws.
+  box: { width: 36, height: 36, padding: 6 },
+  boxTarget: {
+    borderRadius: 22,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

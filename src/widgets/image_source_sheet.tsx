@@ -3,9 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../http/requests';
+import { legible } from './contrast';
 import { showErrorDialog } from './dialog';
+import { hiddenIcon } from './icon';
 import { pickImage, type ImageSource } from './pickers';
-import { colors, spacing } from './theme';
+import { colors, spacing, theme } from './theme';
+
+// The design's blue on the white sheet is too faint to read; a darker shade of it is not.
+const ACTION = legible(theme.colors.primary, colors.white);
 
 export interface ImageSourceSheetProps {
   visible: boolean;
@@ -45,10 +50,20 @@ export function ImageSourceSheet({
         <View testID={testID}>
           <Text style={styles.title}>{title}</Text>
           <View style={styles.buttons}>
-            <Button icon="camera" onPress={() => void pick('camera')} testID={`${testID}.camera`}>
+            <Button
+              icon={hiddenIcon('camera')}
+              textColor={ACTION}
+              onPress={() => void pick('camera')}
+              testID={`${testID}.camera`}
+            >
               Camera
             </Button>
-            <Button icon="image" onPress={() => void pick('gallery')} testID={`${testID}.gallery`}>
+            <Button
+              icon={hiddenIcon('image')}
+              textColor={ACTION}
+              onPress={() => void pick('gallery')}
+              testID={`${testID}.gallery`}
+            >
               Gallery
             </Button>
           </View>

@@ -21,6 +21,7 @@ import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
 import { resetTo } from '../navigation/landings';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { showErrorDialog } from './dialog';
+import { hiddenIcon, type IconName } from './icon';
 import { colors } from './theme';
 
 export interface DrawerEntry {
@@ -153,7 +154,7 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
     <List.Item
       key={entry.key}
       title={entry.label}
-      left={(props) => <List.Icon {...props} icon={entry.icon} />}
+      left={(props) => <List.Icon {...props} icon={hiddenIcon(entry.icon as IconName)} />}
       onPress={() => choose(entry)}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
@@ -162,7 +163,13 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
   );
 
   return (
-    <Modal transparent visible onRequestClose={slideOut} testID="nav_drawer">
+    <Modal
+      transparent
+      visible
+      onRequestClose={slideOut}
+      accessibilityLabel="Menu"
+      testID="nav_drawer"
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
           <Pressable
@@ -178,6 +185,7 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
         >
           <View style={styles.header}>
             <View style={styles.avatar}>
+              {/* The stand-in while there is no photo says nothing, so it is not read out. */}
               <Image
                 source={
                   header.image
@@ -185,7 +193,9 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
                     : require('../../assets/loading_animated.gif')
                 }
                 style={styles.avatarImage}
-                accessibilityLabel="Profile photo"
+                accessible={!!header.image}
+                accessibilityRole={header.image ? 'image' : undefined}
+                accessibilityLabel={header.image ? 'Profile photo' : undefined}
                 testID="nav_drawer.avatar"
               />
             </View>

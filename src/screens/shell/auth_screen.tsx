@@ -6,6 +6,7 @@ import { HttpException } from '../../http/errors';
 import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
 import { showErrorDialog } from '../../widgets/dialog';
+import { hiddenIcon } from '../../widgets/icon';
 import { colors } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { resetTo } from '../../navigation/landings';
@@ -71,6 +72,7 @@ export function AuthCard() {
         source={require('../../../assets/logo.png')}
         style={styles.logo}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Morvanta Instructor"
       />
       <Text style={styles.heading}>Sign In To Manage Your Course</Text>
@@ -104,7 +106,7 @@ export function AuthCard() {
         onSubmitEditing={() => void _submit()}
         right={
           <TextInput.Icon
-            icon={hidden ? 'eye-off' : 'eye'}
+            icon={hiddenIcon(hidden ? 'eye-off' : 'eye')}
             onPress={() => setHidden((h) => !h)}
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             testID="auth.eye"
@@ -115,7 +117,11 @@ export function AuthCard() {
         {errors.password ?? ''}
       </HelperText>
       {loading ? (
-        <ActivityIndicator style={styles.progress} testID="auth.progress" />
+        <ActivityIndicator
+          style={styles.progress}
+          accessibilityLabel="Signing in"
+          testID="auth.progress"
+        />
       ) : (
         <Button
           mode="contained"

@@ -46,11 +46,12 @@ export function ForgetPassword() {
       <CustomAppBar backTo="/auth" />
       <ScrollView contentContainerStyle={styles.form}>
         <View style={{ height: 80 }} />
+        {/* The mark says nothing the name under it does not. */}
         <Image
           source={require('../../../assets/tavrell_icon.png')}
           style={styles.mark}
           resizeMode="cover"
-          accessibilityLabel="Tavrell"
+          accessible={false}
         />
         <Text style={styles.brand}>Tavrell</Text>
         <View style={{ height: 40 }} />
@@ -67,7 +68,11 @@ export function ForgetPassword() {
           onSubmitEditing={() => void onReset()}
         />
         {reset.sending ? (
-          <ActivityIndicator style={styles.progress} testID="forget.progress" />
+          <ActivityIndicator
+            style={styles.progress}
+            accessibilityLabel="Sending"
+            testID="forget.progress"
+          />
         ) : (
           <Button
             mode="contained"

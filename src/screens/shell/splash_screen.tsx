@@ -36,6 +36,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         source={require('../../../assets/images/splash.png')}
         style={styles.picture}
         resizeMode="cover"
+        accessibilityRole="image"
         accessibilityLabel="Morvanta Instructor"
       />
     </View>

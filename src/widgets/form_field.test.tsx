@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { CheckRow } from './form_field';
+import { DecorativeIcon } from './icon';
+import { theme } from './theme';
+
+const LABEL = 'Check if this is a free course';
+
+function Toggling({ target }: { target: 'row' | 'box' }) {
+  const [checked, setChecked] = useState(false);
+  return (
+    <PaperProvider theme={theme}>
+      <CheckRow
+        label={LABEL}
+        checked={checked}
+        onToggle={() => setChecked((c) => !c)}
+        target={target}
+        testID="form.free"
+      />
+    </PaperProvider>
+  );
+}
+
+describe('CheckRow', () => {
+  it.each<['row' | 'box']>([['row'], ['box']])(
+    'is one named check box that carries its state (%s)',
+    (target) => {
+      render(<Toggling target={target} />);
+      expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+      const box = () => screen.getByRole('checkbox', { name: LABEL });
+      expect(box()).not.toBeChecked();
+      fireEvent.press(screen.getByTestId('form.free'));
+      expect(box()).toBeChecked();
+      fireEvent.press(screen.getByTestId('form.free'));
+      expect(box()).not.toBeChecked();
+    },
+  );
+
+  it.each<['row' | 'box', boolean]>([
+    ['row', true],
+    ['box', false],
+  ])('a tap on the label with the %s as target toggles: %s', (target, toggles) => {
+    render(<Toggling target={target} />);
+    fireEvent.press(screen.getByText(LABEL));
+    expect(screen.getByRole('checkbox', { name: LABEL }).props.accessibilityState).toMatchObject({
+      checked: toggles,
+    });
+  });
+});
+
+describe('DecorativeIcon', () => {
+  it('is drawn but hidden from assistive technology', () => {
+    render(<DecorativeIcon name="eye" size={24} testID="glyph" />);
+    expect(screen.queryByTestId('glyph')).toBeNull();
+    expect(screen.getByTestId('glyph', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
