@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { resetTo } from '../../navigation/landings';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../../navigation/routes';
@@ -13,6 +13,7 @@ import type { Auth } from '../../providers/auth';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showErrorDialog } from '../../widgets/dialog';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
 import { colors, spacing } from '../../widgets/theme';
 import { ProfileAvatar } from './profile_avatar';
 
@@ -20,7 +21,7 @@ export type AccountAction = 'edit' | 'change_password' | 'zmSettings' | 'logout'
 
 export interface AccountRow {
   title: string;
-  icon: string;
+  icon: IconName;
   action: AccountAction;
   /** The row's testID suffix. */
   id: string;
@@ -89,13 +90,13 @@ export function AccountListTile({ row, onPress }: AccountListTileProps) {
         accessibilityLabel={row.title}
         testID={`account.row.${row.id}`}
       >
-        <View style={styles.badge} aria-hidden>
-          <Icon source={row.icon} size={20} color={colors.primary} />
+        <View style={styles.badge}>
+          <DecorativeIcon name={row.icon} size={20} color={colors.primary} />
         </View>
         <Text style={styles.tileTitle}>{row.title}</Text>
       </Pressable>
       <IconButton
-        icon="arrow-right"
+        icon={hiddenIcon('arrow-right')}
         size={20}
         onPress={() => onPress(row.action)}
         accessibilityLabel={row.title}

@@ -2,11 +2,11 @@
 // answer; the form stays as typed.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { FormField } from '../../widgets/form_field';
+import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -76,16 +76,12 @@ export function ChangePassword() {
             />
           ))}
         </View>
-        <Button
-          mode="contained"
+        <SubmitButton
+          label="UPDATE"
           onPress={() => void _submit()}
           disabled={change.sending}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
           testID="change_password.update"
-        >
-          UPDATE
-        </Button>
+        />
       </ScrollView>
     </View>
   );
@@ -96,6 +92,4 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   heading: { fontSize: 20, fontWeight: 'bold', marginVertical: spacing.lg, color: colors.text },
   fields: { gap: spacing.md },
-  button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
-  buttonLabel: { fontSize: 16 },
 });

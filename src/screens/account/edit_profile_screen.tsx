@@ -3,7 +3,7 @@
 // through a refused update.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { HttpException, RequestFailure } from '../../http/errors';
 import type { User } from '../../models/user';
@@ -11,7 +11,8 @@ import { replaceWith } from '../../navigation/landings';
 import { useAuth } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { FormField } from '../../widgets/form_field';
+import type { IconName } from '../../widgets/icon';
+import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -23,7 +24,7 @@ type Key = keyof ProfileForm;
 interface Field {
   key: Key;
   hint: string;
-  icon: string;
+  icon: IconName;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
 }
@@ -123,15 +124,11 @@ function ProfileContent({ initial }: { initial: User }) {
               testID={`edit_profile.${f.key}`}
             />
           ))}
-          <Button
-            mode="contained"
+          <SubmitButton
+            label="UPDATE"
             onPress={() => void _submit()}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
             testID="edit_profile.update"
-          >
-            UPDATE
-          </Button>
+          />
         </View>
       )}
     </ScrollView>
@@ -162,6 +159,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginVertical: spacing.md, color: colors.text },
   fields: { gap: spacing.md },
   saving: { marginTop: spacing.xl },
-  button: { marginTop: spacing.md, borderRadius: 6, paddingVertical: 4 },
-  buttonLabel: { fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 // The round photo of the account page and the profile form (radius 50).
 import { Image, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../widgets/icon';
 import { colors } from '../../widgets/theme';
 
 const SIZE = 100;
@@ -19,9 +19,12 @@ export function ProfileAvatar({ uri, label, testID }: ProfileAvatarProps) {
       {uri ? (
         <Image source={{ uri }} style={styles.image} accessibilityLabel={label} testID={testID} />
       ) : (
-        <View aria-hidden testID={`${testID}.none`}>
-          <Icon source="account" size={SIZE * 0.8} color={colors.white} />
-        </View>
+        <DecorativeIcon
+          name="account"
+          size={SIZE * 0.8}
+          color={colors.white}
+          testID={`${testID}.none`}
+        />
       )}
     </View>
   );

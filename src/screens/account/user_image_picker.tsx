@@ -6,6 +6,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import { useAuthListener } from '../../providers/app_state';
+import { hiddenIcon } from '../../widgets/icon';
 import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
@@ -48,7 +49,7 @@ export function UserImagePicker() {
         testID={picked ? 'edit_profile.photo.picked' : 'edit_profile.photo.current'}
       />
       <Button
-        icon="camera"
+        icon={hiddenIcon('camera')}
         mode="outlined"
         onPress={() => setSheetOpen(true)}
         disabled={upload.sending}
@@ -69,7 +70,7 @@ export function UserImagePicker() {
           </View>
         ) : (
           <Button
-            icon="upload"
+            icon={hiddenIcon('upload')}
             mode="contained"
             onPress={() => void _submitImage()}
             style={styles.button}
