@@ -171,8 +171,8 @@ const pathOf = (url: string) => url.split('?')[0];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const API_PATH = /^\/api_instructor\/([^/]+)$/;
 
-/** After a refusal the rest of a body is read and dropped for this long (or this much), so
- * that the client gets the answer before the connection closes. */
+/** After an early refusal the connection stays open this long (dropping at most this much),
+ * so that the client gets the answer before it closes. */
 const LINGER_MS = 1000;
 const LINGER_BYTES = 256 * 1024;
 
@@ -459,22 +459,29 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     }
   });
 
-  /** A request answered before its body was all read: drop the rest a moment, then close. */
+  /**
+   * A request answered before its body was all read: the rest is not read (the client, which
+   * has the answer, is held by its full send window), and the connection is closed after a
+   * moment. If Node drains it anyway (a body no handler started on), at most LINGER_BYTES are
+   * dropped before the close.
+   */
   app.addHook('onResponse', async (req) => {
     const raw = req.raw;
     if (raw.complete || raw.destroyed) return;
     const socket = raw.socket;
-    let dropped = 0;
     const close = () => socket?.destroy();
     const timer = setTimeout(close, LINGER_MS);
     timer.unref();
-    raw.removeAllListeners('data');
-    raw.on('data', (chunk: Buffer) => {
-      dropped += chunk.length;
-      if (dropped > LINGER_BYTES) close();
-    });
     raw.once('end', () => clearTimeout(timer));
-    raw.resume();
+    if (raw.readableFlowing) {
+      let dropped = 0;
+      raw.on('data', (chunk: Buffer) => {
+        dropped += chunk.length;
+        if (dropped > LINGER_BYTES) close();
+      });
+    } else {
+      raw.pause();
+    }
   });
 
   app.addHook('onSend', async (req, reply, payload) => {

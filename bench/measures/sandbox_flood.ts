@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../sandbox/server';
 import { REPO } from '../lib/exports';
 import type { Measure } from '../lib/measure';
+import { median } from '../lib/stats';
 
 const ROUNDS = 4; // quiet and flooded, alternating
 const PER_ROUND = 300;
@@ -192,7 +193,8 @@ export const sandboxFlood: Measure = {
         `token-less \`update_course\` multipart bodies of ${FIELDS} fields of ` +
         `${FIELD_BYTES / 1024 / 1024} MiB and reconnecting at once; they sent ` +
         `${(floodSent / 1024 / 1024).toFixed(0)} MiB in all and got ${floodAnswered} refusals. ` +
-        `p99 quiet ${ms(quiet)} ms, flooded ${ms(flooded)} ms.`,
+        `p99 quiet ${ms(quiet)} ms, flooded ${ms(flooded)} ms; medians ` +
+        `${median(quiet).toFixed(2)} and ${median(flooded).toFixed(2)} ms.`,
     };
   },
 };
