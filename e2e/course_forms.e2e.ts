@@ -9,6 +9,7 @@ import {
   openApp,
   pathOf,
   recordedRequests,
+  resetSandbox,
   screenshot,
   setUpJourneys,
   signIn,
@@ -93,7 +94,18 @@ async function pickThumbnail(page: Page, png: Buffer, name: string): Promise<voi
 describe('course editing', () => {
   const COURSE = 'Music Theory Essentials';
 
+  // The rename changes the seed other journeys find the course by, so this journey starts
+  // from the seed and leaves it behind, whichever journeys ran before or come after.
   it('saves the edited title with a new thumbnail, shown on reopening', async () => {
+    await resetSandbox();
+    try {
+      await renameWithThumbnail();
+    } finally {
+      await resetSandbox();
+    }
+  });
+
+  async function renameWithThumbnail(): Promise<void> {
     const page = await signedIn();
     await openFromRow(page, COURSE, 'editCourse');
     await thumbnailImg(page).waitFor({ state: 'attached' });
@@ -153,7 +165,7 @@ describe('course editing', () => {
     );
     await onTop(page, 'course_update.thumbnail').scrollIntoViewIfNeeded();
     await screenshot(page, 'course_edit_reopened');
-  });
+  }
 
   it('a refused update shows the server message and keeps the typing and the picked photo', async () => {
     const page = await signedIn();
