@@ -173,6 +173,9 @@ describe('live-class settings', () => {
     await onTop(page, 'zoom_settings.update').waitFor();
     expect(await onTop(page, 'zoom_settings.email').inputValue()).toBe('meetings@elena.test');
     expect(await onTop(page, 'zoom_settings.password').inputValue()).toBe(' new pass ');
+    // With nothing below the reloaded address, back opens the account page.
+    await onTop(page, 'app_bar.back').click();
+    await waitForPath(page, '/account-screen-test');
     await resetSandbox();
   });
 

@@ -179,7 +179,11 @@ export function ZoomLiveClassScreen({ route }: ScreenProps<'ZoomLiveClassScreen'
       <CustomAppBar />
       {load.state === 'loading' && load.value === undefined ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" testID="zoom_live_class.loading" />
+          <ActivityIndicator
+            size="large"
+            accessibilityLabel="Loading"
+            testID="zoom_live_class.loading"
+          />
         </View>
       ) : (
         <ScheduleView
@@ -299,7 +303,12 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
         testID="zoom_live_class.update"
       >
         {sending ? (
-          <ActivityIndicator size={20} color={colors.primary} testID="zoom_live_class.saving" />
+          <ActivityIndicator
+            size={20}
+            color={colors.primary}
+            accessibilityLabel="Saving"
+            testID="zoom_live_class.saving"
+          />
         ) : (
           'Update Settings'
         )}
@@ -380,12 +389,15 @@ function PickerRow({
             onPress={onPress}
             disabled={disabled}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            // What it shows is part of its name, so a screen reader reads the value.
+            accessibilityLabel={`${caption}: ${text}`}
             accessibilityState={{ disabled }}
             style={styles.valueInner}
             testID={testID}
           >
-            <Icon source={icon} size={22} color={colors.icon} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Icon source={icon} size={22} color={colors.icon} />
+            </View>
             <Text style={styles.valueText} testID={`${testID}.text`}>
               {text}
             </Text>

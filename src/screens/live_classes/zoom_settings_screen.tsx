@@ -116,7 +116,8 @@ export function ZoomSettingsScreen(_: ScreenProps<'ZoomSettingsScreen'>) {
   });
   return (
     <View style={styles.screen}>
-      <CustomAppBar />
+      {/* Opened from the account page; a reloaded address goes back there too. */}
+      <CustomAppBar backTo="/account-screen-test" />
       <LoadGate load={load} testID="zoom_settings" boxStyle={styles.fill}>
         {(settings) => <SettingsForm settings={settings} />}
       </LoadGate>
@@ -172,7 +173,11 @@ function SettingsForm({ settings }: { settings: ZoomSettings }) {
         />
       ))}
       {sending ? (
-        <ActivityIndicator style={styles.button} testID="zoom_settings.saving" />
+        <ActivityIndicator
+          style={styles.button}
+          accessibilityLabel="Saving"
+          testID="zoom_settings.saving"
+        />
       ) : (
         <Button
           mode="contained"
