@@ -245,6 +245,7 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
   const _selectTime = () => ready && setPicker('time');
 
   async function _submit() {
+    if (!ready) return;
     const found = validateSchedule(form);
     setErrors(found);
     if (found.meetingId || found.meetingPassword) return;
