@@ -5,16 +5,9 @@ import { snapshot } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { accountRows, AccountScreen } from './account_screen';
+import { fakeUserInfo } from './fake_user';
 
-const USER = {
-  user_id: '1',
-  first_name: 'Elena',
-  last_name: 'Marsh',
-  email: 'elena@school.test',
-  image: 'http://img.test/elena.png',
-  status: 200,
-  validity: 1,
-};
+const USER = fakeUserInfo();
 
 describe('accountRows', () => {
   const titles = (active: boolean, registered: boolean) =>

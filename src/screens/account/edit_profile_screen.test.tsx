@@ -7,6 +7,7 @@ import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { showToast } from '../../widgets/toast';
 import type { ProfileForm } from './account_requests';
 import { EditProfileScreen, validateProfile } from './edit_profile_screen';
+import { fakeUserInfo } from './fake_user';
 
 jest.mock('../../widgets/toast', () => ({ showToast: jest.fn() }));
 
@@ -18,19 +19,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-const USER = {
-  user_id: '1',
-  first_name: 'Elena',
-  last_name: 'Marsh',
-  email: 'elena@school.test',
-  image: 'http://img.test/elena.png',
-  facebook: 'https://facebook.com/elena',
-  twitter: '',
-  linkedin: '',
-  biography: 'Teaches the web.',
-  status: 200,
-  validity: 1,
-};
+const USER = fakeUserInfo();
 
 describe('validateProfile', () => {
   const form: ProfileForm = {
