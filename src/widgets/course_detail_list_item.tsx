@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Menu, Text } from 'react-native-paper';
 
+import { hiddenIcon } from './icon';
 import { colors, spacing } from './theme';
 
 export type SectionMenuValue = 'sort' | 'edit';
@@ -22,35 +23,39 @@ export interface SectionHeadProps {
 
 export const SectionHead = memo(function SectionHead({ title, onChoose }: SectionHeadProps) {
   const [open, setOpen] = useState(false);
+  const button = (
+    <IconButton
+      icon={hiddenIcon('dots-horizontal')}
+      onPress={() => setOpen(true)}
+      accessibilityLabel={`Section menu: ${title}`}
+      testID="curriculum.section.menu"
+    />
+  );
   return (
     <View style={[styles.tint, styles.head]} testID="curriculum.section">
       <Text style={styles.sectionTitle} testID="curriculum.section.title">
         {title}
       </Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <IconButton
-            icon="dots-horizontal"
-            onPress={() => setOpen(true)}
-            accessibilityLabel={`Section menu: ${title}`}
-            testID="curriculum.section.menu"
-          />
-        }
-      >
-        {SECTION_MENU.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            title={entry.label}
-            onPress={() => {
-              setOpen(false);
-              onChoose(entry.value);
-            }}
-            testID={`curriculum.section.menu.${entry.value}`}
-          />
-        ))}
-      </Menu>
+      {/* Mounted only while open: a long curriculum would otherwise carry a menu per row. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+          <View accessibilityRole="menu" accessibilityLabel={`Section menu: ${title}`}>
+            {SECTION_MENU.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                title={entry.label}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(entry.value);
+                }}
+                testID={`curriculum.section.menu.${entry.value}`}
+              />
+            ))}
+          </View>
+        </Menu>
+      ) : (
+        button
+      )}
     </View>
   );
 });
@@ -70,7 +75,7 @@ export const LessonRow = memo(function LessonRow({ title, onEdit }: LessonRowPro
             {title}
           </Text>
           <IconButton
-            icon="pencil"
+            icon={hiddenIcon('pencil')}
             size={18}
             onPress={onEdit}
             accessibilityLabel={`Edit lesson: ${title}`}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { hiddenIcon } from './icon';
 import { spacing } from './theme';
 
 export interface DurationPickerDialogProps {
@@ -30,7 +31,7 @@ function Stepper({
     <View style={styles.stepper}>
       <Text style={styles.label}>{label}</Text>
       <IconButton
-        icon="chevron-up"
+        icon={hiddenIcon('chevron-up')}
         onPress={() => onChange(value >= max ? 0 : value + 1)}
         accessibilityLabel={`More ${label.toLowerCase()}`}
         testID={`${testID}.up`}
@@ -39,7 +40,7 @@ function Stepper({
         {String(value).padStart(2, '0')}
       </Text>
       <IconButton
-        icon="chevron-down"
+        icon={hiddenIcon('chevron-down')}
         onPress={() => onChange(value <= 0 ? max : value - 1)}
         accessibilityLabel={`Fewer ${label.toLowerCase()}`}
         testID={`${testID}.down`}

@@ -2,10 +2,10 @@
 // submit resolves true, so a refused change loses nothing.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Caption } from './form_field';
-import { colors, spacing } from './theme';
+import { FormField } from './form_field';
+import { spacing } from './theme';
 
 export interface SectionAddDialogProps {
   visible: boolean;
@@ -36,15 +36,13 @@ export function SectionAddDialog({ visible, onClose, onSubmit }: SectionAddDialo
       <Dialog visible={visible} onDismiss={onClose} testID="section_add">
         <Dialog.Title>Add New Section</Dialog.Title>
         <Dialog.Content>
-          <Caption>Title</Caption>
-          <TextInput
-            mode="flat"
+          <FormField
+            caption="Title"
+            hint="Section Title"
+            icon="format-title"
+            variant="filled"
             value={title}
             onChangeText={setTitle}
-            placeholder="Section Title"
-            accessibilityLabel="Section Title"
-            left={<TextInput.Icon icon="format-title" />}
-            style={styles.field}
             testID="section_add.field"
           />
           <View style={styles.gap} />
@@ -63,6 +61,5 @@ export function SectionAddDialog({ visible, onClose, onSubmit }: SectionAddDialo
 }
 
 const styles = StyleSheet.create({
-  field: { fontSize: 16, backgroundColor: colors.fieldFill },
   gap: { height: spacing.sm + 2 },
 });

@@ -20,6 +20,7 @@ import {
   type CurriculumWarning,
 } from '../../widgets/curriculum_warning_dialog';
 import { CustomAppBarTwo } from '../../widgets/custom_app_bar';
+import { hiddenIcon, type IconName } from '../../widgets/icon';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { SectionAddDialog } from '../../widgets/section_add_dialog';
 import { useSendChange } from '../../widgets/send_change';
@@ -93,7 +94,7 @@ export function hasSections(model: SectionAndLessonModel | undefined): boolean {
 
 type Choice = 'addSection' | 'addLesson' | 'sortSection';
 
-const SPEED_DIAL: readonly { value: Choice; label: string; icon: string; testID: string }[] = [
+const SPEED_DIAL: readonly { value: Choice; label: string; icon: IconName; testID: string }[] = [
   { value: 'addSection', label: 'Add Section', icon: 'plus', testID: 'curriculum.add_section' },
   { value: 'addLesson', label: 'Add Lesson', icon: 'wrap', testID: 'curriculum.add_lesson' },
   { value: 'sortSection', label: 'Sort Section', icon: 'menu', testID: 'curriculum.sort_section' },
@@ -192,7 +193,7 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
           anchorPosition="bottom"
           anchor={
             <FAB
-              icon={dialOpen ? 'close' : 'dots-vertical'}
+              icon={hiddenIcon(dialOpen ? 'close' : 'dots-vertical')}
               size="small"
               onPress={() => setDialOpen((o) => !o)}
               accessibilityLabel="Curriculum actions"
@@ -202,15 +203,17 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
             />
           }
         >
-          {SPEED_DIAL.map((a) => (
-            <Menu.Item
-              key={a.value}
-              leadingIcon={a.icon}
-              title={a.label}
-              onPress={() => choose(a.value)}
-              testID={a.testID}
-            />
-          ))}
+          <View accessibilityRole="menu" accessibilityLabel="Curriculum actions">
+            {SPEED_DIAL.map((a) => (
+              <Menu.Item
+                key={a.value}
+                leadingIcon={hiddenIcon(a.icon)}
+                title={a.label}
+                onPress={() => choose(a.value)}
+                testID={a.testID}
+              />
+            ))}
+          </View>
         </Menu>
       </View>
       <LoadGate

@@ -7,6 +7,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { goBackOrHome, replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { FormField } from '../../widgets/form_field';
+import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { DeleteSection, UpdateSection } from './curriculum_requests';
@@ -25,7 +26,7 @@ export function EditSectionWidget({ route, navigation }: ScreenProps<'EditSectio
           Edit Section Form
         </Text>
         <IconButton
-          icon="close-circle-outline"
+          icon={hiddenIcon('close-circle-outline')}
           onPress={() => goBackOrHome(navigation)}
           accessibilityLabel="Cancel"
           testID="edit_section.cancel"

@@ -2,7 +2,7 @@
 // The named screens are thin wrappers so each kind keeps its route.
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import { replaceWith } from '../../navigation/landings';
@@ -12,6 +12,7 @@ import { Dropdown } from '../../widgets/dropdown';
 import { DurationPickerDialog } from '../../widgets/duration_picker_dialog';
 import { FilePickCard } from '../../widgets/file_pick_card';
 import { useFirstLoad } from '../../widgets/first_load';
+import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
 import { Caption, CheckRow, FormField } from '../../widgets/form_field';
 import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
@@ -150,7 +151,7 @@ export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
                   accessibilityLabel={`Video Duration: ${form.duration || ZERO_DURATION}`}
                   testID="lesson_add.duration"
                 >
-                  <Icon source="clock-outline" size={20} color={colors.icon} />
+                  <DecorativeIcon name="clock-outline" size={20} color={colors.icon} />
                   <Text style={styles.durationText} testID="lesson_add.duration.text">
                     {form.duration || ZERO_DURATION}
                   </Text>
@@ -158,7 +159,7 @@ export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
               </Card>
               <Card style={styles.clockCard}>
                 <IconButton
-                  icon="clock-outline"
+                  icon={hiddenIcon('clock-outline')}
                   iconColor={colors.white}
                   onPress={() => setPicking(true)}
                   accessibilityLabel="Pick duration"

@@ -1,15 +1,16 @@
 // Reordering a course's sections or one section's lessons by dragging (or by the
 // move buttons). Both screens load their entries afresh, so leaving without
 // "Update" changes nothing anywhere.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
-import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { fetchCourseDetail, sortItems, type SortKind } from './curriculum_requests';
@@ -74,7 +75,7 @@ export function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} />
       <View style={styles.hintRow}>
-        <Icon source="information-outline" size={18} color={colors.icon} />
+        <DecorativeIcon name="information-outline" size={18} color={colors.icon} />
         <Text style={styles.hint}>{texts.hint}</Text>
       </View>
       <LoadGate load={load} testID="sort" failedText="Error Occured" boxStyle={styles.fill}>
@@ -107,53 +108,30 @@ function SortList({
   const [changed, setChanged] = useState(false);
   const { send, sending } = useSendChange({ failure: 'Could not save the order!', landing });
 
+  // The order as it stands, for handlers of rows rendered before the last change.
+  const current = useRef(initial);
   const move = useCallback((oldIndex: number, newIndex: number) => {
-    setEntries((list) => reorder(list, oldIndex, newIndex));
+    current.current = reorder(current.current, oldIndex, newIndex);
+    setEntries(current.current);
     setChanged(true);
   }, []);
 
-  const renderItem = useCallback(
-    ({ item, drag, isActive, getIndex }: RenderItemParams<SortEntry>) => {
-      const index = getIndex() ?? 0;
-      return (
-        <Card
-          mode="contained"
-          style={[styles.entry, isActive && styles.active]}
-          testID="sort.entry"
-        >
-          <Pressable onLongPress={drag} delayLongPress={150} style={styles.entryRow}>
-            <Text style={styles.entryTitle} testID="sort.entry.title">
-              {item.title}
-            </Text>
-            <IconButton
-              icon="arrow-up"
-              size={18}
-              disabled={index === 0}
-              onPress={() => move(index, index - 1)}
-              accessibilityLabel={`Move up: ${item.title}`}
-              testID="sort.entry.up"
-            />
-            <IconButton
-              icon="arrow-down"
-              size={18}
-              disabled={index === entries.length - 1}
-              onPress={() => move(index, index + 2)}
-              accessibilityLabel={`Move down: ${item.title}`}
-              testID="sort.entry.down"
-            />
-            <Pressable
-              onPressIn={drag}
-              accessibilityLabel={`Drag: ${item.title}`}
-              testID="sort.entry.handle"
-              style={styles.handle}
-            >
-              <Icon source="drag-horizontal-variant" size={24} color={colors.icon} />
-            </Pressable>
-          </Pressable>
-        </Card>
-      );
+  // By identifier, against the list as it is at the press: a memoised row's own idea of
+  // its place may be older than the last drop.
+  const step = useCallback(
+    (id: string, by: -1 | 1) => {
+      const at = current.current.findIndex((e) => e.id === id);
+      const to = at + by;
+      if (at >= 0 && to >= 0 && to < current.current.length) move(at, by > 0 ? to + 1 : to);
     },
-    [entries.length, move],
+    [move],
+  );
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<SortEntry>) => (
+      <SortRow entry={item} isActive={isActive} drag={drag} step={step} />
+    ),
+    [step],
   );
 
   return (
@@ -161,12 +139,16 @@ function SortList({
       <View style={{ height: boxHeight }}>
         <DraggableFlatList
           data={entries}
-          keyExtractor={(e, i) => `${e.id}:${i}`}
+          keyExtractor={(e) => e.id}
           renderItem={renderItem}
           onDragEnd={({ from, to }) => {
             if (from !== to) move(from, dropIndex(from, to));
           }}
           activationDistance={4}
+          // Few rows mounted, so a drop re-renders little.
+          initialNumToRender={14}
+          maxToRenderPerBatch={10}
+          windowSize={5}
           containerStyle={styles.fill}
           testID="sort.list"
         />
@@ -190,6 +172,48 @@ function SortList({
     </>
   );
 }
+
+interface SortRowProps {
+  entry: SortEntry;
+  isActive: boolean;
+  drag: () => void;
+  step: (id: string, by: -1 | 1) => void;
+}
+
+// Memoised, so a drop does not render every mounted row again.
+const SortRow = memo(function SortRow({ entry, isActive, drag, step }: SortRowProps) {
+  return (
+    <Card mode="contained" style={[styles.entry, isActive && styles.active]} testID="sort.entry">
+      <Pressable onLongPress={drag} delayLongPress={150} style={styles.entryRow}>
+        <Text style={styles.entryTitle} testID="sort.entry.title">
+          {entry.title}
+        </Text>
+        <IconButton
+          icon={hiddenIcon('arrow-up')}
+          size={18}
+          onPress={() => step(entry.id, -1)}
+          accessibilityLabel={`Move up: ${entry.title}`}
+          testID="sort.entry.up"
+        />
+        <IconButton
+          icon={hiddenIcon('arrow-down')}
+          size={18}
+          onPress={() => step(entry.id, 1)}
+          accessibilityLabel={`Move down: ${entry.title}`}
+          testID="sort.entry.down"
+        />
+        <Pressable
+          onPressIn={drag}
+          accessibilityLabel={`Drag: ${entry.title}`}
+          testID="sort.entry.handle"
+          style={styles.handle}
+        >
+          <DecorativeIcon name="drag-horizontal-variant" size={24} color={colors.icon} />
+        </Pressable>
+      </Pressable>
+    </Card>
+  );
+});
 
 export function SectionSortScreen({ route }: ScreenProps<'SectionSortScreen'>) {
   const { courseId, title } = route.params;
