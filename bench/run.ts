@@ -14,6 +14,7 @@ import { firstPaint } from './measures/first_paint';
 import { sandboxFlood } from './measures/sandbox_flood';
 import { signInInput } from './measures/sign_in_ready';
 import { courseListPaint } from './course_list_bench';
+import { curriculumPaint, sortDragFrames, uploadHeap } from './curriculum_bench';
 
 // A new measure is one more entry here.
 const MEASURES: Measure[] = [
@@ -22,6 +23,9 @@ const MEASURES: Measure[] = [
   firstPaint,
   signInInput,
   courseListPaint,
+  curriculumPaint,
+  sortDragFrames,
+  uploadHeap,
   sandboxFlood,
 ];
 
