@@ -208,6 +208,8 @@ describe('CourseCreateScreen', () => {
     expect(screen.getByText('Select Category')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('course_create.title'), 'Kept');
     expect(screen.getByTestId('course_create.title').props.value).toBe('Kept');
+    // Let the field's own placeholder timer run inside the test.
+    await act(() => new Promise((done) => setTimeout(done, 100)));
   });
 
   it('a failed form-items fetch offers a retry above the form, keeping what was typed', async () => {
@@ -219,8 +221,8 @@ describe('CourseCreateScreen', () => {
     server.reply('add_course_form', { body: FORM_ITEMS });
     fireEvent.press(retry);
     await waitFor(() => expect(screen.queryByText('Try again')).toBeNull());
-    await pick('category', 'Music');
-    expect(screen.getByLabelText('Category: Music')).toBeTruthy();
     expect(screen.getByTestId('course_create.title').props.value).toBe('Kept');
+    await pick('category', 'Music');
+    expect(await screen.findByLabelText('Category: Music')).toBeTruthy();
   });
 });

@@ -71,9 +71,11 @@ describe('an ended session', () => {
     ['the user record', 'userdata'],
   ])('a 401 for %s says so and opens sign-in with nothing stored', async (_why, endpoint) => {
     server.reply(endpoint, { status: 401, body: { message: 'Unauthorized' } });
+    // The dialog, the sign-out and the new stack all follow from the one reply.
     show();
-    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('landed./auth')).toBeTruthy());
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(screen.getByTestId('landed./auth')).toBeTruthy();
     expect(await new SharedPreferenceHelper().getAuthToken()).toBeNull();
   });
 

@@ -87,7 +87,7 @@ export const REMOVE_CONFIRM: ConfirmOptions = {
 
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
-/** An ended session is said once, then the instructor signs in again. */
+/** An ended session is said, then the instructor signs in again. */
 async function endSession(auth: Auth, navigation: AppNavigation) {
   showErrorDialog(SESSION_ENDED);
   await auth.logout().catch(() => undefined);
@@ -111,6 +111,13 @@ export function CourseManagerScreen() {
   });
 
   const lastUser = useRef<Promise<void> | null>(null);
+  // The list and the user record may both answer 401; the session ends once.
+  const ended = useRef(false);
+  const sessionOver = useCallback(() => {
+    if (ended.current) return;
+    ended.current = true;
+    void endSession(auth, navigation);
+  }, [auth, navigation]);
   const fetchRows = useCallback(async () => {
     // The list is asked first; the user record is refreshed once the list has answered,
     // so the two never race for the token read and the list is never the one waiting.
@@ -122,11 +129,11 @@ export function CourseManagerScreen() {
     try {
       await courses;
     } catch (e) {
-      if (sessionEnded(e)) void endSession(auth, navigation);
+      if (sessionEnded(e)) sessionOver();
       throw e;
     }
     return { rows: courseRows(fetchData.myCourses), user };
-  }, [auth, fetchData, navigation]);
+  }, [auth, fetchData, sessionOver]);
 
   const load = useFirstLoad(fetchRows);
 
@@ -134,9 +141,9 @@ export function CourseManagerScreen() {
     const user = load.value?.user;
     if (!user) return;
     user.catch((e: unknown) => {
-      if (sessionEnded(e)) void endSession(auth, navigation);
+      if (sessionEnded(e)) sessionOver();
     });
-  }, [load.value, auth, navigation]);
+  }, [load.value, sessionOver]);
 
   const refreshList = useCallback(async () => {
     const ok = await load.reload();
