@@ -1,15 +1,7 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Icon,
-  IconButton,
-  Snackbar,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, IconButton, Snackbar, Text } from 'react-native-paper';
 import {
   DatePickerModal,
   en,
@@ -22,6 +14,7 @@ import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadFailed, useFirstLoad, type FirstLoad } from '../../widgets/first_load';
 import { Caption, FormField } from '../../widgets/form_field';
+import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -361,8 +354,8 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
 
 interface PickerRowProps {
   caption: string;
-  icon: string;
-  button: string;
+  icon: IconName;
+  button: IconName;
   text: string;
   label: string;
   disabled: boolean;
@@ -396,9 +389,7 @@ function PickerRow({
             style={styles.valueInner}
             testID={testID}
           >
-            <View aria-hidden importantForAccessibility="no-hide-descendants">
-              <Icon source={icon} size={22} color={colors.icon} />
-            </View>
+            <DecorativeIcon name={icon} size={22} color={colors.icon} />
             <Text style={styles.valueText} testID={`${testID}.text`}>
               {text}
             </Text>
@@ -406,7 +397,7 @@ function PickerRow({
         </Card>
         <Card style={[styles.buttonCard, disabled && styles.disabled]}>
           <IconButton
-            icon={button}
+            icon={hiddenIcon(button)}
             iconColor={colors.white}
             onPress={onPress}
             disabled={disabled}

@@ -8,6 +8,7 @@ import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { FormField } from '../../widgets/form_field';
+import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -149,7 +150,7 @@ function SettingsForm({ settings }: { settings: ZoomSettings }) {
       </Text>
       <Button
         mode="text"
-        icon="information"
+        icon={hiddenIcon('information')}
         onPress={() => void _launchURL()}
         style={styles.docs}
         testID="zoom_settings.docs"
