@@ -71,10 +71,25 @@ export function setUpJourneys(): void {
   });
 }
 
+export interface PhoneOptions {
+  /**
+   * The browser's zoom: 2 shows everything twice as large, as a person who enlarges
+   * text sees it. The page then lays out in half the CSS pixels, on the same screen.
+   */
+  zoom?: number;
+}
+
 /** A fresh phone-sized context (empty storage) and a page in it. */
-export async function newPhonePage(): Promise<Page> {
+export async function newPhonePage({ zoom = 1 }: PhoneOptions = {}): Promise<Page> {
   if (!browser) throw new Error('No browser: call setUpJourneys() in the journey file.');
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({
+    ...PHONE,
+    viewport: {
+      width: Math.round(PHONE.viewport.width / zoom),
+      height: Math.round(PHONE.viewport.height / zoom),
+    },
+    deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
+  });
   context.setDefaultTimeout(STEP_WAIT_MS);
   contexts.push(context);
   const page = await context.newPage();

@@ -86,7 +86,10 @@ export interface CoursesListItemProps extends ChosenCourse {
 }
 
 function CoursesListItemRow({ id, title, status, addonActive, onChoose }: CoursesListItemProps) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // With text enlarged the screen is narrow in text terms: the title goes under the
+  // badge, so that its words keep whole rather than break letter by letter.
+  const narrow = width < NARROW_WIDTH;
   const [menuOpen, setMenuOpen] = useState(false);
   const badge = badgeFor(status);
   const opensCurriculum = isRegistered(CURRICULUM_ROUTE);
@@ -110,7 +113,7 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
     <Card style={styles.card} testID="course_manager.row">
       <View style={styles.row}>
         <Pressable
-          style={styles.tapArea}
+          style={[styles.tapArea, narrow && styles.tapAreaNarrow]}
           onPress={opensCurriculum ? () => select('curriculum') : undefined}
           disabled={!opensCurriculum}
           // Named by what it shows, the badge's word and the title, as the eye reads it.
@@ -118,7 +121,7 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
           accessibilityHint={opensCurriculum ? 'Opens the curriculum' : undefined}
           testID="course_manager.row.open"
         >
-          <View style={styles.badgeCell}>
+          <View style={narrow ? styles.badgeCellNarrow : styles.badgeCell}>
             <View
               style={[styles.badge, { backgroundColor: badge.color, height: height / 10 }]}
               accessible
@@ -129,7 +132,7 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
               <Text style={styles.badgeLetter}>{badge.letter}</Text>
             </View>
           </View>
-          <View style={styles.titleCell}>
+          <View style={narrow ? styles.titleCellNarrow : styles.titleCell}>
             <Text style={styles.title} testID="course_manager.row.title">
               {title}
             </Text>
@@ -165,14 +168,21 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
 
 export const CoursesListItem = memo(CoursesListItemRow);
 
+/** Narrower than this (a phone at twice the text size), the row stacks. */
+const NARROW_WIDTH = 320;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  tapArea: { flex: 7, flexDirection: 'row', alignItems: 'center' },
-  badgeCell: { flex: 1 },
+  // The menu button keeps its own width; the rest of the row is the tap area.
+  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  badgeCell: { flex: 1, minWidth: 44 },
   badge: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   badgeLetter: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
   titleCell: { flex: 6, paddingHorizontal: 12 },
+  tapAreaNarrow: { flexDirection: 'column', alignItems: 'stretch' },
+  badgeCellNarrow: { width: 44 },
+  titleCellNarrow: { paddingTop: 8 },
   title: { fontSize: 16, fontWeight: '300' },
-  menuCell: { flex: 1, alignItems: 'center' },
+  menuCell: { alignItems: 'center' },
 });

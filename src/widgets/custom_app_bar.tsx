@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
-  logo: { height: 40, width: 150, marginLeft: 8 },
+  // Gives way to the buttons beside it when text is enlarged, rather than pushing them off.
+  logo: { height: 40, width: 150, flexShrink: 1, marginLeft: 8 },
   barTitle: { fontSize: 20, color: colors.black, marginLeft: 8 },
   spacer: { flex: 1 },
   barTwo: { height: 75, paddingTop: 18, backgroundColor: colors.white },

@@ -20,6 +20,7 @@ import type { Auth } from '../providers/auth';
 import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
 import { resetTo } from '../navigation/landings';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../navigation/routes';
+import { legible } from './contrast';
 import { showErrorDialog } from './dialog';
 import { hiddenIcon, type IconName } from './icon';
 import { colors } from './theme';
@@ -175,6 +176,7 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
           <Pressable
             style={styles.fill}
             onPress={slideOut}
+            accessibilityRole="button"
             accessibilityLabel="Close menu"
             testID="nav_drawer.scrim"
           />
@@ -247,5 +249,6 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: AVATAR, height: AVATAR },
   name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
-  email: { color: colors.caption, fontSize: 14, marginTop: 2 },
+  // The caption grey is too faint on the drawer's own grey; a shade darker reads.
+  email: { color: legible(colors.caption, colors.drawerBackground), fontSize: 14, marginTop: 2 },
 });

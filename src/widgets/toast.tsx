@@ -11,7 +11,8 @@ const config: ToastConfig = {
   info: (props) => (
     <BaseToast
       {...props}
-      style={{ borderLeftColor: colors.secondary }}
+      // Never wider than the screen, however large the text is set.
+      style={{ borderLeftColor: colors.secondary, width: '92%', maxWidth: 340 }}
       text1Style={{ fontSize: 14, fontWeight: '400', fontFamily: FONT_FAMILY }}
       text1NumberOfLines={4}
     />

@@ -157,7 +157,8 @@ export function AuthScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.authBackground },
-  center: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  // A share of the width, not a fixed 24: enlarged text keeps room for its words.
+  center: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24, paddingHorizontal: '6%' },
   card: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { height: 55, width: '100%', marginVertical: 32 },
   heading: {
