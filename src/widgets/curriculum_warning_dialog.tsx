@@ -3,7 +3,10 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { legible } from './contrast';
+import { colors, theme } from './theme';
+
+const SURFACE = theme.colors.elevation.level3;
 
 export type CurriculumWarning = 'section' | 'lesson';
 
@@ -39,7 +42,11 @@ export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningD
               Close
             </Button>
           ) : (
-            <Button textColor={colors.danger} onPress={onClose} testID={`${testID}.close`}>
+            <Button
+              textColor={legible(colors.danger, SURFACE)}
+              onPress={onClose}
+              testID={`${testID}.close`}
+            >
               Close
             </Button>
           )}
@@ -50,5 +57,5 @@ export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningD
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.danger, fontSize: 20 },
+  title: { color: legible(colors.danger, SURFACE), fontSize: 20 },
 });

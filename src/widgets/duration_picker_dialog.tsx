@@ -4,8 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { legible } from './contrast';
 import { hiddenIcon } from './icon';
-import { spacing } from './theme';
+import { spacing, theme } from './theme';
+
+// Paper's dialogs sit on this surface; their texts are made readable against it.
+const ACTION = legible(theme.colors.primary, theme.colors.elevation.level3);
 
 export interface DurationPickerDialogProps {
   visible: boolean;
@@ -80,10 +84,11 @@ export function DurationPickerDialog({ visible, onDismiss, onConfirm }: Duration
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close} testID="duration_picker.cancel">
+          <Button onPress={close} textColor={ACTION} testID="duration_picker.cancel">
             Cancel
           </Button>
           <Button
+            textColor={ACTION}
             onPress={() => {
               const total = hours * 60 + minutes;
               close();

@@ -1,11 +1,15 @@
 // The new-section dialog. It stays open with the text as typed until the screen's
 // submit resolves true, so a refused change loses nothing.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { legible } from './contrast';
 import { FormField } from './form_field';
-import { spacing } from './theme';
+import { colors, spacing, theme } from './theme';
+
+// Paper's dialogs sit on this surface; their texts are made readable against it.
+const SURFACE = theme.colors.elevation.level3;
 
 export interface SectionAddDialogProps {
   visible: boolean;
@@ -36,8 +40,8 @@ export function SectionAddDialog({ visible, onClose, onSubmit }: SectionAddDialo
       <Dialog visible={visible} onDismiss={onClose} testID="section_add">
         <Dialog.Title>Add New Section</Dialog.Title>
         <Dialog.Content>
+          <Text style={styles.caption}>Title</Text>
           <FormField
-            caption="Title"
             hint="Section Title"
             icon="format-title"
             variant="filled"
@@ -45,13 +49,23 @@ export function SectionAddDialog({ visible, onClose, onSubmit }: SectionAddDialo
             onChangeText={setTitle}
             testID="section_add.field"
           />
-          <View style={styles.gap} />
-          <Button mode="contained" onPress={() => void submit()} testID="section_add.submit">
+          <Button
+            mode="contained"
+            // White reads on this shade of the design's blue.
+            buttonColor={legible(colors.primary, colors.white)}
+            onPress={() => void submit()}
+            style={styles.submit}
+            testID="section_add.submit"
+          >
             Submit
           </Button>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} testID="section_add.close">
+          <Button
+            onPress={onClose}
+            textColor={legible(theme.colors.primary, SURFACE)}
+            testID="section_add.close"
+          >
             Close
           </Button>
         </Dialog.Actions>
@@ -61,5 +75,6 @@ export function SectionAddDialog({ visible, onClose, onSubmit }: SectionAddDialo
 }
 
 const styles = StyleSheet.create({
-  gap: { height: spacing.sm + 2 },
+  submit: { marginTop: 10, borderRadius: 6 },
+  caption: { color: legible(colors.caption, SURFACE), fontSize: 14, marginBottom: spacing.xs },
 });

@@ -3,10 +3,12 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { SubmitButton } from '../../widgets/form_field';
+import { DecorativeIcon } from '../../widgets/icon';
 import { colors, spacing } from '../../widgets/theme';
 import { kindOf, LESSON_KINDS, type SingingCharacter } from './lesson_kinds';
 
@@ -44,22 +46,22 @@ export function LessonAddDialog({ route, navigation }: ScreenProps<'LessonAddDia
               style={styles.row}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen === k.member }}
+              aria-checked={chosen === k.member}
               accessibilityLabel={k.label}
               testID={`lesson_kind.${k.member}`}
             >
-              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                <RadioButton.Android
-                  value={k.member}
-                  status={chosen === k.member ? 'checked' : 'unchecked'}
+              <View style={styles.radio}>
+                <DecorativeIcon
+                  name={chosen === k.member ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={chosen === k.member ? colors.primary : colors.icon}
                 />
               </View>
               <Text style={styles.label}>{k.label}</Text>
             </Pressable>
           ))}
         </View>
-        <Button mode="contained" style={styles.next} onPress={next} testID="lesson_kind.next">
-          Next
-        </Button>
+        <SubmitButton label="Next" onPress={next} testID="lesson_kind.next" />
       </ScrollView>
     </View>
   );
@@ -71,5 +73,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   label: { fontSize: 15, flexShrink: 1 },
-  next: { marginTop: 10, borderRadius: 6 },
+  radio: { width: 36, alignItems: 'center' },
 });

@@ -2,7 +2,7 @@
 // The named screens are thin wrappers so each kind keeps its route.
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import { replaceWith } from '../../navigation/landings';
@@ -13,7 +13,7 @@ import { DurationPickerDialog } from '../../widgets/duration_picker_dialog';
 import { FilePickCard } from '../../widgets/file_pick_card';
 import { useFirstLoad } from '../../widgets/first_load';
 import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
-import { Caption, CheckRow, FormField } from '../../widgets/form_field';
+import { Caption, CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
 import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
@@ -184,14 +184,7 @@ export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
           onToggle={() => set({ free: !form.free })}
           testID="lesson_add.free"
         />
-        <Button
-          mode="contained"
-          style={styles.submit}
-          onPress={() => void submit()}
-          testID="lesson_add.submit"
-        >
-          Add Lesson
-        </Button>
+        <SubmitButton label="Add Lesson" onPress={() => void submit()} testID="lesson_add.submit" />
       </ScrollView>
       <DurationPickerDialog
         visible={picking}
@@ -240,5 +233,4 @@ const styles = StyleSheet.create({
   },
   durationText: { fontSize: 16 },
   clockCard: { backgroundColor: colors.secondary, justifyContent: 'center' },
-  submit: { marginTop: spacing.lg, borderRadius: 6 },
 });

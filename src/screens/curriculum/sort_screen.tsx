@@ -204,6 +204,7 @@ const SortRow = memo(function SortRow({ entry, isActive, drag, step }: SortRowPr
         />
         <Pressable
           onPressIn={drag}
+          accessibilityRole="button"
           accessibilityLabel={`Drag: ${entry.title}`}
           testID="sort.entry.handle"
           style={styles.handle}
