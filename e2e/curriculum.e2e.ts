@@ -8,9 +8,11 @@ import {
   clearRequests,
   openApp,
   recordedRequests,
+  sandboxUrl,
   screenshot,
   setUpJourneys,
   signIn,
+  storedItem,
   waitForOpaque,
 } from './harness';
 
@@ -58,6 +60,25 @@ async function sectionMenu(page: Page, section: string, entry: 'sort' | 'edit'):
 
 async function sentTo(endpoint: string) {
   return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
+}
+
+async function api(page: Page, endpoint: string, query: Record<string, string>) {
+  const token = (await storedItem(page, 'userPref.authToken')) ?? '';
+  const q = new URLSearchParams({ ...query, auth_token: token });
+  const reply = await fetch(`${sandboxUrl()}/api_instructor/${endpoint}?${q}`);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** The bytes the server now serves as the attachment of a lesson, found by titles. */
+async function storedAttachment(page: Page, course: string, lesson: string): Promise<Buffer> {
+  const courses = (await api(page, 'courses', {})).courses as { id: string; title: string }[];
+  const courseId = courses.find((c) => c.title === course)?.id ?? '';
+  const curriculum = await api(page, 'section_and_lesson', { course_id: courseId });
+  const sections = curriculum.section_and_lesson as { lessons?: { id: string; title: string }[] }[];
+  const lessonId = sections.flatMap((s) => s.lessons ?? []).find((l) => l.title === lesson)?.id;
+  const details = await api(page, 'lesson_all_data', { lesson_id: lessonId ?? '' });
+  const address = (details.lesson_details as { attachment: string }).attachment;
+  return Buffer.from(await (await fetch(address)).arrayBuffer());
 }
 
 /** Drags with the mouse from one element's centre to another's. */
@@ -169,8 +190,12 @@ interface TypedLesson {
   minutes?: number;
 }
 
-async function chooseKind(page: Page, member: string): Promise<void> {
+async function chooseKind(page: Page, member: string, shot?: string): Promise<void> {
   await speedDial(page, 'add_lesson');
+  if (shot) {
+    await waitForOpaque(top(page, 'lesson_kind.next'));
+    await screenshot(page, shot);
+  }
   await top(page, `lesson_kind.${member}`).click();
   await top(page, 'lesson_kind.next').click();
   await top(page, 'lesson_add.title').waitFor();
@@ -224,7 +249,11 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
     { member: 'text', title: 'T lesson', content: 'Some words', summary: 't' },
   ];
   for (const lesson of typed) {
-    await chooseKind(page, lesson.member);
+    await chooseKind(
+      page,
+      lesson.member,
+      lesson.member === 'youtube' ? 'lesson-kind-chooser' : undefined,
+    );
     if (lesson.member === 'youtube') await screenshot(page, 'lesson-add-youtube');
     await fillCore(page, lesson.title, lesson.summary);
     await top(page, 'lesson_add.content').fill(lesson.content);
@@ -281,6 +310,9 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
     }),
   ]);
   expect(uploads[1].fields).toContainEqual(['lesson_type', 'other-pdf']);
+  const course = 'Data Analysis with Python';
+  expect((await storedAttachment(page, course, 'Picture lesson')).equals(PNG)).toBe(true);
+  expect((await storedAttachment(page, course, 'Paper lesson')).equals(PDF)).toBe(true);
   expect(await lessonTitles(page)).toEqual(
     expect.arrayContaining([...typed.map((l) => l.title), 'Picture lesson', 'Paper lesson']),
   );
