@@ -61,11 +61,14 @@ export function UserImagePicker() {
       {picked &&
         (upload.sending ? (
           <View style={styles.progress} testID="edit_profile.photo.uploading">
-            <ProgressBar
-              progress={fraction}
-              accessibilityLabel="Uploading"
-              testID="edit_profile.photo.progress"
-            />
+            {/* On web the bar fills its parent's height: this box keeps it thin. */}
+            <View style={styles.bar}>
+              <ProgressBar
+                progress={fraction}
+                accessibilityLabel="Uploading"
+                testID="edit_profile.photo.progress"
+              />
+            </View>
             <Text style={styles.percent}>{`${Math.round(fraction * 100)}%`}</Text>
           </View>
         ) : (
@@ -95,5 +98,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md, color: colors.text },
   button: { marginTop: spacing.md, minWidth: 200 },
   progress: { marginTop: spacing.lg, width: 200, gap: spacing.xs, alignItems: 'stretch' },
+  bar: { height: 4 },
   percent: { textAlign: 'center', color: colors.caption },
 });
