@@ -275,6 +275,21 @@ describe('a creation form', () => {
       ]);
     });
 
+    it('a refused upload says why and keeps the form with its file', async () => {
+      jest.spyOn(pickers, 'pickDocument').mockResolvedValue(file);
+      server.reply('add_lesson', { status: 413, body: { message: 'The file is too large' } });
+      await openDocument();
+      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.button')));
+      await submit();
+      expect(await screen.findByText('The file is too large')).toBeTruthy();
+      expect(screen.queryByTestId('dialog.loading')).toBeNull();
+      expect(screen.getByTestId('lesson_add.file.file')).toHaveTextContent(
+        'file:///docs/notes.pdf',
+      );
+      expect(screen.getByText('Document file')).toBeTruthy();
+      expect(screen.queryByTestId('landed.Curriculum')).toBeNull();
+    });
+
     it('"Cancel" under the upload leaves the form as it was, with its file', async () => {
       jest.spyOn(pickers, 'pickDocument').mockResolvedValue(file);
       server.reply('add_lesson', { hang: true });
