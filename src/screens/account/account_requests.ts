@@ -89,7 +89,11 @@ export async function userImageUpload(
   return decode(reply, photoReplyFromJson).photo ?? null;
 }
 
-/** Sends the three passwords as typed; only a 200 answer yields the reply record. */
+/**
+ * Sends the three passwords trimmed, as sign-in trims the password it sends: a new
+ * password kept with an outer space could never be used to sign in again.
+ * Only a 200 answer yields the reply record.
+ */
 export async function UpdateUser(
   currentPassword: string,
   newPassword: string,
@@ -100,9 +104,9 @@ export async function UpdateUser(
   if (!token) throw new HttpException('No Auth User');
   const reply = await postForm('/api_instructor/change_password', [
     ['auth_token', token],
-    ['current_password', currentPassword],
-    ['new_password', newPassword],
-    ['confirm_password', confirmPassword],
+    ['current_password', currentPassword.trim()],
+    ['new_password', newPassword.trim()],
+    ['confirm_password', confirmPassword.trim()],
   ]);
   return acceptedReply(reply, 200);
 }

@@ -88,7 +88,7 @@ describe('ChangePassword', () => {
     expect(field('current').props.value).toBe(' old ');
     expect(server.to('change_password')[0].fields).toEqual([
       ['auth_token', 'tok'],
-      ['current_password', ' old '],
+      ['current_password', 'old'],
       ['new_password', 'abcd'],
       ['confirm_password', 'abcd'],
     ]);
