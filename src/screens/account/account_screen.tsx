@@ -1,19 +1,19 @@
 // The account page: photo and name, and the menu to the profile, the password,
 // the live-class settings and sign-out.
 import { StackActions } from '@react-navigation/native';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { resetTo } from '../../navigation/landings';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../../navigation/routes';
-import { fetchAddonStatus } from '../../providers/addon_status';
 import { useAuthListener } from '../../providers/app_state';
 import type { Auth } from '../../providers/auth';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showErrorDialog } from '../../widgets/dialog';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
+import { useAddonStatus } from '../../widgets/use_addon_status';
 import { colors, spacing } from '../../widgets/theme';
 import { ProfileAvatar } from './profile_avatar';
 
@@ -109,19 +109,7 @@ export function AccountListTile({ row, onPress }: AccountListTileProps) {
 export function AccountScreen() {
   const auth = useAuthListener();
   const navigation = useAppNavigation();
-  const [addonActive, setAddonActive] = useState(false);
-
-  useEffect(() => {
-    // Once per opening; a failure leaves the live-class row off.
-    let gone = false;
-    fetchAddonStatus().then(
-      (active) => !gone && setAddonActive(active),
-      () => undefined,
-    );
-    return () => {
-      gone = true;
-    };
-  }, []);
+  const addonActive = useAddonStatus();
 
   const load = useFirstLoad(async () => {
     await auth.getUserInfo();

@@ -9,7 +9,6 @@ import { sessionEnded } from '../../http/errors';
 import type { Courses } from '../../models/courses';
 import { pushOnTop, resetTo } from '../../navigation/landings';
 import { useAppNavigation, type AppNavigation, type CourseRoute } from '../../navigation/routes';
-import { fetchAddonStatus } from '../../providers/addon_status';
 import { useAuth, useFetchData } from '../../providers/app_state';
 import type { Auth } from '../../providers/auth';
 import {
@@ -22,6 +21,7 @@ import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../w
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { NavDrawer } from '../../widgets/nav_drawer';
 import { useSendChange } from '../../widgets/send_change';
+import { useAddonStatus } from '../../widgets/use_addon_status';
 import { colors } from '../../widgets/theme';
 import { deleteCourse, updateCourseStatus } from './course_requests';
 
@@ -98,7 +98,7 @@ export function CourseManagerScreen() {
   const fetchData = useFetchData();
   const auth = useAuth();
   const navigation = useAppNavigation();
-  const [addonActive, setAddonActive] = useState(false);
+  const addonActive = useAddonStatus();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The fresh list goes where the dialog was: on top, with the old list below it.
   const statusChange = useSendChange({
@@ -153,18 +153,6 @@ export function CourseManagerScreen() {
     );
     if (!ok || userOk === false) showErrorDialog('Could not refresh!');
   }, [load]);
-
-  useEffect(() => {
-    // Once per screen; a failure leaves the live-class entries off.
-    let gone = false;
-    fetchAddonStatus().then(
-      (active) => !gone && setAddonActive(active),
-      () => undefined,
-    );
-    return () => {
-      gone = true;
-    };
-  }, []);
 
   const choose = useCallback(
     async (course: ChosenCourse, value: MenuValue) => {
