@@ -23,6 +23,12 @@ module.exports = {
       displayName: 'expo',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // The preset's list, plus the colour packages that the date pickers carry as ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       setupFiles: ['<rootDir>/test/setup_env_expo.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_expo.ts'],
       moduleNameMapper: { '^.*/device_store$': memoryStore },
