@@ -72,6 +72,7 @@ const IN_PAGE = `(() => {
   };
   const named = (el) =>
     el.getAttribute('data-testid') ??
+    el.getAttribute('aria-label') ??
     el.querySelector('[data-testid]')?.getAttribute('data-testid') ??
     null;
 

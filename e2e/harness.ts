@@ -1,5 +1,7 @@
 // What every journey needs: one Chromium per file, a fresh phone-sized context
-// per test, the sandbox's test hooks, and a few app-level steps.
+// per test, the sandbox's test hooks, and a few app-level steps. Every screen a
+// journey reaches is audited for accessibility on the way (see audit.ts): before
+// each action, at each screenshot, on each arrival by path, and where it ends.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -109,8 +111,10 @@ export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
+/** Waits until the app's address is `path`, and audits the screen arrived at. */
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
+  await auditIfStill(page);
 }
 
 /** Waits until the element is shown and no fade-in of it or its ancestors still dims it. */
