@@ -63,7 +63,7 @@ export function hiddenIcon(name: IconName): PaperIcon {
  * name is then hidden too, in screens that use Paper's pieces directly.
  */
 export const paperSettings = {
-  icon: ({ name, ...props }: PaperIconProps & { name: string }) => (
+  icon: ({ name, ...props }: Omit<DecorativeIconProps, 'name'> & { name: string }) => (
     <DecorativeIcon name={name as IconName} {...props} />
   ),
 };
