@@ -140,7 +140,8 @@ describe('Curriculum', () => {
 
   async function dial(action: string) {
     fireEvent.press(screen.getByTestId('curriculum.speed_dial'));
-    await act(async () => fireEvent.press(await screen.findByTestId(`curriculum.${action}`)));
+    const target = await screen.findByTestId(`curriculum.${action}`);
+    await act(async () => fireEvent.press(target));
   }
 
   async function sectionMenu(title: string, entry: 'sort' | 'edit') {
@@ -149,9 +150,8 @@ describe('Curriculum', () => {
       .find((s) => within(s).queryByText(title));
     if (!head) throw new Error(`no section ${title}`);
     fireEvent.press(within(head).getByTestId('curriculum.section.menu'));
-    await act(async () =>
-      fireEvent.press(await screen.findByTestId(`curriculum.section.menu.${entry}`)),
-    );
+    const target = await screen.findByTestId(`curriculum.section.menu.${entry}`);
+    await act(async () => fireEvent.press(target));
   }
 
   it('loads once and lists sections and lessons with decoded titles', async () => {
@@ -164,6 +164,18 @@ describe('Curriculum', () => {
       ['course_id', '7'],
       ['auth_token', 'tok'],
     ]);
+  });
+
+  it('mounts only the rows near the screen of a long curriculum', async () => {
+    const lessons = Array.from({ length: 50 }, (_, l) => ({ id: `l${l}`, title: `Lesson ${l}` }));
+    const sections = Array.from({ length: 100 }, (_, s) => ({
+      id: `${s}`,
+      title: `S${s}`,
+      lessons,
+    }));
+    open({ validity: 1, section_and_lesson: sections });
+    expect(await screen.findByText('S0')).toBeTruthy();
+    expect(screen.getAllByTestId('curriculum.lesson').length).toBeLessThan(100);
   });
 
   it('a failed load says "Error Occured" and loads again on "Try again"', async () => {

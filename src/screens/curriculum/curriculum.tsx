@@ -181,40 +181,42 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
     [chooseInSection, edit],
   );
 
+  const dial = (
+    <FAB
+      icon={hiddenIcon(dialOpen ? 'close' : 'dots-vertical')}
+      size="small"
+      onPress={() => setDialOpen((o) => !o)}
+      accessibilityLabel="Curriculum actions"
+      testID="curriculum.speed_dial"
+      style={styles.fab}
+      color={colors.white}
+    />
+  );
+
   const header = (
     <View>
       <View style={styles.headerRow}>
         <Text style={styles.heading} accessibilityRole="header">
           Curriculum
         </Text>
-        <Menu
-          visible={dialOpen}
-          onDismiss={() => setDialOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <FAB
-              icon={hiddenIcon(dialOpen ? 'close' : 'dots-vertical')}
-              size="small"
-              onPress={() => setDialOpen((o) => !o)}
-              accessibilityLabel="Curriculum actions"
-              testID="curriculum.speed_dial"
-              style={styles.fab}
-              color={colors.white}
-            />
-          }
-        >
-          <View accessibilityRole="menu" accessibilityLabel="Curriculum actions">
-            {SPEED_DIAL.map((a) => (
-              <Menu.Item
-                key={a.value}
-                leadingIcon={hiddenIcon(a.icon)}
-                title={a.label}
-                onPress={() => choose(a.value)}
-                testID={a.testID}
-              />
-            ))}
-          </View>
-        </Menu>
+        {/* Mounted only while open, so a closed menu has nothing left to animate. */}
+        {dialOpen ? (
+          <Menu visible onDismiss={() => setDialOpen(false)} anchorPosition="bottom" anchor={dial}>
+            <View accessibilityRole="menu" accessibilityLabel="Curriculum actions">
+              {SPEED_DIAL.map((a) => (
+                <Menu.Item
+                  key={a.value}
+                  leadingIcon={hiddenIcon(a.icon)}
+                  title={a.label}
+                  onPress={() => choose(a.value)}
+                  testID={a.testID}
+                />
+              ))}
+            </View>
+          </Menu>
+        ) : (
+          dial
+        )}
       </View>
       <LoadGate
         load={load}

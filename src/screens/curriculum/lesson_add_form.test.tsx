@@ -84,6 +84,8 @@ describe('formatDuration', () => {
 });
 
 describe('the kind chooser', () => {
+  afterEach(uninstallFakeServer);
+
   it('offers the nine kinds in order, each opening its form', () => {
     expect(LESSON_KINDS.map((k) => [k.label, formRoute(k.member, '7', 'T').name])).toEqual([
       ['Youtube Video', 'YoutubeVimeoAddScreen'],
@@ -108,19 +110,21 @@ describe('the kind chooser', () => {
     ['untouched, the YouTube form', null, 'Create Lesson: Youtube Video'],
     ['Vimeo, the same form with its heading', 'vimeo', 'Create Lesson: Vimeo Video'],
   ])('"Next" %s', async (_why, member, heading) => {
-    const server = installFakeServer();
-    server.reply('sections', { body: { sections: [] } });
+    installFakeServer().reply('sections', { body: { sections: [] } });
     renderWithEverything('LessonAddDialog', LessonAddDialog, {
       params: { courseId: '7', title: 'T' },
       routes: ['/home', 'YoutubeVimeoAddScreen'],
       components: { YoutubeVimeoAddScreen },
     });
     expect(screen.getByText('Select Lesson Type')).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(
+      LESSON_KINDS.map((k) => k.label),
+    );
+    expect(screen.getByRole('radio', { name: 'Youtube Video' })).toBeChecked();
     if (member) fireEvent.press(screen.getByTestId(`lesson_kind.${member}`));
     await act(async () => fireEvent.press(screen.getByTestId('lesson_kind.next')));
-    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.queryByText('Select Lesson Type')).toBeNull();
-    await uninstallFakeServer();
   });
 });
 
@@ -152,9 +156,8 @@ describe('a creation form', () => {
       fireEvent.changeText(screen.getByTestId('lesson_add.summary'), values.summary);
     if (values.section) {
       fireEvent.press(screen.getByTestId('lesson_add.section'));
-      await act(async () =>
-        fireEvent.press(await screen.findByTestId('lesson_add.section.item.0')),
-      );
+      const target = await screen.findByTestId('lesson_add.section.item.0');
+      await act(async () => fireEvent.press(target));
     }
   }
 
@@ -240,9 +243,8 @@ describe('a creation form', () => {
       });
       await fill({ title: 'Doc', summary: 'S', section: true });
       fireEvent.press(screen.getByTestId('lesson_add.document_type'));
-      await act(async () =>
-        fireEvent.press(await screen.findByTestId('lesson_add.document_type.item.2')),
-      );
+      const target = await screen.findByTestId('lesson_add.document_type.item.2');
+      await act(async () => fireEvent.press(target));
     }
 
     it('sends nothing before a file is picked; a dismissed picker keeps the earlier file', async () => {
@@ -296,7 +298,8 @@ describe('a creation form', () => {
       await openDocument();
       await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.button')));
       await submit();
-      await act(async () => fireEvent.press(await screen.findByTestId('dialog.loading.cancel')));
+      const target = await screen.findByTestId('dialog.loading.cancel');
+      await act(async () => fireEvent.press(target));
       expect(screen.queryByTestId('dialog.loading')).toBeNull();
       expect(screen.queryByTestId('dialog.error')).toBeNull();
       expect(screen.getByTestId('lesson_add.file.file')).toHaveTextContent(

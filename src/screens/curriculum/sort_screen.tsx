@@ -4,6 +4,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { replaceWith } from '../../navigation/landings';
@@ -71,8 +72,10 @@ export function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps
   const load = useFirstLoad(
     useCallback(() => loadEntries(kind, courseId, sectionId), [kind, courseId, sectionId]),
   );
+  // The drag list's gestures need a root of their own; only these screens have one,
+  // so the gesture library stays out of the bundle the sign-in form waits for.
   return (
-    <View style={styles.screen}>
+    <GestureHandlerRootView style={styles.screen}>
       <CustomAppBar title={texts.title} />
       <View style={styles.hintRow}>
         <DecorativeIcon name="information-outline" size={18} color={colors.icon} />
@@ -89,7 +92,7 @@ export function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps
           />
         )}
       </LoadGate>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
