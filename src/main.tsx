@@ -8,7 +8,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -108,7 +107,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
     loadFonts();
   }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppStateProvider auth={auth} fetchData={fetchData}>
           <PaperProvider theme={theme}>
@@ -118,7 +117,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
           </PaperProvider>
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

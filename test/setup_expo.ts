@@ -1,4 +1,7 @@
 // Runs before each jest-expo test file.
+// The gesture library's own stand-in for its native module, for screens with a drag list.
+import 'react-native-gesture-handler/jestSetup';
+
 import { cleanup } from '@testing-library/react-native';
 
 import { clearAll } from './memory_store';

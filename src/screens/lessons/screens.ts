@@ -1,29 +1,30 @@
+import { signedIn } from '../signed_in_loader';
 import type { ScreenTable } from '../../navigation/screen_loader';
 import type { LessonEditRoute } from './lesson_kinds';
 
 export const LESSON_SCREENS: ScreenTable<LessonEditRoute> = {
   YoutubeVimeoEditScreen: {
-    lazy: async () => (await import('./youtube_vimeo_lesson_edit')).YoutubeVimeoEditScreen,
+    lazy: async () => (await signedIn()).YoutubeVimeoEditScreen,
   },
   VideoUrlLessonEditScreen: {
-    lazy: async () => (await import('./video_url_lesson_edit')).VideoUrlLessonEditScreen,
+    lazy: async () => (await signedIn()).VideoUrlLessonEditScreen,
   },
   GoogleDriveLessonEditScreen: {
-    lazy: async () => (await import('./google_drive_lesson_edit')).GoogleDriveLessonEditScreen,
+    lazy: async () => (await signedIn()).GoogleDriveLessonEditScreen,
   },
   IframeLessonEditScreen: {
-    lazy: async () => (await import('./iframe_lesson_edit_form')).IframeLessonEditScreen,
+    lazy: async () => (await signedIn()).IframeLessonEditScreen,
   },
   TextLessonEditScreen: {
-    lazy: async () => (await import('./text_lesson_edit')).TextLessonEditScreen,
+    lazy: async () => (await signedIn()).TextLessonEditScreen,
   },
   VideoFileLessonEditScreen: {
-    lazy: async () => (await import('./video_file_lesson_edit')).VideoFileLessonEditScreen,
+    lazy: async () => (await signedIn()).VideoFileLessonEditScreen,
   },
   DocumentLessonEditScreen: {
-    lazy: async () => (await import('./document_lesson_edit')).DocumentLessonEditScreen,
+    lazy: async () => (await signedIn()).DocumentLessonEditScreen,
   },
   ImageLessonEditScreen: {
-    lazy: async () => (await import('./image_lesson_edit')).ImageLessonEditScreen,
+    lazy: async () => (await signedIn()).ImageLessonEditScreen,
   },
 };

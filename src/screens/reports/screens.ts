@@ -1,11 +1,12 @@
+import { signedIn } from '../signed_in_loader';
 import type { ScreenTable } from '../../navigation/screen_loader';
 
 export const REPORT_SCREENS: ScreenTable<
   'SalesReportScreen' | 'SalesCourseDetailsWidget' | 'PayoutReportScreen'
 > = {
-  SalesReportScreen: { lazy: async () => (await import('./sales_report')).SalesReportScreen },
+  SalesReportScreen: { lazy: async () => (await signedIn()).SalesReportScreen },
   SalesCourseDetailsWidget: {
-    lazy: async () => (await import('./sales_course_details')).SalesCourseDetailsWidget,
+    lazy: async () => (await signedIn()).SalesCourseDetailsWidget,
   },
-  PayoutReportScreen: { lazy: async () => (await import('./payout_report')).PayoutReportScreen },
+  PayoutReportScreen: { lazy: async () => (await signedIn()).PayoutReportScreen },
 };

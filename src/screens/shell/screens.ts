@@ -1,3 +1,4 @@
+import { signedIn } from '../signed_in_loader';
 import type { ScreenTable } from '../../navigation/screen_loader';
 import { AuthScreen } from './auth_screen';
 import { SplashScreen } from './splash_screen';
@@ -7,5 +8,5 @@ export const SHELL_SCREENS: ScreenTable<'SplashScreen' | '/auth' | 'ForgetPasswo
   SplashScreen: { eager: SplashScreen },
   '/auth': { eager: AuthScreen },
   ForgetPassword: { lazy: async () => (await import('./forget_password')).ForgetPassword },
-  '/home': { lazy: async () => (await import('../courses/course_manager')).CourseManagerScreen },
+  '/home': { lazy: async () => (await signedIn()).CourseManagerScreen },
 };

@@ -1,0 +1,39 @@
+// The screens behind the sign-in, gathered so that the web export makes one chunk of
+// them. The export loads a "__common" chunk together with the entry, holding every
+// module that two lazy chunks share; with a chunk per screen, the date, picker and
+// text libraries the screens share would all load before the sign-in form. Only the
+// sort screens, whose drag list is large, keep a chunk of their own.
+export { AccountScreen } from './account/account_screen';
+export { ChangePassword } from './account/change_password';
+export { EditProfileScreen } from './account/edit_profile_screen';
+export { CourseCreateScreen } from './courses/course_create';
+export { CourseManagerScreen } from './courses/course_manager';
+export { CourseUpdateScreen } from './courses/course_update';
+export { Outcomes, Requirements } from './courses/outcomes';
+export { PricingScreen } from './courses/pricing';
+export { Curriculum } from './curriculum/curriculum';
+export { EditSectionWidget } from './curriculum/edit_section';
+export { LessonAddDialog } from './curriculum/lesson_add_dialog';
+export {
+  DocumentAddScreen,
+  GoogleDriveVideoAddScreen,
+  IframeAddScreen,
+  ImageAddScreen,
+  TextAddScreen,
+  VideoFileAddScreen,
+  VideoUrlAddScreen,
+  YoutubeVimeoAddScreen,
+} from './curriculum/lesson_add_form';
+export { DocumentLessonEditScreen } from './lessons/document_lesson_edit';
+export { GoogleDriveLessonEditScreen } from './lessons/google_drive_lesson_edit';
+export { IframeLessonEditScreen } from './lessons/iframe_lesson_edit_form';
+export { ImageLessonEditScreen } from './lessons/image_lesson_edit';
+export { TextLessonEditScreen } from './lessons/text_lesson_edit';
+export { VideoFileLessonEditScreen } from './lessons/video_file_lesson_edit';
+export { VideoUrlLessonEditScreen } from './lessons/video_url_lesson_edit';
+export { YoutubeVimeoEditScreen } from './lessons/youtube_vimeo_lesson_edit';
+export { ZoomLiveClassScreen } from './live_classes/zoom_live_class_screen';
+export { ZoomSettingsScreen } from './live_classes/zoom_settings_screen';
+export { PayoutReportScreen } from './reports/payout_report';
+export { SalesCourseDetailsWidget } from './reports/sales_course_details';
+export { SalesReportScreen } from './reports/sales_report';
