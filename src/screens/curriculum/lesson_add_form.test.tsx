@@ -123,7 +123,7 @@ describe('the kind chooser', () => {
     expect(screen.getByRole('radio', { name: 'Youtube Video' })).toBeChecked();
     if (member) fireEvent.press(screen.getByTestId(`lesson_kind.${member}`));
     await act(async () => fireEvent.press(screen.getByTestId('lesson_kind.next')));
-    expect(screen.getByText(heading)).toBeTruthy();
+    expect(await screen.findByText(heading)).toBeTruthy();
     expect(screen.queryByText('Select Lesson Type')).toBeNull();
   });
 });
