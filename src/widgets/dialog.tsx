@@ -4,18 +4,10 @@
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  HelperText,
-  Portal,
-  ProgressBar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { legible } from './contrast';
+import { FormField } from './form_field';
 import { colors, spacing, theme } from './theme';
 
 // Paper's dialogs sit on this surface; their texts are made readable against it.
@@ -46,8 +38,14 @@ export interface ConfirmOptions {
 
 export interface TextInputOptions {
   title: string;
-  /** Shown inside the empty field, and read out as its label. */
+  /** Shown inside the empty field, and read out as its label unless there is a caption. */
   hint: string;
+  /** Shown over the field. */
+  caption?: string;
+  /** A Material icon name at the start of the field. */
+  icon?: string;
+  /** A grey line under the field. */
+  note?: string;
   initial?: string;
   confirm: string;
   cancel: string;
@@ -359,22 +357,21 @@ function TextInputDialog({ ask }: { ask: TextAsk }) {
     <Dialog visible onDismiss={closeTextInputDialog} testID={id}>
       <Dialog.Title>{ask.title}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <FormField
+          caption={ask.caption}
+          hint={ask.hint}
+          icon={ask.icon}
           value={text}
           onChangeText={setText}
-          placeholder={ask.hint}
-          accessibilityLabel={ask.hint}
           keyboardType={ask.keyboardType}
-          error={!!error}
+          error={error}
           onSubmitEditing={() => void submit()}
-          style={styles.field}
           testID={`${id}.field`}
         />
-        {error && (
-          <HelperText type="error" testID={`${id}.error`}>
-            {error}
-          </HelperText>
+        {ask.note !== undefined && (
+          <Text style={styles.note} testID={`${id}.note`}>
+            {ask.note}
+          </Text>
         )}
       </Dialog.Content>
       <Dialog.Actions>
@@ -395,6 +392,7 @@ function TextInputDialog({ ask }: { ask: TextAsk }) {
 }
 
 const styles = StyleSheet.create({
+  note: { color: colors.caption, fontSize: 13, marginTop: spacing.xs },
   panel: {
     flex: 1,
     backgroundColor: colors.scrim,
@@ -407,5 +405,4 @@ const styles = StyleSheet.create({
   bar: { width: 200, height: 6, marginTop: 12, borderRadius: 3 },
   cancel: { marginTop: spacing.lg },
   confirmTitle: { fontSize: 20 },
-  field: { backgroundColor: colors.white },
 });

@@ -70,7 +70,10 @@ function PayoutReportView({ report }: { report: PayoutReportModel }) {
     const limit = String(report.total_pending_amoun ?? null);
     showTextInputDialog({
       title: 'Request a new withdrawal',
+      caption: 'Withdrawal amount',
       hint: withdrawalHint(limit),
+      icon: 'format-title',
+      note: withdrawalHint(limit),
       confirm: 'Request',
       cancel: 'Close',
       keyboardType: 'numeric',
