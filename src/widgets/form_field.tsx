@@ -90,7 +90,8 @@ export function FormField({
             <TextInput.Icon
               icon={hiddenIcon(hidden ? 'eye-off' : 'eye')}
               onPress={() => setHidden((h) => !h)}
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              // Named for its own field: a form may hold several hidden entries.
+              accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${caption ?? hint ?? 'password'}`}
               testID={`${testID}.eye`}
             />
           ) : undefined
