@@ -16,16 +16,6 @@ const zodLocales = path.join(__dirname, 'node_modules/zod/v4/locales/index.js');
 const onlyEnglish = path.join(__dirname, 'scripts/zod_locales_en.js');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // The gesture library probes for the animation library at start-up, which would pull
-  // it into the entry bundle on web; there only the drag list's own chunk needs it,
-  // and web gestures run their callbacks in JS without it.
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    /react-native-gesture-handler[\\/].*reanimatedWrapper/.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
   const result = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && result.filePath === zodLocales) {
     return { type: 'sourceFile', filePath: onlyEnglish };
