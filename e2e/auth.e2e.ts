@@ -82,9 +82,9 @@ describe('refused or failed sign-in', () => {
 
   it.each<[string, Fault]>([
     ['an error page (status 500)', { endpoint: 'login', kind: 'status', status: 500 }],
-    // Chromium resends a POST up to twice when a kept-alive connection resets,
-    // so drop every attempt it can make.
-    ['a dropped connection', { endpoint: 'login', kind: 'drop', times: 3 }],
+    // Chromium resends a POST when a kept-alive connection resets (three resends seen
+    // here), so drop every attempt it may make; the faults are cleared after each test.
+    ['a dropped connection', { endpoint: 'login', kind: 'drop', times: 10 }],
     ['no answer within the 30-second limit', { endpoint: 'login', kind: 'delay', ms: 35_000 }],
   ])('%s gives "Could not authenticate!"', async (_why, fault) => {
     await addFault(fault);
