@@ -28,6 +28,7 @@ import { REPORT_SCREENS } from './screens/reports/screens';
 import { SHELL_SCREENS } from './screens/shell/screens';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
+import { paperSettings } from './widgets/icon';
 import { colors, theme } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
 
@@ -110,7 +111,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
     <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppStateProvider auth={auth} fetchData={fetchData}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <Shell />
             <DialogHost />
             <ToastHost />
