@@ -10,6 +10,10 @@ import { clearAll } from './memory_store';
 // cache and every core busy that alone can pass jest's default 5 s.
 jest.setTimeout(30_000);
 
+// Icon fonts count as loaded: in the app they swap in when ready, and under test the
+// late swap would land outside the test's act.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 beforeEach(() => clearAll());
 
 // Unmount as soon as the test's own afterEach steps are done (see setup_env_expo.ts).
