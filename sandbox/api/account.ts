@@ -185,7 +185,7 @@ const WRONG_CURRENT = 'The current password is not correct';
 
 /**
  * A refused change answers HTTP 200 with the reason, since the phone shows the `message`
- * of a 200 reply only (Part 8.3); `validity` false and `status` 400 say it was refused.
+ * of a 200 reply only; `validity` false and `status` 400 say it was refused.
  */
 const refusedChange = (message: string) => ({
   status: 200,
