@@ -4,8 +4,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { legible } from './contrast';
 import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
-import { colors, spacing } from './theme';
+import { colors, spacing, theme } from './theme';
+
+// Captions sit on white and on the dialogs' tinted surface; this grey reads on both.
+const CAPTION = legible(colors.caption, theme.colors.elevation.level3);
 
 export interface FormFieldProps {
   value: string;
@@ -200,7 +204,7 @@ const styles = StyleSheet.create({
   submit: { marginTop: spacing.xl, borderRadius: 6 },
   submitContent: { paddingVertical: 4 },
   submitLabel: { fontSize: 16 },
-  caption: { color: colors.caption, fontSize: 14, marginTop: spacing.md, marginBottom: spacing.xs },
+  caption: { color: CAPTION, fontSize: 14, marginTop: spacing.md, marginBottom: spacing.xs },
   outlined: { backgroundColor: colors.white },
   filled: { backgroundColor: colors.fieldFill },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, minHeight: 44 },
