@@ -161,24 +161,36 @@ const sectionAndLesson: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
+    // Only the columns the list shows, grouped once: a long curriculum answers quickly.
+    type ListedLesson = Pick<
+      LessonRow,
+      'id' | 'section_id' | 'video_type' | 'lesson_type' | 'attachment_type' | 'title'
+    >;
     const lessons = ctx.db
-      .prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY position, id')
-      .all(course.id) as LessonRow[];
+      .prepare(
+        'SELECT id, section_id, video_type, lesson_type, attachment_type, title FROM lessons ' +
+          'WHERE course_id = ? ORDER BY position, id',
+      )
+      .all(course.id) as ListedLesson[];
+    const bySection = new Map<number, ListedLesson[]>();
+    for (const l of lessons) {
+      const list = bySection.get(l.section_id);
+      if (list) list.push(l);
+      else bySection.set(l.section_id, [l]);
+    }
     return {
       status: 200,
       body: {
         section_and_lesson: sectionsOf(ctx, course.id).map((s) => ({
           id: String(s.id),
           title: s.title,
-          lessons: lessons
-            .filter((l) => l.section_id === s.id)
-            .map((l) => ({
-              id: String(l.id),
-              video_type: l.video_type,
-              lesson_type: l.lesson_type,
-              attachment_type: l.attachment_type,
-              title: l.title,
-            })),
+          lessons: (bySection.get(s.id) ?? []).map((l) => ({
+            id: String(l.id),
+            video_type: l.video_type,
+            lesson_type: l.lesson_type,
+            attachment_type: l.attachment_type,
+            title: l.title,
+          })),
         })),
         course_id: String(course.id),
         message: 'success',
