@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { DIALOG_ACTION } from './dialog';
 import { colors, spacing } from './theme';
 
 export interface AddWithdrawalWarningDialogProps {
@@ -26,7 +27,7 @@ export function AddWithdrawalWarningDialog({ visible, onClose }: AddWithdrawalWa
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} testID="payout_report.warning.close">
+          <Button onPress={onClose} textColor={DIALOG_ACTION} testID="payout_report.warning.close">
             Close
           </Button>
         </Dialog.Actions>

@@ -12,7 +12,8 @@ import { colors, spacing, theme } from './theme';
 
 // Paper's dialogs sit on this surface; their texts are made readable against it.
 const SURFACE = theme.colors.elevation.level3;
-const ACTION = legible(theme.colors.primary, SURFACE);
+/** The colour of a dialog's text buttons, readable on its surface. */
+export const DIALOG_ACTION = legible(theme.colors.primary, SURFACE);
 
 export interface LoadingHandle {
   /** Closes this dialog; calling it twice is harmless. */
@@ -254,7 +255,7 @@ export function DialogHost() {
             <Text variant="bodyMedium">{error ?? ''}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={closeErrorDialog} textColor={ACTION} testID="dialog.error.okay">
+            <Button onPress={closeErrorDialog} textColor={DIALOG_ACTION} testID="dialog.error.okay">
               Okay
             </Button>
           </Dialog.Actions>
@@ -375,13 +376,13 @@ function TextInputDialog({ ask }: { ask: TextAsk }) {
         )}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={closeTextInputDialog} textColor={ACTION} testID={`${id}.cancel`}>
+        <Button onPress={closeTextInputDialog} textColor={DIALOG_ACTION} testID={`${id}.cancel`}>
           {ask.cancel}
         </Button>
         <Button
           onPress={() => void submit()}
           disabled={busy}
-          textColor={busy ? undefined : ACTION}
+          textColor={busy ? undefined : DIALOG_ACTION}
           testID={`${id}.ok`}
         >
           {ask.confirm}
