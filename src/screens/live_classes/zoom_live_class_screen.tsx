@@ -2,16 +2,11 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Snackbar, Text } from 'react-native-paper';
-import {
-  DatePickerModal,
-  en,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
 
 import type { LiveClass } from '../../models/live_class';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { DatePicker, TimePicker } from '../../widgets/date_pickers';
 import { LoadFailed, useFirstLoad, type FirstLoad } from '../../widgets/first_load';
 import { Caption, FormField } from '../../widgets/form_field';
 import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
@@ -21,8 +16,6 @@ import { showToast } from '../../widgets/toast';
 import { replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { saveLiveClassData } from './live_class_requests';
-
-registerTranslation('en', en);
 
 export const LOAD_FAILED = 'Could not load the live class';
 export const SAVED = 'Live class updated Successfully';
@@ -317,7 +310,7 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
       >
         Start Meeting
       </Button>
-      <DatePickerModal
+      <DatePicker
         locale="en"
         mode="single"
         visible={picker === 'date'}
@@ -333,7 +326,7 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
           change({ date: dateText(date) });
         }}
       />
-      <TimePickerModal
+      <TimePicker
         locale="en"
         visible={picker === 'time'}
         hours={pickedTime.hours}

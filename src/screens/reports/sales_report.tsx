@@ -3,19 +3,17 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { SalesReport } from '../../models/sales_report';
 import { useAppNavigation, type ScreenProps } from '../../navigation/routes';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { DatePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
 import { colors, spacing } from '../../widgets/theme';
 import { PICKER_RANGE, screenDate, wireDate, type PickerEnd } from './sales_report_dates';
-
-registerTranslation('en', en);
 
 /** The range of one search: the dates as chosen and the texts sent for them. */
 interface Search {
@@ -74,7 +72,7 @@ export function SalesReportScreen(_: ScreenProps<'SalesReportScreen'>) {
         </Button>
         <SalesResult key={search.id} start={search.start} end={search.end} />
       </ScrollView>
-      <DatePickerModal
+      <DatePicker
         locale="en"
         mode="single"
         visible={picking !== null}
