@@ -191,14 +191,28 @@ export async function auditReport(page: Page): Promise<AuditReport> {
  * Audits the screen as it is now; throws naming each violation when any is serious
  * or critical. `screen` names it in the report, beside its path and open overlays.
  */
+// What each journey was already told: the same element breaking the same rule is
+// said once, though the screen around it changed (its after-hook audits it again).
+const told = new Map<string, Set<string>>();
+
+function untold(findings: readonly Finding[]): Finding[] {
+  const test =
+    (typeof expect === 'undefined' ? undefined : expect.getState().currentTestName) ?? '';
+  const said = told.get(test) ?? new Set<string>();
+  told.set(test, said);
+  const fresh = findings
+    .map((f) => ({ ...f, elements: f.elements.filter((e) => !said.has(`${f.rule} ${e.target}`)) }))
+    .filter((f) => f.elements.length > 0);
+  for (const f of fresh) for (const e of f.elements) said.add(`${f.rule} ${e.target}`);
+  return fresh;
+}
+
 export async function audit(page: Page, screen?: string): Promise<void> {
   const report = await auditReport(page);
-  if (report.findings.length === 0) return;
+  const findings = untold(report.findings);
+  if (findings.length === 0) return;
   const name = screen ? `"${screen}" (${report.where})` : report.where;
-  throw new AccessibilityViolation(
-    describeFindings(`${name}${journeyName()}`, report.findings),
-    report.findings,
-  );
+  throw new AccessibilityViolation(describeFindings(`${name}${journeyName()}`, findings), findings);
 }
 
 // A page that navigates or closes while it is audited has no state left to audit.
