@@ -24,23 +24,34 @@ const pickerTheme = {
   },
 };
 
-/** Names the newest unnamed modal dialog once it is in the page. */
-function useDialogName(visible: boolean, name: string) {
+/**
+ * While the picker is open on web, names its dialog and any field it shows without a
+ * name (the typed-date field appears only once the user switches to typing).
+ */
+function useDialogName(visible: boolean, name: string, fieldName?: string) {
   useEffect(() => {
-    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const frame = requestAnimationFrame(() => {
+    if (!visible || Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
+    const label = () => {
       const unnamed = document.querySelectorAll('[aria-modal="true"]:not([aria-label])');
       unnamed[unnamed.length - 1]?.setAttribute('aria-label', name);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [visible, name]);
+      if (!fieldName) return;
+      const selector = `[aria-modal="true"][aria-label="${name}"] input:not([aria-label])`;
+      document.querySelectorAll(selector).forEach((field) => {
+        field.setAttribute('aria-label', fieldName);
+      });
+    };
+    const observer = new MutationObserver(label);
+    observer.observe(document.body, { childList: true, subtree: true });
+    label();
+    return () => observer.disconnect();
+  }, [visible, name, fieldName]);
 }
 
 type DateProps = Extract<ComponentProps<typeof DatePickerModal>, { mode: 'single' }>;
 
 export function DatePicker(props: DateProps & { name?: string }) {
   const { name = 'Select date', ...rest } = props;
-  useDialogName(rest.visible, name);
+  useDialogName(rest.visible, name, en.typeInDate);
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal {...rest} />

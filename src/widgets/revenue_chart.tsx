@@ -128,7 +128,13 @@ export function RevenueChart({ sales, start, end, testID = 'revenue_chart' }: Re
         <Text style={styles.total} testID={`${testID}.total`}>{`Total ${dollars(total)}`}</Text>
       </View>
       <Text style={styles.scale}>{top > 0 ? dollars(top) : dollars(0)}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={stripWidth > room}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={stripWidth > room}
+        // A long range scrolls sideways; the keyboard must reach it as well.
+        focusable={stripWidth > room}
+        accessibilityLabel={stripWidth > room ? 'Revenue per day, scrolls sideways' : undefined}
+      >
         <View style={{ width: stripWidth }}>
           <View style={[styles.bars, { height: BARS_HEIGHT }]}>
             {days.map((d) => (
