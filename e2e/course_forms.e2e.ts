@@ -265,6 +265,11 @@ describe('pricing', () => {
 describe('outcomes', () => {
   const COURSE = 'Watercolor Landscapes';
   const fields = (page: Page) => page.getByTestId('outcomes.row.field');
+  const rowCount = (page: Page, n: number) =>
+    page.waitForFunction(
+      (want) => document.querySelectorAll('[data-testid="outcomes.row.field"]').length === want,
+      n,
+    );
 
   it('adds and removes outcomes, and shows them on reopening', async () => {
     const page = await signedIn();
@@ -275,15 +280,24 @@ describe('outcomes', () => {
     );
     expect(original.length).toBeGreaterThan(0);
 
+    // The list re-renders after the click returns: each step waits for the row count
+    // it made, or the next one could act on a row that is about to change.
     const added = ['Paint a "wet on wet" sky', 'Layer glazes, light to dark'];
-    for (const text of added) {
+    for (const [i, text] of added.entries()) {
       await page.getByTestId('outcomes.add').click();
-      await fields(page).last().fill(text);
+      await rowCount(page, original.length + i + 1);
+      await fields(page)
+        .nth(original.length + i)
+        .fill(text);
     }
     // Drop every outcome the course came with.
     for (let i = 0; i < original.length; i++) {
       await page.getByTestId('outcomes.row.remove').first().click();
+      await rowCount(page, original.length + added.length - i - 1);
     }
+    expect(
+      await fields(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(added);
     await screenshot(page, 'outcomes_edited');
 
     await clearRequests();

@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, type Locator, type Page } from 'play
 import type { Fault, LoggedRequest } from '../sandbox/hooks';
 import { auditBeforeActions, auditIfStill } from './audit';
 import { launchChromium } from './chromium';
+import { DESCRIBE_OPEN_PAGES } from './environment';
 
 export { audit } from './audit';
 
@@ -50,6 +51,7 @@ export async function launchBrowser(): Promise<Browser> {
  * around each test, and every context closed after it.
  */
 export function setUpJourneys(): void {
+  (globalThis as Record<string, unknown>)[DESCRIBE_OPEN_PAGES] = describeOpenPages;
   beforeAll(async () => {
     browser = await launchBrowser();
     await resetSandbox();
@@ -71,6 +73,29 @@ export function setUpJourneys(): void {
     await browser?.close();
     browser = undefined;
   });
+}
+
+/** Every open page's address and visible text, each also kept as a screenshot. */
+async function describeOpenPages(title: string): Promise<string> {
+  const pages = contexts.flatMap((c) => c.pages());
+  if (pages.length === 0) return '(no page was open)';
+  const parts: string[] = [];
+  for (const [i, page] of pages.entries()) {
+    const shown = await page
+      .evaluate(() => {
+        const text = document.body.innerText.replace(/\s+/g, ' ').trim().slice(0, 1500);
+        // innerText leaves out what the fields hold.
+        const fields = Array.from(document.querySelectorAll('input, textarea'))
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => JSON.stringify((el as HTMLInputElement).value.slice(0, 80)));
+        return fields.length > 0 ? `${text}\n  fields: ${fields.join(', ')}` : text;
+      })
+      .catch(() => '(the page could not be read)');
+    const name = `failed-${title.replace(/[^a-z0-9]+/gi, '_').slice(0, 80)}-${i}`;
+    const shot = await screenshot(page, name).catch(() => '(no screenshot)');
+    parts.push(`page ${i + 1}: ${page.url()}\n  showed: ${shown}\n  screenshot: ${shot}`);
+  }
+  return parts.join('\n');
 }
 
 export interface PhoneOptions {

@@ -3,7 +3,8 @@
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
-  testEnvironment: 'node',
+  // Node, describing the open pages when a journey fails.
+  testEnvironment: '<rootDir>/e2e/environment.ts',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/global_setup.ts',

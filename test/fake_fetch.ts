@@ -1,5 +1,5 @@
 // A fake fetch for jest-expo tests: answers by path and records what was sent.
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 
 import { configureHttp, resetHttp } from '../src/http/transport';
 import { resetDialogs } from '../src/widgets/dialog';
@@ -101,7 +101,7 @@ export function installFakeServer(): FakeServer {
  */
 export async function uninstallFakeServer(): Promise<void> {
   if (hanging.size > 0) {
-    cleanup();
+    await cleanupAsync();
     for (const drop of [...hanging]) drop(new TypeError('Network request failed'));
     // The callers' catch and finally steps run before the next task.
     await new Promise((settled) => setTimeout(settled, 0));

@@ -2,7 +2,7 @@
 // The gesture library's own stand-in for its native module, for screens with a drag list.
 import 'react-native-gesture-handler/jestSetup';
 
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 
 import { clearAll } from './memory_store';
 
@@ -16,5 +16,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 beforeEach(() => clearAll());
 
-// Unmount as soon as the test's own afterEach steps are done (see setup_env_expo.ts).
-afterEach(() => cleanup());
+// Unmount as soon as the test's own afterEach steps are done (see setup_env_expo.ts), and
+// wait for it: an unmount still settling would switch act back on in the middle of the next
+// test's waitFor, and a timer firing then is reported as outside act.
+afterEach(() => cleanupAsync());
