@@ -1,5 +1,8 @@
 // The browser's back button while a dialog is open, at the bottom of the stack,
-// where no screen can be removed: it must stay in the app.
+// where no screen can be removed: it must stay in the app. And after a dialog has
+// closed, back goes where the stack says, with no entry of the dialog's left over.
+import type { Page } from 'playwright-core';
+
 import {
   addFault,
   clearFaults,
@@ -10,6 +13,8 @@ import {
   reachSignIn,
   screenshot,
   setUpJourneys,
+  signIn,
+  waitForPath,
 } from './harness';
 
 setUpJourneys();
@@ -50,5 +55,36 @@ describe('back under a dialog on the first screen', () => {
     expect(await loading.isVisible()).toBe(true);
     await loading.waitFor({ state: 'hidden', timeout: 15_000 });
     expect(pathOf(page)).toBe('/home');
+  });
+});
+
+describe('back after an accepted change', () => {
+  const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+  it('goes to the screen below the fresh one, then on down the stack', async () => {
+    const page = await openApp('/');
+    await signIn(page);
+    await top(page, 'course_manager.row')
+      .filter({ hasText: 'Modern JavaScript for Beginners' })
+      .getByTestId('course_manager.row.open')
+      .click();
+    await top(page, 'curriculum.lesson.title').first().waitFor();
+    await top(page, 'curriculum.lesson')
+      .filter({ has: page.getByText('How the browser runs JavaScript', { exact: true }) })
+      .getByTestId('curriculum.lesson.edit')
+      .click();
+    await top(page, 'lesson_edit.title').waitFor();
+    // The loading dialog comes and goes; the fresh curriculum takes the editor's place.
+    await top(page, 'lesson_edit.update').click();
+    await waitForPath(page, '/Curriculum');
+    await top(page, 'curriculum.lesson.title').first().waitFor();
+    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await waitForPath(page, '/Curriculum');
+    await top(page, 'curriculum.lesson.title').first().waitFor();
+    await page.goBack();
+    await waitForPath(page, '/home');
+    await top(page, 'course_manager.row').first().waitFor();
   });
 });

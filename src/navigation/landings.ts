@@ -1,7 +1,9 @@
 // Where a screen goes once the server has accepted its change. Each landing names
-// the fresh screen to build, with its arguments; the screen fetches when shown.
+// the fresh screen to build, with its arguments; the screen fetches when shown. The
+// loading dialog has just closed, so on web each waits for its history entry to go.
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import { afterHistorySettles } from './history_hold';
 import type { AppNavigation, RootStackParamList, RouteName } from './routes';
 
 export type Landing = (navigation: AppNavigation) => void;
@@ -19,25 +21,31 @@ function target<R extends RouteName>(name: R, args: readonly unknown[]): Target 
 /** The fresh screen takes the current one's place. */
 export function replaceWith<R extends RouteName>(name: R, ...args: Args<R>): Landing {
   const t = target(name, args);
-  return (navigation) => navigation.dispatch(StackActions.replace(t.name, t.params));
+  return (navigation) =>
+    afterHistorySettles(() => navigation.dispatch(StackActions.replace(t.name, t.params)));
 }
 
 /** The fresh screen goes on top; everything below stays as it was. */
 export function pushOnTop<R extends RouteName>(name: R, ...args: Args<R>): Landing {
   const t = target(name, args);
-  return (navigation) => navigation.dispatch(StackActions.push(t.name, t.params));
+  return (navigation) =>
+    afterHistorySettles(() => navigation.dispatch(StackActions.push(t.name, t.params)));
 }
 
 /** The whole stack becomes the one fresh screen, so back leaves the app. */
 export function resetTo<R extends RouteName>(name: R, ...args: Args<R>): Landing {
   const t = target(name, args);
-  return (navigation) => navigation.reset({ index: 0, routes: [t as never] });
+  return (navigation) =>
+    afterHistorySettles(() => navigation.reset({ index: 0, routes: [t as never] }));
 }
 
 /** The screen closes and the fresh one takes the place of the screen it returns to. */
 export function inPlaceOfReturnedTo<R extends RouteName>(name: R, ...args: Args<R>): Landing {
   const t = target(name, args);
-  return (navigation) => navigation.dispatch(CommonActions.reset(resetState(navigation, t, 2)));
+  return (navigation) =>
+    afterHistorySettles(() =>
+      navigation.dispatch(CommonActions.reset(resetState(navigation, t, 2))),
+    );
 }
 
 function resetState(navigation: AppNavigation, t: Target, drop: number) {

@@ -3,9 +3,10 @@
 // the root renders whatever is open, the error always on top of the others.
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Modal, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
+import { holdHistory } from '../navigation/history_hold';
 import { legible } from './contrast';
 import { FormField } from './form_field';
 import { colors, spacing, theme } from './theme';
@@ -91,55 +92,8 @@ const listeners = new Set<() => void>();
 function update(change: Partial<DialogState>) {
   state = { ...state, ...change };
   for (const l of [...listeners]) l();
-  holdHistory();
-}
-
-// On web the browser's back button acts on the page's history, even at the bottom
-// of the stack where no screen can be removed. While a dialog is open an entry of
-// our own sits on top, so back reaches us first: it is refused under the loading
-// dialog and closes any other. The entry goes once no dialog is left.
-const HOLD = '__dialogHold';
-const onWeb = Platform.OS === 'web' && typeof window !== 'undefined' && !!window.history;
-let swallowNextPop = false;
-
-function onHoldEntry(): boolean {
-  const current: unknown = window.history.state;
-  return typeof current === 'object' && current !== null && HOLD in current;
-}
-
-function holdHistory() {
-  if (!onWeb) return;
-  if (dialogOpen()) {
-    if (!onHoldEntry()) {
-      window.history.pushState({ ...(window.history.state ?? {}), [HOLD]: true }, '');
-    }
-    return;
-  }
-  // Later, so that a screen change made as the dialog closes has taken its entry first.
-  setTimeout(() => {
-    if (dialogOpen() || !onHoldEntry()) return;
-    swallowNextPop = true;
-    window.history.back();
-  }, 0);
-}
-
-if (onWeb) {
-  // Capture, so this runs before the navigator's own listener.
-  window.addEventListener(
-    'popstate',
-    (e) => {
-      if (swallowNextPop) {
-        swallowNextPop = false;
-        e.stopImmediatePropagation();
-        return;
-      }
-      if (!dialogOpen()) return;
-      e.stopImmediatePropagation();
-      backPressed();
-      holdHistory();
-    },
-    true,
-  );
+  // On web, back reaches the open dialogs before any screen.
+  holdHistory(dialogOpen(), backPressed);
 }
 
 function subscribe(listener: () => void) {
