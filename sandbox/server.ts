@@ -176,6 +176,11 @@ const API_PATH = /^\/api_instructor\/([^/]+)$/;
 const LINGER_MS = 1000;
 const LINGER_BYTES = 256 * 1024;
 
+/** A body cut off for want of a good token is answered only after this pause. The app
+ * always sends its token first, so only a client that floods pays it: without it, each
+ * refusal and reconnection costs the sandbox a connection set up and torn down. */
+const NO_TOKEN_PAUSE_MS = 250;
+
 /** A sliding one-minute window of attempts per key. */
 class Throttle {
   private readonly seen = new Map<string, number[]>();
@@ -369,6 +374,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     const body = queryFailure
       ? { fields: [], files: [], failure: queryFailure }
       : await readBody(req, incomingDir, rulesOf(endpoint));
+    if (body.failure?.status === 401 && !req.raw.complete) await sleep(NO_TOKEN_PAUSE_MS);
     try {
       logRequest(req, body.fields, body.files);
       const fault = hooks?.take(endpoint.name);
