@@ -83,6 +83,7 @@ describe('back after an accepted change', () => {
     await page.goBack();
     await waitForPath(page, '/Curriculum');
     await top(page, 'curriculum.lesson.title').first().waitFor();
+    await screenshot(page, 'back-after-accepted-change');
     await page.goBack();
     await waitForPath(page, '/home');
     await top(page, 'course_manager.row').first().waitFor();
