@@ -13,6 +13,7 @@ import {
   pathOf,
   reachSignIn,
   recordedRequests,
+  resetSandbox,
   screenshot,
   setUpJourneys,
   signIn,
@@ -243,5 +244,26 @@ describe('password and sign-out', () => {
     await page.getByTestId('auth.password').fill('fresh-pass-42');
     await page.getByTestId('auth.submit').click();
     await waitForPath(page, '/home');
+  });
+});
+
+describe('an ended session', () => {
+  it('on the account page says so, then opens sign-in with nothing stored', async () => {
+    await resetSandbox(); // the demo password again, whatever ran before
+    const page = await openApp();
+    await signIn(page);
+    // Reseeding forgets every session, as a server does when a token expires.
+    await resetSandbox();
+    await page.getByTestId('app_bar.menu').click();
+    await page.getByTestId('nav_drawer.profile').click();
+    const dialog = page.getByTestId('dialog.error');
+    await dialog
+      .getByText('Your session has ended. Please sign in again.', { exact: true })
+      .waitFor();
+    await screenshot(page, 'account_session_ended');
+    await page.getByTestId('dialog.error.okay').click();
+    await waitForPath(page, '/auth');
+    await page.getByTestId('auth.email').waitFor();
+    expect(await storedItem(page, 'userPref.authToken')).toBeNull();
   });
 });

@@ -76,6 +76,14 @@ describe('AccountScreen', () => {
     expect(await screen.findByText('Elena Marsh')).toBeTruthy();
   });
 
+  it('a 401 for the record says the session has ended and opens sign-in with nothing stored', async () => {
+    server.reply('userdata', { status: 401, body: { message: 'Unauthorized' } });
+    open();
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(await screen.findByTestId('landed./auth')).toBeTruthy();
+    expect(snapshot()).toEqual({});
+  });
+
   it.each([
     ['the "Edit Profile" row', 'account.row.edit', '/edit-profile'],
     ['the "Change Password" arrow', 'account.row.change_password.arrow', '/edit-password'],

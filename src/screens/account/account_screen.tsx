@@ -12,6 +12,7 @@ import type { Auth } from '../../providers/auth';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showErrorDialog } from '../../widgets/dialog';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { useSessionEnd } from '../../widgets/session_end';
 import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
 import { useAddonStatus } from '../../widgets/use_addon_status';
 import { colors, spacing } from '../../widgets/theme';
@@ -111,8 +112,14 @@ export function AccountScreen() {
   const navigation = useAppNavigation();
   const addonActive = useAddonStatus();
 
+  const endIfOver = useSessionEnd();
   const load = useFirstLoad(async () => {
-    await auth.getUserInfo();
+    try {
+      await auth.getUserInfo();
+    } catch (e) {
+      endIfOver(e);
+      throw e;
+    }
     if (!auth.hasUser) throw new Error('No user record');
     return true;
   });

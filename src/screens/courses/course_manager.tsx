@@ -5,12 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { sessionEnded } from '../../http/errors';
 import type { Courses } from '../../models/courses';
-import { pushOnTop, resetTo } from '../../navigation/landings';
+import { pushOnTop } from '../../navigation/landings';
 import { useAppNavigation, type AppNavigation, type CourseRoute } from '../../navigation/routes';
 import { useAuth, useFetchData } from '../../providers/app_state';
-import type { Auth } from '../../providers/auth';
 import {
   CoursesListItem,
   type ChosenCourse,
@@ -21,6 +19,7 @@ import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../w
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { NavDrawer } from '../../widgets/nav_drawer';
 import { useSendChange } from '../../widgets/send_change';
+import { useSessionEnd } from '../../widgets/session_end';
 import { useAddonStatus } from '../../widgets/use_addon_status';
 import { colors } from '../../widgets/theme';
 import { deleteCourse, updateCourseStatus } from './course_requests';
@@ -85,15 +84,6 @@ export const REMOVE_CONFIRM: ConfirmOptions = {
   testID: 'course_manager.confirm',
 };
 
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-
-/** An ended session is said, then the instructor signs in again. */
-async function endSession(auth: Auth, navigation: AppNavigation) {
-  showErrorDialog(SESSION_ENDED);
-  await auth.logout().catch(() => undefined);
-  resetTo('/auth')(navigation);
-}
-
 export function CourseManagerScreen() {
   const fetchData = useFetchData();
   const auth = useAuth();
@@ -111,13 +101,8 @@ export function CourseManagerScreen() {
   });
 
   const lastUser = useRef<Promise<void> | null>(null);
-  // The list and the user record may both answer 401; the session ends once.
-  const ended = useRef(false);
-  const sessionOver = useCallback(() => {
-    if (ended.current) return;
-    ended.current = true;
-    void endSession(auth, navigation);
-  }, [auth, navigation]);
+  // The list and the user record may both answer 401.
+  const endIfOver = useSessionEnd();
   const fetchRows = useCallback(async () => {
     // The list is asked first; the user record is refreshed once the list has answered,
     // so the two never race for the token read and the list is never the one waiting.
@@ -129,21 +114,19 @@ export function CourseManagerScreen() {
     try {
       await courses;
     } catch (e) {
-      if (sessionEnded(e)) sessionOver();
+      endIfOver(e);
       throw e;
     }
     return { rows: courseRows(fetchData.myCourses), user };
-  }, [auth, fetchData, sessionOver]);
+  }, [auth, fetchData, endIfOver]);
 
   const load = useFirstLoad(fetchRows);
 
   useEffect(() => {
     const user = load.value?.user;
     if (!user) return;
-    user.catch((e: unknown) => {
-      if (sessionEnded(e)) sessionOver();
-    });
-  }, [load.value, sessionOver]);
+    user.catch(endIfOver);
+  }, [load.value, endIfOver]);
 
   const refreshList = useCallback(async () => {
     const ok = await load.reload();
