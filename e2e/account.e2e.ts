@@ -18,6 +18,8 @@ import {
   setUpJourneys,
   signIn,
   storedItem,
+  toastGone,
+  toastShown,
   waitForOpaque,
   waitForPath,
 } from './harness';
@@ -29,24 +31,6 @@ const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 
 async function sentTo(endpoint: string) {
   return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
-}
-
-/** Waits until the toast with this text has slid fully into view. */
-async function toast(page: Page, text: string): Promise<void> {
-  const handle = await page.getByText(text, { exact: true }).elementHandle();
-  await page.waitForFunction(
-    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
-    handle,
-  );
-}
-
-/** Until the toast with this text has slid away, so it covers nothing. */
-async function toastGone(page: Page, text: string): Promise<void> {
-  const handle = await page.getByText(text, { exact: true }).elementHandle();
-  await page.waitForFunction(
-    (el) => !el || !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
-    handle,
-  );
 }
 
 /** Signed in, then the drawer's "Profile": the account page, loaded. */
@@ -99,7 +83,7 @@ describe('profile', () => {
     await page.getByTestId('edit_profile.linkedin').fill('');
     await clearRequests();
     await page.getByTestId('edit_profile.update').click();
-    await toast(page, 'User updated Successfully');
+    await toastShown(page, 'User updated Successfully');
     await waitForPath(page, '/account-screen-test');
     await onTop(page, 'account.name').filter({ hasText: 'Elina Marsh' }).waitFor();
 
@@ -169,7 +153,7 @@ describe('profile', () => {
     // The file is sent at once; the reply then waits, with the bar full.
     await page.getByText('100%', { exact: true }).waitFor();
     await screenshot(page, 'profile_photo_uploading');
-    await toast(page, 'Image uploaded Successfully');
+    await toastShown(page, 'Image uploaded Successfully');
     await page.getByTestId('edit_profile.photo.upload').waitFor();
 
     const [sent] = await sentTo('change_profile_photo');
@@ -205,7 +189,7 @@ describe('password and sign-out', () => {
     await toastGone(page, 'Login Successful');
     await screenshot(page, 'password_form');
     await changePassword(page, 'not-my-password', 'fresh-pass');
-    await toast(page, 'The current password is not correct');
+    await toastShown(page, 'The current password is not correct');
     await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
     expect(await page.getByTestId('change_password.current').inputValue()).toBe('not-my-password');
     await screenshot(page, 'password_refused');
@@ -226,7 +210,7 @@ describe('password and sign-out', () => {
     await openRow(page, 'change_password', '/edit-password');
     // Sign-in trims what is typed, so the new password has no surrounding spaces.
     await changePassword(page, DEMO.password, 'fresh-pass-42');
-    await toast(page, 'Password changed successfully');
+    await toastShown(page, 'Password changed successfully');
 
     await page.getByTestId('app_bar.back').filter({ visible: true }).click();
     await waitForPath(page, '/account-screen-test');

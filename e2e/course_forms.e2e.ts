@@ -12,7 +12,7 @@ import {
   resetSandbox,
   screenshot,
   setUpJourneys,
-  signIn,
+  signInPastToast,
   waitForPath,
 } from './harness';
 
@@ -32,21 +32,7 @@ async function settled(page: Page, text: string): Promise<void> {
 }
 
 /** Signed in, with the sign-in toast gone so it covers nothing in the screenshots. */
-async function signedIn(): Promise<Page> {
-  const page = await openApp();
-  await signIn(page);
-  const toast = await page.getByText('Login Successful', { exact: true }).elementHandle();
-  // It slides up from below the screen, stays a moment, and slides back down.
-  await page.waitForFunction(
-    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
-    toast,
-  );
-  await page.waitForFunction(
-    (el) => !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
-    toast,
-  );
-  return page;
-}
+const signedIn = async (): Promise<Page> => signInPastToast(await openApp());
 
 /** Opens one of a course's screens from its row menu on the course manager. */
 async function openFromRow(page: Page, title: string, entry: RowEntry): Promise<void> {

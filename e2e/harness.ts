@@ -190,6 +190,34 @@ export async function signIn(
   await waitForPath(page, '/home');
 }
 
+/** Waits until the toast (or snack bar) with this text has slid fully into view. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction(
+    (el) => !el.isConnected || el.getBoundingClientRect().bottom <= window.innerHeight,
+    handle,
+  );
+}
+
+/** Waits until the toast with this text is off the screen, so it covers nothing. */
+export async function toastGone(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction(
+    (el) => !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
+    handle,
+  );
+}
+
+/** Signs in, and waits until the course list is shown and the sign-in toast has gone. */
+export async function signInPastToast(page: Page): Promise<Page> {
+  await signIn(page);
+  await page.getByTestId('course_manager.row').filter({ visible: true }).first().waitFor();
+  // It slides up from below the screen, stays a moment, and slides back down.
+  await toastShown(page, 'Login Successful');
+  await toastGone(page, 'Login Successful');
+  return page;
+}
+
 // ---- sandbox test hooks ----
 
 export type { Fault, LoggedRequest as RecordedRequest } from '../sandbox/hooks';

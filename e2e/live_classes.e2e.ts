@@ -18,6 +18,8 @@ import {
   screenshot,
   setUpJourneys,
   signIn,
+  toastGone,
+  toastShown,
   waitForOpaque,
   waitForPath,
 } from './harness';
@@ -36,29 +38,11 @@ async function sentTo(endpoint: string) {
   return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
 }
 
-/** Waits until the toast (or snack bar) with this text has slid fully into view. */
-async function slidIn(page: Page, text: string): Promise<void> {
-  const handle = await page.getByText(text, { exact: true }).elementHandle();
-  await page.waitForFunction(
-    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
-    handle,
-  );
-}
-
-/** Until it has slid away, so it covers nothing. */
-async function slidAway(page: Page, text: string): Promise<void> {
-  const handle = await page.getByText(text, { exact: true }).elementHandle();
-  await page.waitForFunction(
-    (el) => !el || !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
-    handle,
-  );
-}
-
 async function signedIn(base?: string): Promise<Page> {
   const page = base ? await openAt(base) : await openApp();
   await signIn(page);
   await page.getByTestId('course_manager.row').first().waitFor();
-  await slidAway(page, 'Login Successful');
+  await toastGone(page, 'Login Successful');
   return page;
 }
 
@@ -156,7 +140,7 @@ describe('live-class settings', () => {
     await onTop(page, 'zoom_settings.password').fill(' new pass ');
     await clearRequests();
     await onTop(page, 'zoom_settings.update').click();
-    await slidIn(page, 'Live class updated Successfully');
+    await toastShown(page, 'Live class updated Successfully');
     await screenshot(page, 'live_class_settings_saved');
     const [save] = (await sentTo('live_class_settings')).filter((r) => r.method === 'POST');
     expect(save.fields).toEqual([
@@ -206,7 +190,7 @@ describe('live-class schedule', () => {
 
     await onTop(page, 'zoom_live_class.start').click();
     const snack = 'Configure the Zoom settings first to start the mettings.';
-    await slidIn(page, snack);
+    await toastShown(page, snack);
     await screenshot(page, 'live_class_start_meeting');
   });
 
@@ -262,7 +246,7 @@ describe('live-class schedule', () => {
     );
     await screenshot(page, 'live_class_saving');
     await update.dispatchEvent('click');
-    await slidIn(page, 'Live class updated Successfully');
+    await toastShown(page, 'Live class updated Successfully');
     expect(await sentTo('save_live_class_data')).toHaveLength(1);
     const [save] = await sentTo('save_live_class_data');
     expect(save.fields).toEqual([
@@ -280,7 +264,7 @@ describe('live-class schedule', () => {
     expect(await sentTo('live_class')).toHaveLength(1);
     expect(await shown(page, 'date')).toBe(dayText);
     expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('99 1234 5678');
-    await slidAway(page, 'Live class updated Successfully');
+    await toastGone(page, 'Live class updated Successfully');
     await screenshot(page, 'live_class_scheduled');
 
     // Back leaves the schedule for the course list it was opened from.

@@ -12,7 +12,7 @@ import {
   sandboxUrl,
   screenshot,
   setUpJourneys,
-  signIn,
+  signInPastToast,
   waitForOpaque,
 } from './harness';
 
@@ -22,22 +22,7 @@ setUpJourneys();
 const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Signed in, with the sign-in toast gone so it covers nothing in the screenshots. */
-async function signedIn(): Promise<Page> {
-  const page = await openApp();
-  await signIn(page);
-  await page.getByTestId('course_manager.row').first().waitFor();
-  const toast = await page.getByText('Login Successful', { exact: true }).elementHandle();
-  // It slides up from below the screen, stays a moment, and slides back down.
-  await page.waitForFunction(
-    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
-    toast,
-  );
-  await page.waitForFunction(
-    (el) => !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
-    toast,
-  );
-  return page;
-}
+const signedIn = async (): Promise<Page> => signInPastToast(await openApp());
 
 async function openFromDrawer(page: Page, entry: 'sales_report' | 'payout_report') {
   await page.getByTestId('app_bar.menu').click();

@@ -2,7 +2,7 @@
 // reach, and nothing lies on top of anything else.
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, screenshot, setUpJourneys, signIn } from './harness';
+import { newPhonePage, openApp, screenshot, setUpJourneys, signInPastToast } from './harness';
 
 setUpJourneys();
 
@@ -112,22 +112,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await screenshot(page, `${name}_zoom200_end`);
 }
 
-async function signedInZoomed(): Promise<Page> {
-  const page = await openApp('/', await newPhonePage({ zoom: ZOOM }));
-  await signIn(page);
-  await page.getByTestId('course_manager.row').first().waitFor();
-  // The sign-in toast slides up and back down; it must not lie over the list when measured.
-  const toast = await page.getByText('Login Successful', { exact: true }).elementHandle();
-  await page.waitForFunction(
-    (el) => el.getBoundingClientRect().bottom <= window.innerHeight,
-    toast,
-  );
-  await page.waitForFunction(
-    (el) => !el.isConnected || el.getBoundingClientRect().top >= window.innerHeight,
-    toast,
-  );
-  return page;
-}
+// The sign-in toast must not lie over the list when it is measured.
+const signedInZoomed = async (): Promise<Page> =>
+  signInPastToast(await openApp('/', await newPhonePage({ zoom: ZOOM })));
 
 describe('at 200 % zoom', () => {
   it('the sign-in form shows every control whole, with nothing overlapping', async () => {
