@@ -16,7 +16,9 @@ let held = false;
 /** Whether an entry is wanted, as last asked. */
 let wanted = false;
 /** A removal in flight: history.back() called, its popstate not yet seen. */
-let leaving: { done: Promise<void>; finish: () => void } | null = null;
+let leaving: Promise<void> | null = null;
+let release: () => void = () => undefined;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 let onBack: () => void = () => undefined;
 /** The popstate of our own history.back() is not the user's; it may come after the limit. */
 let swallowNextPop = false;
@@ -35,25 +37,17 @@ function apply(): void {
     held = false;
     // A screen change made while the dialog was up has already written over the entry.
     if (!onHoldEntry()) return;
-    let finish = () => undefined as void;
-    const done = new Promise<void>((resolve) => (finish = resolve));
-    const timer = setTimeout(() => settle(), SETTLE_LIMIT_MS);
-    leaving = {
-      done,
-      finish: () => {
-        clearTimeout(timer);
-        finish();
-      },
-    };
+    leaving = new Promise<void>((resolve) => (release = resolve));
+    releaseTimer = setTimeout(settle, SETTLE_LIMIT_MS);
     swallowNextPop = true;
     window.history.back();
   }
 }
 
 function settle(): void {
-  const removal = leaving;
+  clearTimeout(releaseTimer);
   leaving = null;
-  removal?.finish();
+  release();
   apply();
 }
 
@@ -70,7 +64,7 @@ export function holdHistory(open: boolean, back: () => void): void {
 
 /** Runs `fn` once no removal of our entry is in flight: at once on a phone. */
 export function afterHistorySettles(fn: () => void): void {
-  if (leaving) void leaving.done.then(fn);
+  if (leaving) void leaving.then(fn);
   else fn();
 }
 
