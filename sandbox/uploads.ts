@@ -212,6 +212,7 @@ function readMultipart(
   let textBytes = 0;
   let current: Current = null;
   const streams: WriteStream[] = [];
+  let done = false;
   let finish: (failure?: Refusal) => void = () => undefined;
 
   const parser = new MultipartParser(boundary, {
@@ -257,8 +258,18 @@ function readMultipart(
           refuse(413, `The file is larger than the limit of ${limits.fileBytes} bytes`);
         }
         if (!c.stream.write(chunk)) {
+          // Resume on whichever comes first: the part may end (and its stream with it)
+          // while the buffer is still full, and an ended stream never drains.
           raw.pause();
-          c.stream.once('drain', () => raw.resume());
+          const go = () => {
+            c.stream.off('drain', go);
+            c.stream.off('finish', go);
+            c.stream.off('close', go);
+            if (!done) raw.resume();
+          };
+          c.stream.on('drain', go);
+          c.stream.on('finish', go);
+          c.stream.on('close', go);
         }
         return;
       }
@@ -293,7 +304,6 @@ function readMultipart(
   });
 
   return new Promise((resolve) => {
-    let done = false;
     const broken = (e: unknown): Refusal =>
       refusalOf(e) ?? {
         status: 400,
