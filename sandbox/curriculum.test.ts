@@ -482,18 +482,32 @@ describe('update_lesson and delete_lesson', () => {
     expect(sections[0].lessons!.map((l) => l.id)).toEqual(['1', '2', '3', '6']);
   });
 
-  it('keeps the stored document when no file is sent, and changes its kind', async () => {
+  it('keeps the stored document when no file is sent and the kind stays', async () => {
     const before = await lesson('7');
+    const kind = `other-${before.attachment_type}`;
     const reply = await sb.multipart('update_lesson', [
-      ...head('7', '2', 'other-pdf'),
+      ...head('7', '2', kind),
       ['summary', 's'],
       ['is_free', '0'],
     ]);
     expect(reply.status).toBe(201);
     expect(await lesson('7')).toMatchObject({
-      attachment_type: 'pdf',
+      attachment_type: before.attachment_type,
       attachment: before.attachment,
     });
+  });
+
+  it('asks for a new file when the document kind changes, and keeps the old one', async () => {
+    const before = await lesson('7');
+    const other = before.attachment_type === 'pdf' ? 'txt' : 'pdf';
+    const reply = await sb.multipart('update_lesson', [
+      ...head('7', '2', `other-${other}`),
+      ['summary', 's'],
+      ['is_free', '0'],
+    ]);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ message: 'attachment is required', status: 400, validity: false });
+    expect(await lesson('7')).toEqual(before);
   });
 
   it('replaces a stored picture and stops serving the old one', async () => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import * as security from './security';
 import { startSandbox, PortInUse } from './server';
 import {
   openSandbox,
@@ -566,6 +567,9 @@ describe('links', () => {
     ['https://twitter.com/me', 'https://twitter.com/me'],
     ['  http://x.test/me  ', 'http://x.test/me'],
     ['twitter.com/me', 'https://twitter.com/me'],
+    ['//evil.test/x', 'https://evil.test/x'],
+    ['https:////evil.test/x', 'https://evil.test/x'],
+    ['HTTPS://Evil.Test/x', 'https://evil.test/x'],
     ['', ''],
   ])('stores %j as %j', async (link, stored) => {
     const reply = await sb.form('update_userdata', profile(link));
@@ -748,5 +752,154 @@ describe('starting', () => {
     ).json.sections;
     expect(sections.at(-1).title).toBe('Kept');
     expect((await sb.get('userdata', [['auth_token', token]])).status).toBe(200);
+  });
+});
+
+describe('what the endpoints store', () => {
+  const sections = async () =>
+    (
+      await sb.get('sections', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ])
+    ).json.sections as { id: string; title: string }[];
+  const addSection = (title: string) =>
+    sb.form('add_section', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', title],
+    ]);
+  const html5Lesson = (duration: string) =>
+    sb.form('add_lesson', [
+      ['auth_token', token],
+      ['title', 'T'],
+      ['course_id', '1'],
+      ['section_id', '1'],
+      ['lesson_type', 'video-url'],
+      ['lesson_provider', 'html5'],
+      ['html5_video_url', 'https://m.test/a.mp4'],
+      ['html5_duration', duration],
+      ['summary', 's'],
+      ['is_free', '0'],
+    ]);
+  const lessonOf = async (id: string) =>
+    (await sb.get('lesson_all_data', [['lesson_id', id]])).json.lesson_details;
+
+  it.each([
+    ['a title with NUL', () => addSection('A\u0000B')],
+    ['a title with BEL', () => addSection('Bell\u0007')],
+    ['a title with ESC', () => addSection('\u001b[31mRed')],
+    ['a title with a C1 control', () => addSection('A\u0085B')],
+    ['a title of zero-width characters only', () => addSection('\u200b\u200c\ufeff')],
+    ['a title of zero-width characters and spaces', () => addSection(' \u200b \u2060 ')],
+    ['a duration of 99 minutes and 99 seconds', () => html5Lesson('0:99:99.000000')],
+    ['a duration of 60 seconds', () => html5Lesson('0:10:60')],
+    [
+      'one section twice under two spellings',
+      () =>
+        sb.form('sort', [
+          ['auth_token', token],
+          ['type', 'section'],
+          ['item_json', '["1","01"]'],
+        ]),
+    ],
+  ] as [string, () => Promise<{ status: number; json: any }>][])(
+    'refuses %s with 400 and changes nothing',
+    async (_why, call) => {
+      const before = await sections();
+      const reply = await call();
+      expect(reply.status).toBe(400);
+      expect(reply.json).toEqual({ message: expect.any(String), status: 400, validity: false });
+      expect(await sections()).toEqual(before);
+    },
+  );
+
+  it('keeps tabs and line breaks in a lesson text', async () => {
+    const text = 'Line one\n\tindented\r\nend';
+    const reply = await sb.form('add_lesson', [
+      ['auth_token', token],
+      ['title', 'T'],
+      ['course_id', '1'],
+      ['section_id', '1'],
+      ['lesson_type', 'text-description'],
+      ['text_description', text],
+      ['summary', 's'],
+      ['is_free', '0'],
+    ]);
+    expect(reply.status).toBe(201);
+  });
+
+  it('reads a repeated field as its first value, the one the token check saw', async () => {
+    const reply = await sb.form('add_section', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', 'First'],
+      ['title', 'Second'],
+    ]);
+    expect(reply.status).toBe(201);
+    expect((await sections()).at(-1)!.title).toBe('First');
+  });
+
+  it('asks for a new file when a text lesson becomes a PDF, and keeps the text file', async () => {
+    const added = await sb.multipart(
+      'add_lesson',
+      [
+        ['auth_token', token],
+        ['title', 'Notes'],
+        ['course_id', '1'],
+        ['section_id', '1'],
+        ['lesson_type', 'other-txt'],
+        ['summary', 's'],
+        ['is_free', '0'],
+      ],
+      [{ field: 'attachment', name: 'notes.txt', data: 'Plain words.' }],
+    );
+    expect(added.status).toBe(201);
+    const curriculum = (
+      await sb.get('section_and_lesson', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ])
+    ).json.section_and_lesson as { id: string; lessons: { id: string; title: string }[] }[];
+    const id = curriculum.find((s) => s.id === '1')!.lessons.find((l) => l.title === 'Notes')!.id;
+    const before = await lessonOf(id);
+    const reply = await sb.multipart('update_lesson', [
+      ['auth_token', token],
+      ['lesson_id', id],
+      ['title', 'Notes'],
+      ['section_id', '1'],
+      ['lesson_type', 'other-pdf'],
+      ['summary', 's'],
+      ['is_free', '0'],
+    ]);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ message: 'attachment is required', status: 400, validity: false });
+    expect(await lessonOf(id)).toEqual(before);
+    expect(before.attachment_type).toBe('txt');
+  });
+
+  it('gives no working sign-in to the old password once a change has landed mid-check', async () => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'));
+    const real = security.verifyPassword;
+    // The change commits while the sign-in's password check is under way.
+    const spy = jest.spyOn(security, 'verifyPassword').mockImplementation(async (p, stored) => {
+      const ok = await real(p, stored);
+      db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(
+        security.hashPasswordSync('changed-meanwhile'),
+        'demo@morvanta.test',
+      );
+      return ok;
+    });
+    try {
+      const reply = await sb.form('login', [
+        ['email', 'demo@morvanta.test'],
+        ['password', 'demo1234'],
+      ]);
+      expect(reply.status).toBe(401);
+      expect(reply.json).toEqual({ validity: 0, message: 'Invalid email or password' });
+    } finally {
+      spy.mockRestore();
+      db.close();
+    }
   });
 });

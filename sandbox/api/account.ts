@@ -47,6 +47,13 @@ const login: Endpoint = {
   },
   run(ctx) {
     const user = ctx.prepared as UserRow;
+    // The hash was checked outside this transaction: a password changed meanwhile ends
+    // every other sign-in, so this one must not start with the old password.
+    const stored = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+      { password_hash: string | null } | undefined;
+    if (stored?.password_hash !== user.password_hash) {
+      throw new ApiError(401, 'Invalid email or password');
+    }
     const token = newToken();
     const issued = now();
     ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(issued);

@@ -128,6 +128,9 @@ export interface LessonRow {
   last_modified: number;
 }
 
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const BLANK = /[\s\u180e\u200b-\u200d\u2060\ufeff]/g;
+
 export interface Settings {
   addon: boolean;
   uploadsDir: string;
@@ -150,10 +153,18 @@ export class Ctx {
     return name ? `${this.origin}/uploads/${encodeURIComponent(name)}` : null;
   }
 
-  /** A value from the query of a GET or the body of a POST (the first, if repeated). */
+  /**
+   * A value from the query of a GET or the body of a POST: the first, if repeated, which is
+   * the one the token check before the body was read saw too.
+   */
   value(name: string): string | undefined {
     const pairs = this.input.method === 'GET' ? this.input.query : this.input.fields;
-    return pairs.find(([k]) => k === name)?.[1];
+    const v = pairs.find(([k]) => k === name)?.[1];
+    // Tabs and line breaks are text; other control characters only ever break a page.
+    if (v !== undefined && CONTROL.test(v)) {
+      throw new ApiError(400, `${name} must not hold control characters`);
+    }
+    return v;
   }
 
   /** Present, possibly empty. */
@@ -163,10 +174,12 @@ export class Ctx {
     return v;
   }
 
-  /** Present and not blank. */
+  /** Present and not blank: white space and zero-width characters alone count as blank. */
   text(name: string): string {
     const v = this.value(name);
-    if (v === undefined || v.trim() === '') throw new ApiError(400, `${name} cannot be empty`);
+    if (v === undefined || v.replace(BLANK, '') === '') {
+      throw new ApiError(400, `${name} cannot be empty`);
+    }
     return v;
   }
 
@@ -293,7 +306,8 @@ export function webAddress(raw: string, name: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new ApiError(400, `${name} must be an http or https address`);
   }
-  return text;
+  // Stored as the parser reads it, so a page that links it goes where the check looked.
+  return url.href;
 }
 
 /** Reads a list sent as the text of a JSON array of strings. */

@@ -32,11 +32,9 @@ const VIDEO_PROVIDERS: Record<string, { videoType: string; url: string; duration
   },
 };
 
-const DOCUMENT_TYPES = ['txt', 'pdf', 'doc'];
-
 function durationOf(raw: string, name: string): string {
   const text = raw.trim();
-  if (!/^\d{1,3}:\d{2}:\d{2}(\.\d{1,6})?$/.test(text)) {
+  if (!/^\d{1,3}:[0-5]\d:[0-5]\d(\.\d{1,6})?$/.test(text)) {
     throw new ApiError(400, `${name} must be a duration such as 0:12:30.000000`);
   }
   return text;
@@ -92,11 +90,8 @@ function contentOf(ctx: Ctx, existing?: LessonRow): Content {
   if (other) {
     const image = other === 'img';
     const upload = ctx.file('attachment');
-    const kept =
-      existing?.lesson_type === 'other' &&
-      (image
-        ? existing.attachment_type === 'img'
-        : DOCUMENT_TYPES.includes(existing.attachment_type ?? ''));
+    // Only a file of the same kind is kept: a text file is no PDF.
+    const kept = existing?.lesson_type === 'other' && existing.attachment_type === other;
     let attachment: string | null;
     if (upload) attachment = ctx.store(upload, image ? 'image' : 'document');
     else if (kept) attachment = existing.attachment;
@@ -288,7 +283,10 @@ const sort: Endpoint = {
     }
     const ids = stringList(ctx.required('item_json'), 'item_json');
     if (ids.length === 0) throw new ApiError(400, 'item_json lists no items');
-    if (new Set(ids).size !== ids.length) throw new ApiError(400, 'item_json repeats an item');
+    // "1" and "01" name the same item.
+    if (new Set(ids.map(idOf)).size !== ids.length) {
+      throw new ApiError(400, 'item_json repeats an item');
+    }
     const parents = ids.map((id) =>
       type === 'section'
         ? ctx.ownSection(user.id, id).course_id
