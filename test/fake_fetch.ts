@@ -84,6 +84,7 @@ export function installFakeServer(): FakeServer {
       const text = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? {});
       return {
         status: r.status ?? 200,
+        headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
         text: async () => text,
       } as Response;
     },

@@ -22,7 +22,7 @@ export interface RecordedRequest {
 
 export interface CannedReply {
   status?: number;
-  /** An object is sent as JSON; a string is sent as it is. */
+  /** An object is sent as JSON; a string (as UTF-8) or bytes are sent as they are. */
   body?: unknown;
   contentType?: string;
   /** Wait this long before answering. */
@@ -110,11 +110,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       req.socket.destroy();
       return;
     }
-    const isText = typeof canned.body === 'string';
+    const raw = typeof canned.body === 'string' || Buffer.isBuffer(canned.body);
     res.writeHead(canned.status ?? 200, {
-      'content-type': canned.contentType ?? (isText ? 'text/html' : 'application/json'),
+      'content-type': canned.contentType ?? (raw ? 'text/html' : 'application/json'),
     });
-    res.end(isText ? (canned.body as string) : JSON.stringify(canned.body ?? {}));
+    res.end(raw ? (canned.body as string | Buffer) : JSON.stringify(canned.body ?? {}));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -80,6 +80,41 @@ describe('bodies', () => {
   });
 });
 
+describe('reply character set', () => {
+  const json = (inner: number[]) =>
+    Buffer.from([...Buffer.from('{"t":"'), ...inner, ...Buffer.from('"}')]);
+  const latinCafe = json([0x63, 0x61, 0x66, 0xe9]);
+  const utf8Cafe = Buffer.from('{"t":"café"}', 'utf8');
+
+  it.each([
+    ['ISO-8859-1 as declared', 'application/json; charset=ISO-8859-1', latinCafe, 'café'],
+    ['latin1, quoted', 'text/html; charset="latin1"', latinCafe, 'café'],
+    [
+      'windows-1252 high range',
+      'application/json;charset=windows-1252',
+      json([0x80, 0x20, 0x92, 0x9d]),
+      '€ ’\u009d',
+    ],
+    ['UTF-8 as declared', 'application/json; charset=utf-8', utf8Cafe, 'café'],
+    ['UTF-8 when nothing is declared', 'application/json', utf8Cafe, 'café'],
+    ['UTF-8 for a set it does not read', 'application/json; charset=koi8-r', utf8Cafe, 'café'],
+    ['UTF-8 for latin-1 bytes left undeclared', 'application/json', latinCafe, 'caf\uFFFD'],
+  ])('reads %s', async (_why, contentType, body, expected) => {
+    server.reply('/api_instructor/courses', { body, contentType });
+    const reply = await getJson('/api_instructor/courses');
+    expect(readJson(reply)).toEqual({ t: expected });
+  });
+
+  it('the upload client reads the declared set too', async () => {
+    server.reply('/api_instructor/update_course', {
+      body: latinCafe,
+      contentType: 'application/json; charset=iso-8859-1',
+    });
+    const reply = await upload('/api_instructor/update_course', [['auth_token', 't']]);
+    expect(readJson(reply)).toEqual({ t: 'café' });
+  });
+});
+
 describe('failures', () => {
   it('a body that is not JSON is bad data', async () => {
     server.reply('/api_instructor/courses', { body: '<html>maintenance</html>' });

@@ -62,6 +62,45 @@ export function multipartBody(fields: Fields, files: readonly FilePart[] = []): 
   return form;
 }
 
+// What 0x80-0x9F mean in windows-1252; the five it leaves undefined keep their own code.
+const CP1252_HIGH =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+// Browsers read a declared ISO-8859-1 (or ASCII) as windows-1252, and so do we.
+const SINGLE_BYTE = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'windows-1252',
+  'cp1252',
+  'x-cp1252',
+  'us-ascii',
+  'ascii',
+]);
+
+/** Whether a content type declares windows-1252 or one of the sets read as it. */
+function singleByteCharset(contentType: string | null): boolean {
+  const declared = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  return declared !== undefined && SINGLE_BYTE.has(declared.toLowerCase());
+}
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) {
+    text += b >= 0x80 && b < 0xa0 ? CP1252_HIGH[b - 0x80] : String.fromCharCode(b);
+  }
+  return text;
+}
+
+/** A reply's body in the character set its content type declares; UTF-8 otherwise. */
+export async function replyText(response: Response): Promise<string> {
+  if (!singleByteCharset(response.headers.get('content-type'))) return response.text();
+  return decodeWindows1252(new Uint8Array(await response.arrayBuffer()));
+}
+
 async function send(url: string, init: RequestInit): Promise<HttpReply> {
   const { fetch, requestTimeoutMs } = httpSettings();
   const abort = new AbortController();
@@ -80,7 +119,7 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
       throw new RequestFailure('cannot-connect', String(e));
     }
     try {
-      return { status: response.status, text: await response.text() };
+      return { status: response.status, text: await replyText(response) };
     } catch (e) {
       throw new RequestFailure('cannot-connect', String(e), response.status);
     }

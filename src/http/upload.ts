@@ -1,7 +1,7 @@
 // The upload client: multipart through XMLHttpRequest so progress can be shown.
 // Any status outside 200-299 is a failure.
 import { RequestFailure } from './errors';
-import { multipartBody, type FilePart, type HttpReply } from './requests';
+import { multipartBody, replyText, type FilePart, type HttpReply } from './requests';
 import { require2xx } from './rules';
 import { apiUrl, httpSettings, type Fields } from './transport';
 
@@ -26,7 +26,7 @@ export async function upload(
     signal?.addEventListener('abort', onCancel);
     try {
       const response = await fetch(url, { method: 'POST', body, signal: abort.signal });
-      return require2xx({ status: response.status, text: await response.text() });
+      return require2xx({ status: response.status, text: await replyText(response) });
     } catch (e) {
       if (e instanceof RequestFailure) throw e;
       if (signal?.aborted) throw cancelled();

@@ -74,6 +74,18 @@ describe('PayoutReportScreen', () => {
     expect(within(pending).queryByTestId('payout_report.row.type')).toBeNull();
   });
 
+  it.each([
+    ['null', report(null, { total_pending_amoun: null, total_payout_amount: null })],
+    ['left out', { payouts: [], message: 'success', status: 200, validity: 1 }],
+  ])('amounts that are %s read "-" in their cards', async (_, body) => {
+    await show(body);
+    for (const card of ['pending', 'paid', 'requested']) {
+      expect(screen.getByTestId(`payout_report.${card}.amount`)).toHaveTextContent('-', {
+        exact: true,
+      });
+    }
+  });
+
   it('a report without payouts shows the cards and an empty list', async () => {
     const { payouts: _, ...withoutPayouts } = report('0');
     await show(withoutPayouts);

@@ -91,7 +91,7 @@ function PayoutReportView({ report }: { report: PayoutReportModel }) {
   return (
     <ScrollView contentContainerStyle={styles.body}>
       {AMOUNT_CARDS.map((card) => (
-        <AmountCard key={card.badge} card={card} amount={String(report[card.field] ?? null)}>
+        <AmountCard key={card.badge} card={card} amount={report[card.field]}>
           {card.field === 'requested_withdrawal_amount' &&
             (waiting ? (
               <Button
@@ -179,7 +179,11 @@ const AMOUNT_CARDS: readonly AmountCardRow[] = [
   },
 ];
 
-function AmountCard(props: { card: AmountCardRow; amount: string; children?: React.ReactNode }) {
+function AmountCard(props: {
+  card: AmountCardRow;
+  amount: number | string | null | undefined;
+  children?: React.ReactNode;
+}) {
   const { badge, badgeColor, label, testID } = props.card;
   return (
     <Card style={styles.card} testID={testID}>
@@ -194,7 +198,9 @@ function AmountCard(props: { card: AmountCardRow; amount: string; children?: Rea
         <View aria-hidden>
           <Icon source="download" size={20} color={colors.icon} />
         </View>
-        <Text style={styles.amount} testID={`${testID}.amount`}>{`$${props.amount}`}</Text>
+        <Text style={styles.amount} testID={`${testID}.amount`}>
+          {props.amount == null ? '-' : `$${props.amount}`}
+        </Text>
         <View style={styles.spacer} />
         {props.children}
       </View>

@@ -55,25 +55,25 @@ function textOf(node: ReactTestInstance | string): string {
 const lineTexts = () => screen.getAllByTestId('sales_details.line').map(textOf);
 
 describe('SalesCourseDetailsWidget', () => {
-  it('asks for the sale by its id alone and shows its lines', async () => {
+  it('asks for the sale by its id alone and shows its lines, references decoded', async () => {
     server.reply('details_of_sales_report', {
       body: {
         payment_details: payment,
         payment_date: 'Mon, 05 Jan 2026',
-        course_title: 'Modern JavaScript',
-        enrolled_student: 'Ada Lovelace',
+        course_title: 'Art &amp; Design',
+        enrolled_student: 'Ada O&#39;Neil',
         message: 'success',
         status: 200,
         validity: 1,
       },
     });
     show();
-    expect(await screen.findByText('Modern JavaScript')).toBeTruthy();
+    expect(await screen.findByText('Art & Design')).toBeTruthy();
     expect(server.to('details_of_sales_report')[0].query).toEqual([['payment_id', '101']]);
     expect(screen.getByText('Course Sales Report')).toBeTruthy();
     expect(lineTexts()).toEqual([
-      'Title : Modern JavaScript',
-      'Student : Ada Lovelace',
+      'Title : Art & Design',
+      "Student : Ada O'Neil",
       'Course Price: 29.99',
       'Purchase Date: Mon, 05 Jan 2026',
       'Payment type: Stripe',

@@ -1,4 +1,5 @@
 // The details of one sale, shown as a sheet over the sales report.
+import { decode } from 'html-entities';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
@@ -21,13 +22,16 @@ export interface DetailLine {
   bold?: boolean;
 }
 
-/** The lines of the sheet, in three groups: course and student, price and date, revenue. */
+/**
+ * The lines of the sheet, in three groups: course and student, price and date, revenue.
+ * The server sends the title and name with character references; a person reads them decoded.
+ */
 export function detailLines(m: SalesCourseDetailsModel): DetailLine[][] {
   const p = m.payment_details;
   return [
     [
-      { label: 'Title : ', value: shown(m.course_title), bold: true },
-      { label: 'Student : ', value: shown(m.enrolled_student) },
+      { label: 'Title : ', value: shown(m.course_title, decode), bold: true },
+      { label: 'Student : ', value: shown(m.enrolled_student, decode) },
     ],
     [
       { label: 'Course Price: ', value: shown(p?.amount) },
