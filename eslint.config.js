@@ -1,11 +1,56 @@
 // Flat config: expo's rules, the house rules on hooks and type imports, and the
 // layering: each layer imports only the layers below it.
 const { defineConfig } = require('eslint/config');
+const { builtinRules } = require('eslint/use-at-your-own-risk');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The core rule sees only static imports. This one applies the same patterns, with the same
+// messages, to `import('...')` and `require('...')` as well, so a layer cannot be crossed lazily.
+const coreRestricted = builtinRules.get('no-restricted-imports');
+const restrictedImports = {
+  meta: {
+    ...coreRestricted.meta,
+    docs: { description: 'Layer patterns for every kind of import' },
+  },
+  create(context) {
+    const core = coreRestricted.create(context);
+    const literalPath = (arg) => {
+      if (arg?.type === 'Literal' && typeof arg.value === 'string') return arg;
+      if (arg?.type === 'TemplateLiteral' && arg.expressions.length === 0) {
+        return { ...arg, type: 'Literal', value: arg.quasis[0].value.cooked };
+      }
+      return null;
+    };
+    const check = (node, arg) => {
+      const source = literalPath(arg);
+      if (!source || !core.ImportDeclaration) return;
+      core.ImportDeclaration({
+        type: 'ImportDeclaration',
+        importKind: 'value',
+        specifiers: [],
+        source,
+        loc: node.loc,
+        range: node.range,
+        parent: node.parent,
+      });
+    };
+    return {
+      ...core,
+      ImportExpression: (node) => check(node, node.source),
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') {
+          check(node, node.arguments[0]);
+        }
+      },
+    };
+  },
+};
+
+const layers = { rules: { 'no-restricted-imports': restrictedImports } };
+
 const outsideApp = {
-  group: ['**/sandbox/**', '**/e2e/**', '**/bench/**'],
-  message: 'The app never imports the sandbox, the journeys or the benchmarks.',
+  group: ['**/sandbox/**', '**/e2e/**', '**/bench/**', '**/test/**'],
+  message: 'The app never imports the sandbox, the journeys, the benchmarks or the test helpers.',
 };
 const screens = { group: ['**/screens/**'], message: 'Only main.tsx and screens import screens.' };
 const widgets = { group: ['**/widgets/**'], message: 'Widgets are above this layer.' };
@@ -17,7 +62,8 @@ function layer(files, patterns) {
   return {
     files,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    plugins: { layers },
+    rules: { 'layers/no-restricted-imports': ['error', { patterns }] },
   };
 }
 
@@ -32,6 +78,16 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // In the app a module is imported; `require` is only for assets, which the bundler resolves.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['\\.(png|jpe?g|gif|webp|ttf|otf)$'] },
+      ],
     },
   },
   layer(['src/**'], [outsideApp]),
@@ -61,6 +117,24 @@ module.exports = defineConfig([
       navigation,
       providers,
       { group: ['**/http/**'], message: 'Records are the bottom layer.' },
+    ],
+  ),
+  // A screen's request functions speak to the server only: the request layer, the records,
+  // the token reader and their own screen's data tables.
+  layer(
+    ['src/screens/**/*_requests.ts'],
+    [
+      outsideApp,
+      widgets,
+      navigation,
+      {
+        group: ['**/providers/**', '!**/providers/shared_pref_helper'],
+        message: 'Request functions read only the token from the providers.',
+      },
+      {
+        group: ['react', 'react-native', 'react-native-*', 'expo-*'],
+        message: 'Request functions draw nothing and touch no device API.',
+      },
     ],
   ),
 ]);
