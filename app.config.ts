@@ -13,10 +13,33 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: { supportsTablet: false, bundleIdentifier: 'com.morvanta.instructor' },
-  android: { package: 'com.morvanta.instructor' },
+  android: {
+    package: 'com.morvanta.instructor',
+    // "Camera" is offered wherever a photo is picked.
+    permissions: ['android.permission.CAMERA'],
+    // Asked for by the libraries or the native template, never used by the app.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission:
+          'Morvanta Instructor uses the camera when you take a new profile photo or course thumbnail.',
+        photosPermission:
+          'Morvanta Instructor opens your photos when you choose a profile photo or course thumbnail.',
+        // Photos only, never video with sound.
+        microphonePermission: false,
+      },
+    ],
+    'expo-document-picker',
+    // The session token is kept without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-screen-orientation',
     [
