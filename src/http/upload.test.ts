@@ -84,7 +84,9 @@ describe('the XMLHttpRequest upload', () => {
     );
     const [request] = requests;
     expect(request.opened).toEqual(['POST', 'http://up.test/api_instructor/update_course']);
-    expect([...(request.body as FormData).entries()]).toEqual([
+    const fields: [string, unknown][] = [];
+    (request.body as FormData).forEach((v, k) => fields.push([k, v]));
+    expect(fields).toEqual([
       ['auth_token', 't'],
       ['title', 'Web'],
     ]);

@@ -64,9 +64,12 @@ describe('useFirstLoad', () => {
 
   it('retry runs the fetch the screen passes now, not the first one', async () => {
     const fetch = jest.fn((v: string) => Promise.resolve(v));
-    const { result, rerender } = renderHook(({ v }) => useFirstLoad(() => fetch(v)), {
-      initialProps: { v: 'first' },
-    });
+    const { result, rerender } = renderHook(
+      ({ v }: { v: string }) => useFirstLoad(() => fetch(v)),
+      {
+        initialProps: { v: 'first' },
+      },
+    );
     await settle();
     rerender({ v: 'second' });
     act(() => result.current.retry());
