@@ -1,8 +1,8 @@
 // Shown in place of the request dialog while a withdrawal request is still waiting.
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { DIALOG_ACTION } from './dialog';
+import { DIALOG_ACTION, Hosted } from './dialog';
 import { colors, spacing } from './theme';
 
 export interface AddWithdrawalWarningDialogProps {
@@ -14,7 +14,7 @@ export interface AddWithdrawalWarningDialogProps {
 export function AddWithdrawalWarningDialog({ visible, onClose }: AddWithdrawalWarningDialogProps) {
   if (!visible) return null;
   return (
-    <Portal>
+    <Hosted visible onBack={onClose}>
       <Dialog visible onDismiss={onClose} testID="payout_report.warning">
         <Dialog.Title>Request a new withdrawal</Dialog.Title>
         <Dialog.Content>
@@ -32,7 +32,7 @@ export function AddWithdrawalWarningDialog({ visible, onClose }: AddWithdrawalWa
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Hosted>
   );
 }
 

@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Menu, Text } from 'react-native-paper';
 
+import { useBackCloses } from './dialog';
 import { hiddenIcon } from './icon';
 import { colors, spacing } from './theme';
 
@@ -23,6 +24,7 @@ export interface SectionHeadProps {
 
 export const SectionHead = memo(function SectionHead({ title, onChoose }: SectionHeadProps) {
   const [open, setOpen] = useState(false);
+  const dismiss = useBackCloses(open, () => setOpen(false));
   const button = (
     <IconButton
       icon={hiddenIcon('dots-horizontal')}
@@ -44,10 +46,7 @@ export const SectionHead = memo(function SectionHead({ title, onChoose }: Sectio
               <Menu.Item
                 key={entry.value}
                 title={entry.label}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(entry.value);
-                }}
+                onPress={() => dismiss(() => onChoose(entry.value))}
                 testID={`curriculum.section.menu.${entry.value}`}
               />
             ))}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, IconButton, Menu, Text } from 'react-native-paper';
 
 import { isRegistered } from '../navigation/routes';
+import { useBackCloses } from './dialog';
 import { hiddenIcon } from './icon';
 import { colors } from './theme';
 
@@ -91,6 +92,7 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
   // badge, so that its words keep whole rather than break letter by letter.
   const narrow = width < NARROW_WIDTH;
   const [menuOpen, setMenuOpen] = useState(false);
+  const dismissMenu = useBackCloses(menuOpen, () => setMenuOpen(false));
   const badge = badgeFor(status);
   const opensCurriculum = isRegistered(CURRICULUM_ROUTE);
 
@@ -105,8 +107,7 @@ function CoursesListItemRow({ id, title, status, addonActive, onChoose }: Course
   );
 
   function select(value: MenuValue) {
-    setMenuOpen(false);
-    onChoose({ id, title, status }, value);
+    dismissMenu(() => onChoose({ id, title, status }, value));
   }
 
   return (

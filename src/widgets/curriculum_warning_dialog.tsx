@@ -1,9 +1,10 @@
 // The curriculum's two warnings: no section to add a lesson to or to sort, and
 // no lesson to sort. A tap outside closes them too.
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { legible } from './contrast';
+import { Hosted } from './dialog';
 import { colors, theme } from './theme';
 
 const SURFACE = theme.colors.elevation.level3;
@@ -24,7 +25,7 @@ export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningD
   if (warning === null) return null;
   const { text, testID } = WARNINGS[warning];
   return (
-    <Portal>
+    <Hosted visible onBack={onClose}>
       <Dialog visible onDismiss={onClose} testID={testID}>
         <Dialog.Title style={styles.title}>Warning!</Dialog.Title>
         <Dialog.Content>
@@ -52,7 +53,7 @@ export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningD
           )}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Hosted>
   );
 }
 

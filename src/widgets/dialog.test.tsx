@@ -1,12 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { Modal, TextInput } from 'react-native';
+import { Dialog, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, resetDialogs, showErrorDialog, showLoadingDialog } from './dialog';
+import {
+  backPressed,
+  DialogHost,
+  Hosted,
+  resetDialogs,
+  showConfirmDialog,
+  showErrorDialog,
+  showLoadingDialog,
+  useBackCloses,
+} from './dialog';
 import { theme } from './theme';
 
-function renderHost() {
+function renderWith(children: ReactNode) {
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -15,11 +25,14 @@ function renderHost() {
       }}
     >
       <PaperProvider theme={theme}>
+        {children}
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );
 }
+
+const renderHost = () => renderWith(null);
 
 beforeEach(resetDialogs);
 
@@ -60,5 +73,149 @@ describe('the loading dialog', () => {
     expect(loadingShown()).toBe(true);
     act(() => second.close());
     expect(loadingShown()).toBe(false);
+  });
+});
+
+/** A screen's own dialog, drawn through the host, with a field whose text the screen keeps. */
+function OwnDialog({ onBack = () => undefined }: { onBack?: () => void }) {
+  const [open, setOpen] = useState(true);
+  const [text, setText] = useState('');
+  return (
+    <>
+      <TextInput value={text} onChangeText={setText} testID="screen.field" />
+      <Hosted
+        visible={open}
+        onBack={() => {
+          onBack();
+          setOpen(false);
+        }}
+      >
+        <Dialog visible onDismiss={() => setOpen(false)} testID="own">
+          <Dialog.Content>
+            <Text>{`Typed: ${text}`}</Text>
+          </Dialog.Content>
+        </Dialog>
+      </Hosted>
+    </>
+  );
+}
+
+/** A piece drawn in place, as an anchored menu is. */
+function InPlaceMenu({ onClose }: { onClose: () => void }) {
+  const [open, setOpen] = useState(true);
+  useBackCloses(open, () => {
+    onClose();
+    setOpen(false);
+  });
+  return open ? <Text testID="menu">menu</Text> : null;
+}
+
+describe('the stack of open entries', () => {
+  it('draws an error raised under a dialog on top of it, and the dialog again once it closes', () => {
+    renderWith(<OwnDialog />);
+    fireEvent.changeText(screen.getByTestId('screen.field'), 'kept');
+    expect(screen.getByText('Typed: kept')).toBeTruthy();
+    act(() => void showErrorDialog('Could not add the section!'));
+    // Beneath the error, the dialog is out of reach; the error is what is read.
+    expect(screen.queryByTestId('own')).toBeNull();
+    expect(screen.getByText('Could not add the section!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.error.okay'));
+    expect(screen.getByText('Typed: kept')).toBeTruthy();
+  });
+
+  it('closes an error through its handle only while it is still open', () => {
+    renderHost();
+    let first!: ReturnType<typeof showErrorDialog>;
+    act(() => {
+      first = showErrorDialog('First');
+      first.close();
+      showErrorDialog('Second');
+      first.close();
+    });
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('the back action over the stack', () => {
+  type Case = [string, () => void, boolean, () => void];
+  const menuClosed = jest.fn();
+  const ownBack = jest.fn();
+
+  it.each<Case>([
+    ['with nothing open, is left to the screens', () => undefined, false, () => undefined],
+    [
+      'under the loading dialog, is refused and closes nothing, however it is stacked',
+      () => {
+        showErrorDialog('Beneath');
+        showLoadingDialog();
+      },
+      true,
+      () => {
+        expect(screen.getByText('Please Wait....')).toBeTruthy();
+        expect(screen.getByText('Beneath', { includeHiddenElements: true })).toBeTruthy();
+      },
+    ],
+    [
+      'closes only the newest entry',
+      () => {
+        showErrorDialog('Older');
+        showErrorDialog('Newer');
+      },
+      true,
+      () => {
+        expect(screen.queryByText('Newer')).toBeNull();
+        expect(screen.getByText('Older')).toBeTruthy();
+      },
+    ],
+  ])('%s', (_why, arrange, taken, check) => {
+    renderHost();
+    act(arrange);
+    let answer!: boolean;
+    act(() => {
+      answer = backPressed();
+    });
+    expect(answer).toBe(taken);
+    check();
+  });
+
+  it('answers an open confirm with false', async () => {
+    renderHost();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog({
+        title: 'Heads up!',
+        message: 'Sure?',
+        cancel: 'No',
+        confirm: 'Yes',
+      });
+    });
+    act(() => void backPressed());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Heads up!')).toBeNull();
+  });
+
+  it("closes a screen's own dialog and leaves what the screen holds as it was", () => {
+    renderWith(<OwnDialog onBack={ownBack} />);
+    fireEvent.changeText(screen.getByTestId('screen.field'), 'kept');
+    act(() => void backPressed());
+    expect(ownBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('own')).toBeNull();
+    expect(screen.getByTestId('screen.field').props.value).toBe('kept');
+    // Nothing is left open to take a second back.
+    expect(backPressed()).toBe(false);
+  });
+
+  it('closes a menu drawn in place before the dialog under it', () => {
+    renderWith(
+      <>
+        <OwnDialog />
+        <InPlaceMenu onClose={menuClosed} />
+      </>,
+    );
+    act(() => void backPressed());
+    expect(menuClosed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(screen.getByTestId('own')).toBeTruthy();
   });
 });

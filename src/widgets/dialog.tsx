@@ -1,12 +1,22 @@
-// The shared dialogs: error, loading, confirm and text input. Each is driven from
-// plain functions so request handlers can open and close them; <DialogHost/> in
-// the root renders whatever is open, the error always on top of the others.
+// The one host of every dialog, sheet and menu. Each open one is an entry of a single
+// stack, in the order they opened, so whatever a dialog raises (an error) is drawn on
+// top of it. The same stack answers the back action on every platform: the browser's
+// Back (through our history entry), the hardware back, and a stack back without a
+// source screen. It is refused while the loading dialog is up; otherwise it closes the
+// newest entry and leaves the screen beneath as it was.
 import type { EventArg, NavigationAction } from '@react-navigation/native';
-import { useState, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Modal, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
-import { holdHistory } from '../navigation/history_hold';
+import { afterHistorySettles, holdHistory } from '../navigation/history_hold';
 import { legible } from './contrast';
 import { FormField } from './form_field';
 import { colors, spacing, theme } from './theme';
@@ -52,6 +62,13 @@ export interface TextInputOptions {
   confirm: string;
   cancel: string;
   keyboardType?: KeyboardTypeOptions;
+  /** Filled grey, or outlined (the default). */
+  variant?: 'outlined' | 'filled';
+  /**
+   * The confirm button is a full-width one under the field rather than beside
+   * cancel; their ids are then `<testID>.submit` and `<testID>.close`.
+   */
+  confirmUnderField?: boolean;
   /** The message under the field, or null when the text may be sent. */
   validate?: (text: string) => string | null;
   /**
@@ -62,38 +79,44 @@ export interface TextInputOptions {
   testID?: string;
 }
 
-interface Loading {
+/** An open entry of the host. */
+export interface OverlayHandle {
+  /** Draws it anew, e.g. after its owner's state changed. */
+  redraw(node: ReactNode): void;
+  /** Takes it off the stack; calling it twice is harmless. */
+  close(): void;
+}
+
+interface Entry {
   id: number;
-  progress: number | null;
-  onCancel?: () => void;
+  /** Drawn by the host in opening order; null where the owner draws it itself. */
+  node: ReactNode;
+  /** Runs when the back action reaches this entry; it is expected to close it. */
+  onBack: () => void;
+  /** The loading dialog: the back action is refused while one is open. */
+  loading?: { progress: number | null; onCancel?: () => void };
+  /** Back has asked it to close; its owner may still be animating it away. */
+  closing?: boolean;
 }
 
-interface Confirm extends ConfirmOptions {
-  id: number;
-  resolve: (confirmed: boolean) => void;
-}
-
-interface TextAsk extends TextInputOptions {
-  id: number;
-}
-
-interface DialogState {
-  error: string | null;
-  loading: Loading[];
-  confirm: Confirm | null;
-  textInput: TextAsk | null;
-}
-
-const EMPTY: DialogState = { error: null, loading: [], confirm: null, textInput: null };
-let state: DialogState = EMPTY;
+let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function update(change: Partial<DialogState>) {
-  state = { ...state, ...change };
+function notify() {
   for (const l of [...listeners]) l();
-  // On web, back reaches the open dialogs before any screen.
-  holdHistory(dialogOpen(), backPressed);
+}
+
+/** The entries that still take the back action. */
+function live(): Entry[] {
+  return entries.filter((e) => !e.closing);
+}
+
+function setEntries(next: readonly Entry[]) {
+  entries = next;
+  notify();
+  // On web, back reaches the open entries before any screen.
+  holdHistory(live().length > 0, () => void backPressed());
 }
 
 function subscribe(listener: () => void) {
@@ -101,58 +124,159 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function showErrorDialog(message: string): void {
-  update({ error: message });
+function change(id: number, patch: Partial<Entry>) {
+  if (!entries.some((e) => e.id === id)) return;
+  setEntries(entries.map((e) => (e.id === id ? { ...e, ...patch } : e)));
 }
 
-export function closeErrorDialog(): void {
-  update({ error: null });
+function remove(id: number) {
+  if (!entries.some((e) => e.id === id)) return;
+  setEntries(entries.filter((e) => e.id !== id));
+}
+
+function push(entry: Omit<Entry, 'id'>): number {
+  const id = nextId++;
+  setEntries([...entries, { ...entry, id }]);
+  return id;
+}
+
+/**
+ * Opens an entry on top of everything open. `node` is drawn by the host; pass null for
+ * a piece its owner draws in place (a menu anchored to its button), which then only
+ * takes the back action. `onBack` must close it.
+ */
+export function openOverlay(node: ReactNode, onBack: () => void): OverlayHandle {
+  const id = push({ node, onBack });
+  return {
+    redraw: (next) => {
+      const entry = entries.find((e) => e.id === id);
+      if (!entry || entry.node === next) return;
+      // Drawing only: the stack and what back does stay the same.
+      entries = entries.map((e) => (e.id === id ? { ...e, node: next } : e));
+      notify();
+    },
+    close: () => remove(id),
+  };
+}
+
+/** Keeps an entry open while `open` holds; it redraws `node` on each render of its owner. */
+function useOverlay(
+  open: boolean,
+  onBack: () => void,
+  node: ReactNode,
+): { readonly current: OverlayHandle | null } {
+  const handle = useRef<OverlayHandle | null>(null);
+  const latest = useRef({ onBack, node });
+  useLayoutEffect(() => {
+    latest.current = { onBack, node };
+    handle.current?.redraw(node);
+  });
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    const opened = openOverlay(latest.current.node, () => latest.current.onBack());
+    handle.current = opened;
+    return () => {
+      handle.current = null;
+      opened.close();
+    };
+  }, [open]);
+  return handle;
+}
+
+export interface HostedProps {
+  visible: boolean;
+  /** What the back action does while this is on top: close it. */
+  onBack: () => void;
+  /** A Paper `Dialog` or `Modal`, or any piece drawn over the screens. */
+  children: ReactNode;
+}
+
+/**
+ * Shows `children` through the host while `visible`: over everything that opened
+ * before it, under anything it raises, and closed by the back action through `onBack`.
+ * Their state stays with the component that declares them.
+ */
+export function Hosted({ visible, onBack, children }: HostedProps) {
+  useOverlay(visible, onBack, visible ? children : null);
+  return null;
+}
+
+/**
+ * For a piece drawn in place while `open` (a menu anchored to its button): the back
+ * action closes it through `onClose` before it reaches anything else. The returned
+ * `dismiss` closes it at once and then runs `then`; on web only once its history entry
+ * is gone, so a screen that `then` opens is not written over that entry.
+ */
+export function useBackCloses(open: boolean, onClose: () => void): (then?: () => void) => void {
+  const handle = useOverlay(open, onClose, null);
+  return (then) => {
+    handle.current?.close();
+    onClose();
+    if (then) afterHistorySettles(then);
+  };
+}
+
+export interface ErrorHandle {
+  /** Closes this error if it is still open. */
+  close(): void;
+}
+
+export function showErrorDialog(message: string): ErrorHandle {
+  let id = 0;
+  const close = () => remove(id);
+  id = push({ node: <ErrorDialog message={message} onClose={close} />, onBack: close });
+  return { close };
 }
 
 export function showLoadingDialog(options: LoadingOptions = {}): LoadingHandle {
-  const id = nextId++;
-  update({ loading: [...state.loading, { id, progress: null, onCancel: options.onCancel }] });
+  const id = push({
+    node: null,
+    onBack: () => undefined,
+    loading: { progress: null, onCancel: options.onCancel },
+  });
   return {
-    close: () => update({ loading: state.loading.filter((d) => d.id !== id) }),
+    close: () => remove(id),
     setProgress: (fraction) =>
-      update({
-        loading: state.loading.map((d) =>
-          d.id === id ? { ...d, progress: Math.max(0, Math.min(1, fraction)) } : d,
-        ),
+      change(id, {
+        loading: { progress: Math.max(0, Math.min(1, fraction)), onCancel: options.onCancel },
       }),
   };
 }
 
-/** Resolves true on the confirm button, false on cancel or a tap outside. */
-export function showConfirmDialog(options: ConfirmOptions): Promise<boolean> {
-  state.confirm?.resolve(false);
-  return new Promise((resolve) => update({ confirm: { ...options, id: nextId++, resolve } }));
-}
+// The open confirms' answers, so that a reset can answer each of them.
+const confirms = new Map<number, (confirmed: boolean) => void>();
 
-function answerConfirm(confirmed: boolean) {
-  const open = state.confirm;
-  if (!open) return;
-  update({ confirm: null });
-  open.resolve(confirmed);
+/** Resolves true on the confirm button, false on cancel, a tap outside or back. */
+export function showConfirmDialog(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let id = 0;
+    const answer = (confirmed: boolean) => {
+      if (!confirms.delete(id)) return;
+      remove(id);
+      resolve(confirmed);
+    };
+    id = push({
+      node: <ConfirmDialog ask={options} answer={answer} />,
+      onBack: () => answer(false),
+    });
+    confirms.set(id, answer);
+  });
 }
 
 /** Opens a one-field dialog; it stays until cancelled or until `onSubmit` resolves true. */
 export function showTextInputDialog(options: TextInputOptions): void {
-  update({ textInput: { ...options, id: nextId++ } });
+  let id = 0;
+  const close = () => remove(id);
+  const isOpen = () => entries.some((e) => e.id === id);
+  id = push({
+    node: <TextInputDialog ask={options} close={close} isOpen={isOpen} />,
+    onBack: close,
+  });
 }
 
-export function closeTextInputDialog(): void {
-  update({ textInput: null });
-}
-
-/** Is any dialog of this host open? */
+/** Is any entry of this host open? */
 export function dialogOpen(): boolean {
-  return (
-    state.error !== null ||
-    state.loading.length > 0 ||
-    state.confirm !== null ||
-    state.textInput !== null
-  );
+  return live().length > 0;
 }
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
@@ -161,8 +285,8 @@ type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>
  * Listeners for every screen of the stack. The platform's back action (the browser's
  * history, the system back) dispatches without a source screen. While the loading
  * dialog is up it is refused, so the screen whose request runs stays; while another
- * dialog is up it closes that dialog and goes nowhere. A screen's own navigation
- * always goes through.
+ * entry is up it closes that entry and goes nowhere. A screen's own navigation always
+ * goes through.
  */
 export const dialogBackGuard = {
   beforeRemove: (e: BeforeRemove) => {
@@ -171,51 +295,65 @@ export const dialogBackGuard = {
   },
 };
 
-/** The back action while dialogs are up: true when a dialog took it. */
+/** The back action while entries are open: true when one of them took it. */
 export function backPressed(): boolean {
-  if (state.loading.length > 0) return true;
-  if (state.error !== null) {
-    closeErrorDialog();
-    return true;
-  }
-  if (state.confirm !== null) {
-    answerConfirm(false);
-    return true;
-  }
-  if (state.textInput !== null) {
-    closeTextInputDialog();
-    return true;
-  }
-  return false;
+  const open = live();
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (open.some((e) => e.loading)) return true;
+  change(top.id, { closing: true });
+  top.onBack();
+  return true;
 }
 
-/** Test helper: forget every open dialog. */
+/** Test helper: forget every open entry, answering open confirms with false. */
 export function resetDialogs(): void {
-  state.confirm?.resolve(false);
-  update(EMPTY);
+  for (const answer of [...confirms.values()]) answer(false);
+  setEntries([]);
 }
+
+/**
+ * Takes the hardware back while anything is open. Mounted after the entries, so it
+ * subscribes after any Paper dialog among them and is asked first.
+ */
+function HardwareBack({ stack }: { stack: readonly Entry[] }) {
+  const anyOpen = stack.some((e) => !e.closing);
+  useEffect(() => {
+    if (!anyOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', backPressed);
+    return () => subscription.remove();
+  }, [stack, anyOpen]);
+  return null;
+}
+
+// What lies under the newest entry is out of reach of assistive technology until it closes.
+const BENEATH = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 export function DialogHost() {
-  const { error, loading, confirm, textInput } = useSyncExternalStore(subscribe, () => state);
-  const top = loading[loading.length - 1];
+  const stack = useSyncExternalStore(subscribe, () => entries);
+  const loading = stack.filter((e) => e.loading);
+  const top = loading[loading.length - 1]?.loading;
+  const drawn = stack.filter((e) => e.node);
   return (
     <>
       <Portal>
-        {textInput && <TextInputDialog key={textInput.id} ask={textInput} />}
-        {confirm && <ConfirmDialog key={confirm.id} ask={confirm} />}
-        <Dialog visible={error !== null} onDismiss={closeErrorDialog} testID="dialog.error">
-          <Dialog.Title>An Error Occurred!</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{error ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeErrorDialog} textColor={DIALOG_ACTION} testID="dialog.error.okay">
-              Okay
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        {drawn.map((e, i) => (
+          <View
+            key={e.id}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            {...(i < drawn.length - 1 ? BENEATH : null)}
+          >
+            {e.node}
+          </View>
+        ))}
+        <HardwareBack stack={stack} />
       </Portal>
-      {/* The back action is refused while a request runs: onRequestClose does nothing. */}
+      {/* Above every other entry. The back action is refused: onRequestClose does nothing. */}
       <Modal
         transparent
         visible={top !== undefined}
@@ -252,10 +390,32 @@ export function DialogHost() {
   );
 }
 
-function ConfirmDialog({ ask }: { ask: Confirm }) {
+function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <Dialog visible onDismiss={onClose} testID="dialog.error">
+      <Dialog.Title>An Error Occurred!</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose} textColor={DIALOG_ACTION} testID="dialog.error.okay">
+          Okay
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function ConfirmDialog({
+  ask,
+  answer,
+}: {
+  ask: ConfirmOptions;
+  answer: (confirmed: boolean) => void;
+}) {
   const id = ask.testID ?? 'dialog.confirm';
   return (
-    <Dialog visible onDismiss={() => answerConfirm(false)} testID={id}>
+    <Dialog visible onDismiss={() => answer(false)} testID={id}>
       <Dialog.Title
         style={[
           styles.confirmTitle,
@@ -270,14 +430,14 @@ function ConfirmDialog({ ask }: { ask: Confirm }) {
       <Dialog.Actions>
         <Button
           textColor={legible(ask.colours?.cancel ?? colors.danger, SURFACE)}
-          onPress={() => answerConfirm(false)}
+          onPress={() => answer(false)}
           testID={`${id}.cancel`}
         >
           {ask.cancel}
         </Button>
         <Button
           textColor={legible(ask.colours?.confirm ?? colors.success, SURFACE)}
-          onPress={() => answerConfirm(true)}
+          onPress={() => answer(true)}
           testID={`${id}.ok`}
         >
           {ask.confirm}
@@ -287,11 +447,20 @@ function ConfirmDialog({ ask }: { ask: Confirm }) {
   );
 }
 
-function TextInputDialog({ ask }: { ask: TextAsk }) {
+function TextInputDialog({
+  ask,
+  close,
+  isOpen,
+}: {
+  ask: TextInputOptions;
+  close: () => void;
+  isOpen: () => boolean;
+}) {
   const [text, setText] = useState(ask.initial ?? '');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const id = ask.testID ?? 'dialog.text';
+  const under = ask.confirmUnderField === true;
 
   async function submit() {
     if (busy) return;
@@ -300,22 +469,21 @@ function TextInputDialog({ ask }: { ask: TextAsk }) {
     if (problem) return;
     setBusy(true);
     try {
-      if (await ask.onSubmit(text)) {
-        if (state.textInput?.id === ask.id) closeTextInputDialog();
-      }
+      if ((await ask.onSubmit(text)) && isOpen()) close();
     } finally {
       setBusy(false);
     }
   }
 
   return (
-    <Dialog visible onDismiss={closeTextInputDialog} testID={id}>
+    <Dialog visible onDismiss={close} testID={id}>
       <Dialog.Title>{ask.title}</Dialog.Title>
       <Dialog.Content>
         <FormField
           caption={ask.caption}
           hint={ask.hint}
           icon={ask.icon}
+          variant={ask.variant}
           value={text}
           onChangeText={setText}
           keyboardType={ask.keyboardType}
@@ -328,19 +496,37 @@ function TextInputDialog({ ask }: { ask: TextAsk }) {
             {ask.note}
           </Text>
         )}
+        {under && (
+          <Button
+            mode="contained"
+            // White reads on this shade of the design's blue.
+            buttonColor={legible(colors.primary, colors.white)}
+            onPress={() => void submit()}
+            style={styles.submitUnder}
+            testID={`${id}.submit`}
+          >
+            {ask.confirm}
+          </Button>
+        )}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={closeTextInputDialog} textColor={DIALOG_ACTION} testID={`${id}.cancel`}>
+        <Button
+          onPress={close}
+          textColor={DIALOG_ACTION}
+          testID={under ? `${id}.close` : `${id}.cancel`}
+        >
           {ask.cancel}
         </Button>
-        <Button
-          onPress={() => void submit()}
-          disabled={busy}
-          textColor={busy ? undefined : DIALOG_ACTION}
-          testID={`${id}.ok`}
-        >
-          {ask.confirm}
-        </Button>
+        {!under && (
+          <Button
+            onPress={() => void submit()}
+            disabled={busy}
+            textColor={busy ? undefined : DIALOG_ACTION}
+            testID={`${id}.ok`}
+          >
+            {ask.confirm}
+          </Button>
+        )}
       </Dialog.Actions>
     </Dialog>
   );
@@ -360,4 +546,5 @@ const styles = StyleSheet.create({
   bar: { width: 200, height: 6, marginTop: 12, borderRadius: 3 },
   cancel: { marginTop: spacing.lg },
   confirmTitle: { fontSize: 20 },
+  submitUnder: { marginTop: 10, borderRadius: 6 },
 });

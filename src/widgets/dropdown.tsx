@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HelperText, Menu, Text } from 'react-native-paper';
 
+import { useBackCloses } from './dialog';
 import { Caption } from './form_field';
 import { DecorativeIcon } from './icon';
 import { colors } from './theme';
@@ -39,6 +40,7 @@ export function Dropdown({
   error,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = items.find((item) => item.value === value);
 

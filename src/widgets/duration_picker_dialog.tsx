@@ -2,9 +2,10 @@
 // "Cancel" or a tap outside gives nothing.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { legible } from './contrast';
+import { Hosted } from './dialog';
 import { hiddenIcon } from './icon';
 import { spacing, theme } from './theme';
 
@@ -63,7 +64,7 @@ export function DurationPickerDialog({ visible, onDismiss, onConfirm }: Duration
     onDismiss();
   };
   return (
-    <Portal>
+    <Hosted visible onBack={close}>
       <Dialog visible onDismiss={close} testID="duration_picker">
         <Dialog.Title>Video Duration</Dialog.Title>
         <Dialog.Content style={styles.row}>
@@ -100,7 +101,7 @@ export function DurationPickerDialog({ visible, onDismiss, onConfirm }: Duration
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Hosted>
   );
 }
 

@@ -1,10 +1,10 @@
 // The bottom sheet that asks where a photo comes from, then picks it.
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Modal, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../http/requests';
 import { legible } from './contrast';
-import { showErrorDialog } from './dialog';
+import { Hosted, showErrorDialog } from './dialog';
 import { hiddenIcon } from './icon';
 import { pickImage, type ImageSource } from './pickers';
 import { colors, spacing, theme } from './theme';
@@ -40,13 +40,8 @@ export function ImageSourceSheet({
   }
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        contentContainerStyle={styles.sheet}
-        style={styles.host}
-      >
+    <Hosted visible={visible} onBack={onDismiss}>
+      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.host}>
         <View testID={testID}>
           <Text style={styles.title}>{title}</Text>
           <View style={styles.buttons}>
@@ -69,7 +64,7 @@ export function ImageSourceSheet({
           </View>
         </View>
       </Modal>
-    </Portal>
+    </Hosted>
   );
 }
 

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, isCancelled } from '../http/errors';
 import type { Landing } from '../navigation/landings';
 import { useAppNavigation } from '../navigation/routes';
-import { showErrorDialog, showLoadingDialog, type LoadingHandle } from './dialog';
+import { showErrorDialog, showLoadingDialog, type ErrorHandle, type LoadingHandle } from './dialog';
 
 const NO_DIALOG: LoadingHandle = { close: () => undefined, setProgress: () => undefined };
 
@@ -47,6 +47,8 @@ export interface SendChange<R> {
 export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<R> {
   const navigation = useAppNavigation();
   const busy = useRef(false);
+  // The refusal of the last attempt: a new attempt makes it stale.
+  const refusal = useRef<ErrorHandle | null>(null);
   const [sending, setSending] = useState(false);
   const latest = useRef(options);
   useEffect(() => {
@@ -57,6 +59,8 @@ export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<
     async (request: (tools: SendTools) => Promise<R>) => {
       if (busy.current) return false;
       busy.current = true;
+      refusal.current?.close();
+      refusal.current = null;
       setSending(true);
       const { failure, cancellable, inline } = latest.current;
       const abort = new AbortController();
@@ -72,7 +76,9 @@ export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<
       } catch (e) {
         // A cancel is the user's own choice: nothing to report.
         if (!isCancelled(e) && !abort.signal.aborted) {
-          showErrorDialog(latest.current.fixedText ? failure : failureText(e, failure));
+          refusal.current = showErrorDialog(
+            latest.current.fixedText ? failure : failureText(e, failure),
+          );
         }
         latest.current.onRefused?.(e);
         return false;

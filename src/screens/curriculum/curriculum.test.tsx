@@ -283,14 +283,32 @@ describe('Curriculum', () => {
       ],
       ['a 200 where 201 means done', { status: 200, body: {} }, 'Could not add the section!'],
       ['no connection', { fail: true }, 'Could not add the section!'],
-    ])('%s keeps the dialog with the text and says why', async (_why, reply, text) => {
+    ])('%s keeps the dialog with the text and says why, on top', async (_why, reply, text) => {
       server.reply('add_section', reply);
       open();
       await typeAndSubmit('Kept');
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByTestId('dialog.loading')).toBeNull();
+      // The error covers the dialog that raised it, which is out of reach meanwhile.
+      expect(screen.queryByTestId('section_add')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('dialog.error.okay')));
       expect(screen.getByTestId('section_add.field').props.value).toBe('Kept');
       expect(server.to('section_and_lesson')).toHaveLength(1);
+    });
+
+    it('a refusal left open does not outlive a later accepted attempt', async () => {
+      server.reply('add_section', { fail: true });
+      open();
+      await typeAndSubmit('Again');
+      expect(await screen.findByText('Could not add the section!')).toBeTruthy();
+      server.reply('add_section', { status: 201, body: { message: 'Added' } });
+      // Submitted again with the error still up (a keyboard's enter reaches the field).
+      await act(async () =>
+        fireEvent.press(screen.getByTestId('section_add.submit', { includeHiddenElements: true })),
+      );
+      await waitFor(() => expect(server.to('section_and_lesson')).toHaveLength(2));
+      expect(screen.queryByText('Could not add the section!')).toBeNull();
+      expect(screen.queryByTestId('section_add')).toBeNull();
     });
   });
 });

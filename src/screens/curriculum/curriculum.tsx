@@ -20,9 +20,9 @@ import {
   type CurriculumWarning,
 } from '../../widgets/curriculum_warning_dialog';
 import { CustomAppBarTwo } from '../../widgets/custom_app_bar';
+import { showTextInputDialog, useBackCloses } from '../../widgets/dialog';
 import { hiddenIcon, type IconName } from '../../widgets/icon';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { SectionAddDialog } from '../../widgets/section_add_dialog';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { CreateSection, fetchCourseDetail } from './curriculum_requests';
@@ -104,7 +104,7 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
   const { courseId, title } = route.params;
   const { height } = useWindowDimensions();
   const [dialOpen, setDialOpen] = useState(false);
-  const [adding, setAdding] = useState(false);
+  const dismissDial = useBackCloses(dialOpen, () => setDialOpen(false));
   const [warning, setWarning] = useState<CurriculumWarning | null>(null);
   const load = useFirstLoad(useCallback(() => fetchCourseDetail(courseId), [courseId]));
   const loaded = load.state === 'content' ? load.value : undefined;
@@ -117,9 +117,24 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
     landing: pushOnTop('Curriculum', { courseId, title }),
   });
 
+  function addSection() {
+    showTextInputDialog({
+      title: 'Add New Section',
+      caption: 'Title',
+      hint: 'Section Title',
+      icon: 'format-title',
+      variant: 'filled',
+      confirm: 'Submit',
+      cancel: 'Close',
+      confirmUnderField: true,
+      // An empty title sends nothing; a refusal keeps the title typed.
+      onSubmit: (text) => (text === '' ? false : send(() => CreateSection(courseId, text))),
+      testID: 'section_add',
+    });
+  }
+
   function choose(value: Choice) {
-    setDialOpen(false);
-    if (value === 'addSection') setAdding(true);
+    if (value === 'addSection') addSection();
     else if (!sectionsExist) setWarning('section');
     else {
       const screen = value === 'addLesson' ? 'LessonAddDialog' : 'SectionSortScreen';
@@ -208,7 +223,7 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
                   key={a.value}
                   leadingIcon={hiddenIcon(a.icon)}
                   title={a.label}
-                  onPress={() => choose(a.value)}
+                  onPress={() => dismissDial(() => choose(a.value))}
                   testID={a.testID}
                 />
               ))}
@@ -240,11 +255,6 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
         initialNumToRender={20}
         windowSize={7}
         testID="curriculum.list"
-      />
-      <SectionAddDialog
-        visible={adding}
-        onClose={() => setAdding(false)}
-        onSubmit={async (text) => (text === '' ? false : send(() => CreateSection(courseId, text)))}
       />
       <CurriculumWarningDialog warning={warning} onClose={() => setWarning(null)} />
     </View>
