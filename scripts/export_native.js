@@ -1,7 +1,7 @@
 // `npm run test:native`: the Android and iOS bundles, exported as a release would be
-// (Hermes bytecode) into a scratch folder. Fails on a module that does not resolve
-// for a phone, on syntax Hermes cannot compile, and on a web-only package that
-// reached a phone bundle.
+// (Hermes bytecode, an HTTPS server) into a scratch folder. Fails on a module that
+// does not resolve for a phone, on syntax Hermes cannot compile, on a web-only
+// package that reached a phone bundle, and when a release for an HTTP server is not refused.
 /* global __dirname -- a CommonJS script */
 const { spawnSync } = require('node:child_process');
 const { mkdtempSync, readFileSync, readdirSync, rmSync } = require('node:fs');
@@ -28,6 +28,25 @@ function webOnlyModules(mapFile) {
   );
 }
 
+// A release for a phone is built for an HTTPS server; one built for the sandbox over HTTP is refused.
+const RELEASE_BASE = 'https://school.example.com';
+const CLEARTEXT_BASE = 'http://192.168.1.20:8787';
+
+function exportRelease(outDir, base) {
+  const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const platformArgs = PLATFORMS.flatMap((platform) => ['-p', platform]);
+  return spawnSync(
+    process.execPath,
+    [cli, 'export', ...platformArgs, '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: base },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+}
+
 /** The compiler's errors with the code they point at, without its many warnings; else the log's end. */
 function failureLines(log) {
   const lines = log.split('\n');
@@ -39,18 +58,7 @@ function failureLines(log) {
 
 /** Why the phone bundles do not hold up, or null when they do. */
 function exportProblem(outDir) {
-  const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const platformArgs = PLATFORMS.flatMap((platform) => ['-p', platform]);
-  const result = spawnSync(
-    process.execPath,
-    [cli, 'export', ...platformArgs, '--output-dir', outDir, '--source-maps'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
+  const result = exportRelease(outDir, RELEASE_BASE);
   if (result.status !== 0) {
     const log = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
     return (
@@ -77,7 +85,17 @@ function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'native-export-'));
   try {
     process.stdout.write(`test:native: exporting the ${PLATFORMS.join(' and ')} bundles ...\n`);
-    const problem = exportProblem(scratch);
+    const cleartext = exportRelease(join(scratch, 'cleartext'), CLEARTEXT_BASE);
+    if (
+      cleartext.status === 0 ||
+      !/release build must reach the platform over HTTPS/.test(
+        `${cleartext.stdout}${cleartext.stderr}`,
+      )
+    ) {
+      process.stderr.write(`test:native: a release bundle for ${CLEARTEXT_BASE} was not refused\n`);
+      return 1;
+    }
+    const problem = exportProblem(join(scratch, 'release'));
     if (problem) {
       process.stderr.write(`test:native: ${problem}\n`);
       return 1;

@@ -41,4 +41,30 @@ function baseAddressProblem(outDir, base) {
   );
 }
 
-module.exports = { publicEnvDigest, configuredBaseAddress, baseAddressProblem };
+// What src/config.ts falls back to on a phone: the sandbox on the same machine.
+const PHONE_DEFAULT_BASE = 'http://127.0.0.1:8787';
+
+/**
+ * Why a bundle for `platform` must not be built with `env`, or null. A release
+ * (not development) bundle for a phone talks to the platform over HTTPS only;
+ * development builds may use a sandbox over HTTP.
+ */
+function releaseBaseAddressProblem(env, { platform, isDev }) {
+  if (isDev || (platform !== 'android' && platform !== 'ios')) return null;
+  const base = configuredBaseAddress(env) || PHONE_DEFAULT_BASE;
+  if (/^https:\/\/[^/]/i.test(base)) return null;
+  const name = platform === 'ios' ? 'iOS' : 'Android';
+  return (
+    `an ${name} release build must reach the platform over HTTPS, but its base address is ` +
+    `${base}${configuredBaseAddress(env) ? '' : ' (the sandbox, as no EXPO_PUBLIC_API_BASE_URL is set)'}. ` +
+    'Set EXPO_PUBLIC_API_BASE_URL=https://<your platform server>, or use a development build ' +
+    '(npx expo start, npx expo run:android / run:ios) to reach a sandbox over HTTP.'
+  );
+}
+
+module.exports = {
+  publicEnvDigest,
+  configuredBaseAddress,
+  baseAddressProblem,
+  releaseBaseAddressProblem,
+};
