@@ -1,5 +1,6 @@
-// Property: every record reader either returns a plain object or throws, whatever
-// JSON it is given; where the record has a writer, what it returns survives it.
+// Properties of every record reader, against this file's own table of each record's wire
+// fields: a record of the right types is read with every value as it was, a value of the
+// wrong JSON type fails the whole read, and a writer writes its keys in their order.
 import * as fc from 'fast-check';
 
 import * as categories from './categories';
@@ -12,104 +13,208 @@ import * as requirements from './requirements_model';
 import * as updateUser from './update_user_model';
 import * as user from './user';
 
+/** A wire field: its JSON type; `texts` is a required list of strings. */
+type Kind = 'text' | 'int' | 'bool' | 'texts' | { list: Fields } | { object: Fields };
+type Fields = Record<string, Kind>;
+
 interface Reader {
   name: string;
   read: (raw: unknown) => unknown;
   write?: (record: never) => object;
-  /** The keys the reader looks at, used to build objects it will often accept. */
-  keys: string[];
+  /** Every field the server sends, in the record's order. */
+  fields: Fields;
+  /** Fields that are checked but not kept. */
+  dropped?: string[];
 }
+
+const text = 'text' as const;
+const int = 'int' as const;
+const category: Fields = { id: text, name: text };
+const language: Fields = { name: text };
+const media: Fields = {
+  course_thumbnail: text,
+  course_banner: text,
+  course_slider_thumbnail: text,
+  course_slider_banner: text,
+};
 
 const readers: Reader[] = [
   {
     name: 'UpdateUserModel',
     read: updateUser.fromJson,
     write: updateUser.toJson,
-    keys: Object.keys(updateUser.UpdateUserModelSchema.shape),
+    fields: { message: text, status: int, validity: 'bool' },
   },
   {
     name: 'LoginReply',
     read: user.loginReplyFromJson,
-    keys: Object.keys(user.LoginReplySchema.shape),
+    fields: {
+      validity: int,
+      token: text,
+      user_id: text,
+      first_name: text,
+      last_name: text,
+      email: text,
+      role: text,
+      image: text,
+    },
   },
   {
     name: 'UserInfoReply',
     read: user.userInfoReplyFromJson,
-    keys: Object.keys(user.UserInfoReplySchema.shape),
+    fields: {
+      user_id: text,
+      first_name: text,
+      last_name: text,
+      email: text,
+      image: text,
+      facebook: text,
+      twitter: text,
+      linkedin: text,
+      biography: text,
+      message: text,
+      status: int,
+      validity: int,
+    },
   },
   {
     name: 'Courses',
     read: courses.fromJson,
     write: courses.toJson,
-    keys: Object.keys(courses.CoursesSchema.in.shape),
+    fields: { id: text, title: text, user_id: text, status: text },
+    dropped: ['user_id'],
   },
   {
     name: 'Categories',
     read: categories.fromJson,
     write: categories.toJson,
-    keys: Object.keys(categories.CategoriesSchema.shape),
+    fields: category,
   },
-  {
-    name: 'Languages',
-    read: languages.fromJson,
-    write: languages.toJson,
-    keys: Object.keys(languages.LanguagesSchema.shape),
-  },
+  { name: 'Languages', read: languages.fromJson, write: languages.toJson, fields: language },
   {
     name: 'CoursePricing',
     read: coursePricing.fromJson,
     write: coursePricing.toJson,
-    keys: Object.keys(coursePricing.CoursePricingSchema.in.shape),
+    fields: {
+      id: text,
+      price: text,
+      discount_flag: text,
+      discounted_price: text,
+      is_free_course: text,
+      currency: text,
+    },
+    dropped: ['is_free_course'],
   },
   {
     name: 'CourseMediaImages',
     read: courseModel.mediaFromJson,
     write: courseModel.mediaToJson,
-    keys: Object.keys(courseModel.CourseMediaImagesSchema.shape),
+    fields: media,
   },
   {
     name: 'CourseModel',
     read: courseModel.fromJson,
     write: courseModel.toJson,
-    keys: Object.keys(courseModel.CourseModelSchema.shape),
+    fields: {
+      categories: { list: category },
+      languages: { list: language },
+      title: text,
+      short_description: text,
+      description: text,
+      sub_category_id: text,
+      level: text,
+      language: text,
+      course_overview_provider: text,
+      video_url: text,
+      is_top_course: text,
+      theme: text,
+      course_media_images: { object: media },
+      meta_keywords: text,
+      meta_description: text,
+      status: int,
+      validity: int,
+      message: text,
+    },
   },
   {
     name: 'OutcomesModel',
     read: outcomes.fromJson,
     write: outcomes.toJson,
-    keys: Object.keys(outcomes.OutcomesModelSchema.shape),
+    fields: { total_outcomes: int, outcomes: 'texts', message: text, status: int, validity: int },
   },
   {
     name: 'RequirementsModel',
     read: requirements.fromJson,
     write: requirements.toJson,
-    keys: Object.keys(requirements.RequirementsModelSchema.shape),
+    fields: {
+      total_requirements: int,
+      requirements: 'texts',
+      message: text,
+      status: int,
+      validity: int,
+    },
   },
 ];
 
-// Values near the ones records expect, so that many generated objects are accepted.
-const fieldValue = fc.oneof(
-  { arbitrary: fc.constant(null), weight: 2 },
-  { arbitrary: fc.string(), weight: 2 },
-  { arbitrary: fc.integer(), weight: 2 },
-  { arbitrary: fc.array(fc.string()), weight: 2 },
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.boolean(),
-  fc.array(fc.record({ id: fc.string(), name: fc.string() })),
-  fc.jsonValue(),
-);
+const required = (kind: Kind) => kind === 'texts';
+
+function valueOf(kind: Kind): fc.Arbitrary<unknown> {
+  if (kind === 'text') return fc.string();
+  if (kind === 'int') return fc.integer();
+  if (kind === 'bool') return fc.boolean();
+  if (kind === 'texts') return fc.array(fc.string(), { maxLength: 3 });
+  if ('list' in kind) return fc.array(recordOf(kind.list), { maxLength: 2 });
+  return recordOf(kind.object);
+}
+
+/** A record of the right types; an optional field may be missing or null. */
+function recordOf(fields: Fields): fc.Arbitrary<Record<string, unknown>> {
+  const entries = Object.entries(fields).map(([key, kind]) => [
+    key,
+    required(kind) ? valueOf(kind) : fc.option(valueOf(kind), { nil: null }),
+  ]);
+  const requiredKeys = Object.keys(fields).filter((k) => required(fields[k]));
+  return fc.record(Object.fromEntries(entries), { requiredKeys });
+}
+
+/** A JSON value of another type, which no reader may coerce. */
+const WRONG: Record<string, unknown[]> = {
+  text: [1, true, ['a'], {}],
+  int: ['1', 1.5, true, [1]],
+  bool: ['true', 1, 0],
+  texts: ['a', [1], null, {}],
+  list: [{}, 'a', [1]],
+  object: [[], 'a', 1],
+};
+const wrongFor = (kind: Kind) =>
+  WRONG[typeof kind === 'string' ? kind : 'list' in kind ? 'list' : 'object'];
+
+/** What a writer writes for one field: absent values as null, nested records written alike. */
+function written(kind: Kind, value: unknown): unknown {
+  if (typeof kind === 'object' && value != null) {
+    if ('list' in kind) return (value as object[]).map((v) => writtenRecord(kind.list, v));
+    return writtenRecord(kind.object, value);
+  }
+  return value ?? null;
+}
+
+function writtenRecord(fields: Fields, raw: unknown, dropped: string[] = []) {
+  const r = raw as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.entries(fields)
+      .filter(([key]) => !dropped.includes(key))
+      // Lists and nested objects are written only where the record holds them.
+      .filter(([key, kind]) => typeof kind !== 'object' || r[key] != null)
+      .map(([key, kind]) => [key, written(kind, r[key])]),
+  );
+}
 
 const isPlainObject = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-describe.each(readers)('$name reader', ({ read, write, keys }) => {
-  const input = fc.oneof(
-    fc.jsonValue(),
-    fc.record(Object.fromEntries(keys.map((k) => [k, fieldValue])), { requiredKeys: [] }),
-  );
-
+describe.each(readers)('$name reader', ({ read, write, fields, dropped = [] }) => {
   it('returns a plain object or throws, for any JSON value', () => {
     fc.assert(
-      fc.property(input, (raw) => {
+      fc.property(fc.jsonValue(), (raw) => {
         let record: unknown;
         try {
           record = read(raw);
@@ -117,12 +222,45 @@ describe.each(readers)('$name reader', ({ read, write, keys }) => {
           return;
         }
         expect(isPlainObject(record)).toBe(true);
-        if (!write) return;
-        const written = write(record as never);
-        expect(keys).toEqual(expect.arrayContaining(Object.keys(written)));
-        expect(write(read(written) as never)).toEqual(written);
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
   });
+
+  it('reads a record of the right types with every kept value as sent', () => {
+    fc.assert(
+      fc.property(recordOf(fields), (raw) => {
+        const record = read(raw) as Record<string, unknown>;
+        for (const key of Object.keys(fields)) {
+          if (dropped.includes(key)) expect(record).not.toHaveProperty(key);
+          else if (key in raw) expect(record[key]).toEqual(raw[key]);
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it.each(Object.entries(fields))('a wrong JSON type in %s fails the whole read', (key, kind) => {
+    fc.assert(
+      fc.property(recordOf(fields), fc.constantFrom(...wrongFor(kind)), (raw, wrong) => {
+        expect(() => read({ ...raw, [key]: wrong })).toThrow();
+      }),
+      { numRuns: 50 },
+    );
+  });
+
+  if (write) {
+    it('writes its keys in the record order, absent values as null, and reads back the same', () => {
+      fc.assert(
+        fc.property(recordOf(fields), (raw) => {
+          const out = write(read(raw) as never);
+          const expected = writtenRecord(fields, raw, dropped);
+          expect(Object.keys(out)).toEqual(Object.keys(expected));
+          expect(out).toEqual(expected);
+          expect(write(read(out) as never)).toEqual(out);
+        }),
+        { numRuns: 200 },
+      );
+    });
+  }
 });
