@@ -2,7 +2,7 @@ import { snapshot } from '../../test/memory_store';
 import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { HttpException } from '../http/errors';
 import { Auth } from './auth';
-import { AUTH_TOKEN_KEY, SharedPreferenceHelper, USER_DATA_KEY } from './shared_pref_helper';
+import { SharedPreferenceHelper } from './shared_pref_helper';
 
 const server = recordingServerPerFile(null);
 
@@ -47,8 +47,8 @@ describe('login', () => {
       validity: 1,
     });
     const stored = snapshot();
-    expect(stored[AUTH_TOKEN_KEY]).toBe('tok-1');
-    expect(stored[USER_DATA_KEY]).toBe(
+    expect(stored['userPref.authToken']).toBe('tok-1');
+    expect(stored.userData).toBe(
       '{"token":"tok-1","first_name":"Jane","last_name":"Doe","email":"jane@school.com",' +
         '"image":"http://img/jane.png","role":"instructor","validity":1}',
     );
@@ -58,7 +58,7 @@ describe('login', () => {
     server.reply('/api_instructor/login', { body: { token: 't' } });
     const auth = new Auth();
     await auth.login({ email: 'a@b.co', password: 'abcd' });
-    expect(JSON.parse(snapshot()[USER_DATA_KEY])).toEqual({
+    expect(JSON.parse(snapshot().userData)).toEqual({
       token: 't',
       first_name: null,
       last_name: null,
@@ -120,7 +120,7 @@ describe('getUserInfo', () => {
     expect(seen.n).toBe(1);
     expect(auth.user).toMatchObject({ lastName: 'Roe', biography: 'Teaches.' });
     expect(auth.user.role).toBeUndefined();
-    expect(snapshot()[USER_DATA_KEY]).toBe(
+    expect(snapshot().userData).toBe(
       '{"token":"tok/+?&=","first_name":"Jane","last_name":"Roe","email":"jane@school.com",' +
         '"image":null,"validity":1}',
     );
@@ -132,7 +132,7 @@ describe('getUserInfo', () => {
     const auth = new Auth();
     await expect(auth.getUserInfo()).rejects.toThrow();
     expect(auth.hasUser).toBe(false);
-    expect(snapshot()[USER_DATA_KEY]).toBeUndefined();
+    expect(snapshot().userData).toBeUndefined();
   });
 
   it('a reply that lands after sign-out does not bring the session back', async () => {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { setItem } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper, USER_DATA_KEY } from '../../providers/shared_pref_helper';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { donLogin, SplashScreen, SPLASH_MS } from './splash_screen';
 
 describe('the splash decision', () => {
@@ -13,7 +13,7 @@ describe('the splash decision', () => {
     ['a summary whose token is empty', '/auth', '{"token":""}'],
     ['a damaged summary', '/auth', '{"token":'],
   ])('%s opens %s', async (_why, route, stored) => {
-    if (stored !== undefined) await setItem(USER_DATA_KEY, stored);
+    if (stored !== undefined) await setItem('userData', stored);
     await expect(donLogin()).resolves.toBe(route);
   });
 
