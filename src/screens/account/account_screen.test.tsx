@@ -5,7 +5,7 @@ import { snapshot } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { accountRows, AccountScreen } from './account_screen';
-import { fakeUserInfo } from './fake_user';
+import { fakeUserInfo } from '../../../test/fake_user';
 
 const USER = fakeUserInfo();
 

@@ -7,7 +7,7 @@ import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { showToast } from '../../widgets/toast';
 import type { ProfileForm } from './account_requests';
 import { EditProfileScreen, validateProfile } from './edit_profile_screen';
-import { fakeUserInfo } from './fake_user';
+import { fakeUserInfo } from '../../../test/fake_user';
 
 jest.mock('../../widgets/toast', () => ({ showToast: jest.fn() }));
 
