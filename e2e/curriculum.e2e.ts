@@ -210,9 +210,9 @@ async function fillCore(page: Page, title: string, summary: string): Promise<voi
 
 async function pickFile(page: Page, name: string, mimeType: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
-  await top(page, 'lesson_add.file.button').click();
+  await top(page, 'lesson_add.file.pick').click();
   await (await chooser).setFiles({ name, mimeType, buffer });
-  await top(page, 'lesson_add.file.file').filter({ hasText: name }).waitFor();
+  await top(page, 'lesson_add.file.path').filter({ hasText: name }).waitFor();
 }
 
 const PNG = Buffer.from(

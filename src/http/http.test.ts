@@ -71,6 +71,26 @@ describe('bodies', () => {
   });
 
   it.each([
+    ['goes right before the field it names', 'b', ['a', 'file', 'b', 'c']],
+    ['goes last when it names no field', undefined, ['a', 'b', 'c', 'file']],
+    ['goes last when the field it names is not sent', 'z', ['a', 'b', 'c', 'file']],
+  ])('a file part %s', async (_why, before, order) => {
+    server.reply('/api_instructor/update_lesson', { body: {} });
+    await postMultipart(
+      '/api_instructor/update_lesson',
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ],
+      [{ field: 'file', file: { uri: 'x', name: 'dir/v.mp4', file: new Blob(['1']) }, before }],
+    );
+    const [req] = server.requests;
+    expect(req.fields.map(([k]) => k)).toEqual(order);
+    expect(req.files[0].filename).toBe('v.mp4');
+  });
+
+  it.each([
     ['file:///data/user/0/cache/ImagePicker/abc.jpg', 'abc.jpg'],
     ['content://media/external/images/42?x=1', '42'],
     ['C:\\pics\\me.png', 'me.png'],

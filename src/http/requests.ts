@@ -16,11 +16,18 @@ export interface PickedFile {
   file?: Blob;
 }
 
+/** A browser pick's address (blob: or data:), which names no file. */
+export function isBrowserAddress(uri: string): boolean {
+  return uri.startsWith('blob:') || uri.startsWith('data:');
+}
+
 export interface FilePart {
   field: string;
   file: PickedFile;
   /** Sent in place of the file's own type (some endpoints want application/octet-stream). */
   contentType?: string;
+  /** The text field this part goes right before; none puts it after every field. */
+  before?: string;
 }
 
 /** The last component of a path or address. */
@@ -41,24 +48,37 @@ export function formBody(fields: Fields): string {
   return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }
 
+/** A part is named by the last component of the file's name, or of its path when it has none. */
+function partNameOf(file: PickedFile): string {
+  return fileNameOf(file.name || file.uri);
+}
+
 export function multipartBody(fields: Fields, files: readonly FilePart[] = []): FormData {
   const form = new FormData();
-  for (const [k, v] of fields) form.append(k, v);
-  for (const { field, file, contentType } of files) {
+  const placed = new Set<FilePart>();
+  const appendFile = (part: FilePart) => {
+    placed.add(part);
+    const { field, file, contentType } = part;
+    const name = partNameOf(file);
     if (file.file) {
       // A slice re-labels the part without reading the file.
       const blob = contentType ? file.file.slice(0, file.file.size, contentType) : file.file;
-      form.append(field, blob, file.name);
+      form.append(field, blob, name);
     } else {
       // React Native's FormData streams this part from the file on disk.
-      const part = {
+      const stream = {
         uri: file.uri,
-        name: file.name,
+        name,
         type: contentType ?? file.mimeType ?? 'application/octet-stream',
       };
-      form.append(field, part as unknown as Blob);
+      form.append(field, stream as unknown as Blob);
     }
+  };
+  for (const [k, v] of fields) {
+    for (const part of files) if (part.before === k && !placed.has(part)) appendFile(part);
+    form.append(k, v);
   }
+  for (const part of files) if (!placed.has(part)) appendFile(part);
   return form;
 }
 

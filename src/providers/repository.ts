@@ -1,8 +1,11 @@
-// Loads a course's outcome and requirement lists. Stateless: a new one per fetch.
+// Loads the course lists that screens of more than one subsystem read: the outcome
+// and requirement lists, and the bare section list of the lesson forms and editors.
+// Stateless: a new one per fetch.
 import { getJson } from '../http/requests';
-import { decode } from '../http/rules';
+import { decode, listIn } from '../http/rules';
 import { fromJson as readOutcomes, type OutcomesModel } from '../models/outcomes_model';
 import { fromJson as readRequirements, type RequirementsModel } from '../models/requirements_model';
+import { sectionEntryFromJson, type SectionEntry } from '../models/section_and_lesson_model';
 
 export class Repository {
   /** The status code is not looked at; a body without the list fails. */
@@ -20,5 +23,15 @@ export class Repository {
       ['auth_token', token],
     ]);
     return decode(reply, readRequirements);
+  }
+
+  /** A status other than 200 gives an empty list; a 200 without a list fails. */
+  async fetchSections(courseId: string, token: string): Promise<SectionEntry[]> {
+    const reply = await getJson('/api_instructor/sections', [
+      ['course_id', courseId],
+      ['auth_token', token],
+    ]);
+    if (reply.status !== 200) return [];
+    return decode(reply, (body) => listIn(body, 'sections', sectionEntryFromJson));
   }
 }

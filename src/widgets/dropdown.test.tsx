@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
 import { renderWithEverything } from '../../test/render';
@@ -38,5 +39,24 @@ describe('Dropdown', () => {
     fireEvent.press(screen.getByTestId('form.level.item.1'));
     expect(await screen.findByRole('button', { name: 'Level: Advanced' })).toBeTruthy();
     expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  it.each([
+    ['a hint while nothing is chosen is grey', null, false, 'Select level', '#757575'],
+    ['a hint that is the value in place reads as a value', null, true, 'Select level', '#212121'],
+    ['a chosen item reads as a value', 'advanced', false, 'Advanced', '#212121'],
+  ])('%s', (_why, value, hintIsValue, shown, colour) => {
+    renderWithEverything('/home', () => (
+      <Dropdown
+        hint="Select level"
+        value={value}
+        items={LEVELS}
+        onChange={() => undefined}
+        hintIsValue={hintIsValue}
+        testID="form.level"
+      />
+    ));
+    const text = within(screen.getByTestId('form.level')).getByText(shown);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
   });
 });

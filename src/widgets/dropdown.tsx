@@ -27,6 +27,8 @@ export interface DropdownProps {
   caption?: string;
   /** Shown under the field. */
   error?: string | null;
+  /** The hint is the value already in place (a record's own), so it reads as a value, not greyed. */
+  hintIsValue?: boolean;
 }
 
 export function Dropdown({
@@ -38,6 +40,7 @@ export function Dropdown({
   disabled,
   caption,
   error,
+  hintIsValue = false,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
@@ -62,7 +65,7 @@ export function Dropdown({
       accessibilityState={{ expanded: open, disabled: !!disabled }}
       testID={testID}
     >
-      <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
+      <Text style={[styles.text, !chosen && !hintIsValue && styles.hint]} numberOfLines={1}>
         {chosen ? chosen.label : hint}
       </Text>
       <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={colors.icon} />

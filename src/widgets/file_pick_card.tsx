@@ -1,36 +1,48 @@
-// The card of a form's picked file: the file (its name on web, its path on a
-// phone) over the pick button. The whole card picks.
-import { Platform, Pressable, StyleSheet } from 'react-native';
+// The card of a form's picked file: the file over the pick button, under its
+// caption. The whole card picks.
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import type { PickedFile } from '../http/requests';
+import { isBrowserAddress, type PickedFile } from '../http/requests';
+import { Caption } from './form_field';
 import { colors, spacing } from './theme';
 
 export interface FilePickCardProps {
+  caption: string;
   file: PickedFile | null;
   button: string;
   onPick: () => void;
+  /** The card's id; the file's text is `<testID>.path`, the button `<testID>.pick`. */
   testID: string;
 }
 
-export function filePickLabel(file: PickedFile, os: string = Platform.OS): string {
-  return os === 'web' ? file.name : file.uri;
+/** A file on disk shows its full path; a browser pick, whose address means nothing to a person, its name. */
+function filePickLabel(file: PickedFile): string {
+  return isBrowserAddress(file.uri) ? file.name : file.uri;
 }
 
-export function FilePickCard({ file, button, onPick, testID }: FilePickCardProps) {
+export function FilePickCard({ caption, file, button, onPick, testID }: FilePickCardProps) {
   return (
-    <Card mode="outlined" style={styles.card}>
-      <Pressable onPress={onPick} style={styles.inner} accessibilityLabel={button} testID={testID}>
-        {file && (
-          <Text style={styles.path} testID={`${testID}.file`}>
-            {filePickLabel(file)}
-          </Text>
-        )}
-        <Button mode="contained" onPress={onPick} testID={`${testID}.button`}>
-          {button}
-        </Button>
-      </Pressable>
-    </Card>
+    <View>
+      <Caption>{caption}</Caption>
+      <Card mode="outlined" style={styles.card}>
+        <Pressable
+          onPress={onPick}
+          style={styles.inner}
+          accessibilityLabel={caption}
+          testID={testID}
+        >
+          {file && (
+            <Text style={styles.path} testID={`${testID}.path`}>
+              {filePickLabel(file)}
+            </Text>
+          )}
+          <Button mode="contained" onPress={onPick} testID={`${testID}.pick`}>
+            {button}
+          </Button>
+        </Pressable>
+      </Card>
+    </View>
   );
 }
 

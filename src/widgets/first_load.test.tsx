@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LoadGate, useFirstLoad, type FirstLoad } from './first_load';
+import { LoadGate, useFirstLoad, useSideLoad, type FirstLoad } from './first_load';
 import { theme } from './theme';
 
 interface Pending<T> {
@@ -191,5 +191,77 @@ describe('LoadGate', () => {
     expect(screen.getByText('No courses found')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(l.retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Answers each call in turn: a value, or an Error to throw. */
+function replies(...answers: (string | Error)[]) {
+  return jest.fn(async () => {
+    const next = answers.shift();
+    if (next instanceof Error || next === undefined) throw next ?? new Error('no more');
+    return next;
+  });
+}
+
+function Screen(props: {
+  main: () => Promise<string>;
+  side: () => Promise<string>;
+  failedValue?: string;
+}) {
+  const side = useSideLoad(props.side, 'no list');
+  const load = useFirstLoad(props.main, [side]);
+  return (
+    <LoadGate load={load} testID="s" failedValue={props.failedValue}>
+      {(value) => <Text testID="s.content">{`${value} / ${side.value}`}</Text>}
+    </LoadGate>
+  );
+}
+
+async function show(props: Parameters<typeof Screen>[0]) {
+  render(
+    <PaperProvider>
+      <Screen {...props} />
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const retry = () => act(async () => fireEvent.press(screen.getByTestId('s.retry')));
+
+describe('a first load with a side load', () => {
+  it('shows both once they arrive', async () => {
+    await show({ main: replies('record'), side: replies('sections') });
+    expect(screen.getByTestId('s.content')).toHaveTextContent('record / sections');
+  });
+
+  it('a failed side load keeps its fallback and leaves the content shown', async () => {
+    await show({ main: replies('record'), side: replies(new Error('down')) });
+    expect(screen.getByTestId('s.content')).toHaveTextContent('record / no list');
+  });
+
+  it.each([
+    ['a failed side load is loaded again', replies(new Error('down'), 'sections'), 2],
+    ['a side load that arrived is not', replies('sections', 'again'), 1],
+  ])('"Try again": %s', async (_why, side, calls) => {
+    await show({ main: replies(new Error('down'), 'record'), side });
+    expect(screen.getByTestId('s.failed')).toBeTruthy();
+    await retry();
+    expect(screen.getByTestId('s.content')).toHaveTextContent('record / sections');
+    expect(side).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('LoadGate with a value for a failure', () => {
+  it('shows the failure and "Try again" over the content built from that value', async () => {
+    await show({
+      main: replies(new Error('down'), 'record'),
+      side: replies('x'),
+      failedValue: 'empty',
+    });
+    expect(screen.getByTestId('s.failed')).toHaveTextContent('Error OccuredTry again');
+    expect(screen.getByTestId('s.content')).toHaveTextContent('empty / x');
+    await retry();
+    expect(screen.queryByTestId('s.failed')).toBeNull();
+    expect(screen.getByTestId('s.content')).toHaveTextContent('record / x');
   });
 });

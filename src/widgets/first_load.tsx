@@ -29,38 +29,34 @@ export interface FirstLoad<T> {
   reload: () => Promise<boolean>;
 }
 
-export function useFirstLoad<T>(fetch: () => Promise<T>): FirstLoad<T> {
-  const [state, setState] = useState<LoadState>('loading');
-  const [value, setValue] = useState<T | undefined>(undefined);
+/**
+ * Runs `fetch` when first shown and on `run()`. Only the latest run may report,
+ * and none after the screen has gone.
+ */
+function useLatestRun<T>(
+  fetch: () => Promise<T>,
+  done: (value: T) => void,
+  failed: () => void,
+): () => Promise<boolean> {
   const generation = useRef(0);
-  const loaded = useRef(false);
-  const latest = useRef(fetch);
+  const latest = useRef({ fetch, done, failed });
   useEffect(() => {
-    latest.current = fetch;
+    latest.current = { fetch, done, failed };
   });
 
   const run = useCallback(async () => {
     const mine = ++generation.current;
     try {
-      const next = await latest.current();
+      const next = await latest.current.fetch();
       if (mine !== generation.current) return false;
-      loaded.current = true;
-      setValue(() => next);
-      setState('content');
+      latest.current.done(next);
       return true;
     } catch {
       if (mine !== generation.current) return false;
-      setState(loaded.current ? 'content' : 'failed');
+      latest.current.failed();
       return false;
     }
   }, []);
-
-  const reload = useCallback(() => {
-    setState('loading');
-    return run();
-  }, [run]);
-
-  const retry = useCallback(() => void reload(), [reload]);
 
   useEffect(() => {
     // The state starts as loading, so the first run needs no spinner switch.
@@ -71,6 +67,64 @@ export function useFirstLoad<T>(fetch: () => Promise<T>): FirstLoad<T> {
       counter.current++;
     };
   }, [run]);
+
+  return run;
+}
+
+/** A load beside a screen's first load, such as the choices of a drop-down. */
+export interface SideLoad<T> {
+  /** The fallback until a load succeeds; a failure keeps it. */
+  value: T;
+  /** Loads again, unless a load has already succeeded. */
+  retryIfFailed: () => void;
+}
+
+export function useSideLoad<T>(fetch: () => Promise<T>, fallback: T): SideLoad<T> {
+  const [value, setValue] = useState<T>(fallback);
+  const loaded = useRef(false);
+  const run = useLatestRun(
+    fetch,
+    (next) => {
+      loaded.current = true;
+      setValue(() => next);
+    },
+    () => undefined,
+  );
+  const retryIfFailed = useCallback(() => {
+    if (!loaded.current) void run();
+  }, [run]);
+  return { value, retryIfFailed };
+}
+
+/** `sides` load on their own; the first load's "Try again" retries those that failed. */
+export function useFirstLoad<T>(
+  fetch: () => Promise<T>,
+  sides: readonly SideLoad<unknown>[] = [],
+): FirstLoad<T> {
+  const [state, setState] = useState<LoadState>('loading');
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const loaded = useRef(false);
+  const latestSides = useRef(sides);
+  useEffect(() => {
+    latestSides.current = sides;
+  });
+  const run = useLatestRun(
+    fetch,
+    (next) => {
+      loaded.current = true;
+      setValue(() => next);
+      setState('content');
+    },
+    () => setState(loaded.current ? 'content' : 'failed'),
+  );
+
+  const reload = useCallback(() => {
+    setState('loading');
+    for (const side of latestSides.current) side.retryIfFailed();
+    return run();
+  }, [run]);
+
+  const retry = useCallback(() => void reload(), [reload]);
 
   return { state, value, retry, reload };
 }
@@ -84,6 +138,11 @@ export interface LoadGateProps<T> {
   /** The box the spinner and the failure sit in. */
   boxStyle?: StyleProp<ViewStyle>;
   spinnerSize?: 'small' | 'large';
+  /**
+   * Where the screen is of use without its record: the failed branch shows the
+   * content built from this value under the failure text.
+   */
+  failedValue?: T;
   /** Shows the empty branch in place of the content when true. */
   isEmpty?: (value: T) => boolean;
   empty?: { image?: ImageSourcePropType; imageHeight?: number; text?: string; label?: string };
@@ -98,6 +157,7 @@ export function LoadGate<T>({
   spinnerSize = 'large',
   isEmpty,
   empty,
+  failedValue,
   children,
 }: LoadGateProps<T>) {
   if (load.state === 'loading') {
@@ -112,7 +172,15 @@ export function LoadGate<T>({
     );
   }
   if (load.state === 'failed' || load.value === undefined) {
-    return <LoadFailed onRetry={load.retry} testID={testID} text={failedText} style={boxStyle} />;
+    if (failedValue === undefined) {
+      return <LoadFailed onRetry={load.retry} testID={testID} text={failedText} style={boxStyle} />;
+    }
+    return (
+      <>
+        <LoadFailed onRetry={load.retry} testID={testID} text={failedText} />
+        {children(failedValue)}
+      </>
+    );
   }
   if (isEmpty?.(load.value)) {
     return (

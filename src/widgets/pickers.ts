@@ -4,24 +4,33 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fileNameOf, type PickedFile } from '../http/requests';
+import { fileNameOf, isBrowserAddress, type PickedFile } from '../http/requests';
 import { showToast } from './toast';
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** The part's name is the last component of the picked file's path. */
+/** Where the document picker puts its copy of a picked file, under a generated name. */
+function isPickerCacheCopy(uri: string): boolean {
+  const folders = uri.split(/[?#]/)[0].split(/[\\/]/);
+  return folders[folders.length - 2] === 'DocumentPicker';
+}
+
+/**
+ * The part's name is the last component of the picked file's path. Where the path
+ * is not the file's own (a browser address, or the document picker's cache copy),
+ * the picker's name for the file is what that component would be.
+ */
 export function pickedFileOf(asset: {
   uri: string;
   mimeType?: string | null;
   file?: Blob | null;
   name?: string | null;
 }): PickedFile {
-  // On web the uri is a blob: or data: address; the picker's name is all there is.
   const fromPath = fileNameOf(asset.uri);
-  const name = asset.uri.startsWith('blob:') || asset.uri.startsWith('data:') ? asset.name : null;
+  const borrowed = isBrowserAddress(asset.uri) || isPickerCacheCopy(asset.uri);
   return {
     uri: asset.uri,
-    name: name || fromPath,
+    name: (borrowed && asset.name) || fromPath,
     mimeType: asset.mimeType ?? undefined,
     file: asset.file ?? undefined,
   };

@@ -1,7 +1,7 @@
 // The account's change requests: profile, photo and password, each with its
 // endpoint's success rule.
 import { HttpException, RequestFailure } from '../../http/errors';
-import { fileNameOf, postForm, type PickedFile } from '../../http/requests';
+import { postForm, type PickedFile } from '../../http/requests';
 import { acceptedReply, decode, requireStatus200, requireStatusNotFailed } from '../../http/rules';
 import { upload, type Progress } from '../../http/upload';
 import type { UpdateUserModel } from '../../models/update_user_model';
@@ -78,7 +78,7 @@ export async function userImageUpload(
     [
       {
         field: 'user_image',
-        file: { ...file, name: fileNameOf(file.name) },
+        file,
         contentType: 'application/octet-stream',
       },
     ],

@@ -1,5 +1,4 @@
 // A new course with its basic data; the rest is added from the course's own menu.
-import { decode } from 'html-entities';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,7 +11,7 @@ import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadFailed, useFirstLoad } from '../../widgets/first_load';
 import { CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
-import { capitalize } from '../../widgets/string_extension';
+import { capitalize, recordText } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
 import { CreateCourse } from './course_requests';
 
@@ -108,7 +107,7 @@ export function CourseCreateScreen() {
     await fetchData.fetchCourseFormItems();
     return {
       categories: fetchData.categories.map((c) => ({
-        label: decode(c.name ?? ''),
+        label: recordText(c.name),
         value: c.id ?? '',
       })),
       languages: fetchData.languages.map((l) => {

@@ -1,6 +1,5 @@
 // The home screen: every course of the instructor with its status and menu.
 import { StackActions } from '@react-navigation/native';
-import { decode } from 'html-entities';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { useSendChange } from '../../widgets/send_change';
 import { useSessionEnd } from '../../widgets/session_end';
 import { useAddonStatus } from '../../widgets/use_addon_status';
 import { colors } from '../../widgets/theme';
+import { recordText } from '../../widgets/string_extension';
 import { deleteCourse, updateCourseStatus } from './course_requests';
 
 export interface CourseRow {
@@ -37,7 +37,7 @@ export function courseRows(courses: readonly Courses[]): CourseRow[] {
     key: c.id ?? `#${index}`,
     // An absent id is sent as the text "null", as the server's own pages do.
     id: String(c.id ?? null),
-    title: decode(c.title ?? ''),
+    title: recordText(c.title),
     status: String(c.status ?? null),
   }));
 }

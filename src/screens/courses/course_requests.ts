@@ -1,12 +1,6 @@
 // The course change requests the course screens send, each with its endpoint's
 // success rule.
-import {
-  fileNameOf,
-  getJson,
-  postForm,
-  type HttpReply,
-  type PickedFile,
-} from '../../http/requests';
+import { getJson, postForm, type HttpReply, type PickedFile } from '../../http/requests';
 import { acceptedReply, decode, listIn, require2xxNotNull, requireOk } from '../../http/rules';
 import type { Fields } from '../../http/transport';
 import { upload, type Progress } from '../../http/upload';
@@ -154,14 +148,7 @@ export async function uploadCourse(
     ['meta_description', values.metaDescription],
     ['is_top_course', values.isTopCourse],
   ];
-  const files = thumbnail
-    ? [
-        {
-          field: 'course_thumbnail',
-          file: { ...thumbnail, name: fileNameOf(thumbnail.name || thumbnail.uri) },
-        },
-      ]
-    : [];
+  const files = thumbnail ? [{ field: 'course_thumbnail', file: thumbnail }] : [];
   await upload('/api_instructor/update_course', fields, files, onProgress, signal);
 }
 

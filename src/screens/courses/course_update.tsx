@@ -1,16 +1,16 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
-import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
 import { Caption, CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
 import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { capitalize } from '../../widgets/string_extension';
+import { capitalize, recordText } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
 import { pushOnTop } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
@@ -98,9 +98,9 @@ const TEXT_FIELDS = [...TEXT_FIELDS_TOP, ...TEXT_FIELDS_BOTTOM];
 
 export function initialEditForm(record: CourseModel): EditForm {
   return {
-    title: record.title ?? '',
+    title: recordText(record.title),
     description: record.description ?? '',
-    shortDescription: record.short_description ?? '',
+    shortDescription: recordText(record.short_description),
     overviewUrl: record.video_url ?? '',
     metaKeywords: record.meta_keywords ?? '',
     metaDescription: record.meta_description ?? '',
@@ -116,7 +116,7 @@ export function initialEditForm(record: CourseModel): EditForm {
 export function courseCategory(record: CourseModel): { id: string; name: string } | undefined {
   let found: { id: string; name: string } | undefined;
   for (const c of record.categories ?? []) {
-    if (c.id === record.sub_category_id) found = { id: c.id ?? '', name: c.name ?? '' };
+    if (c.id === record.sub_category_id) found = { id: c.id ?? '', name: recordText(c.name) };
   }
   return found;
 }
@@ -158,8 +158,8 @@ export function courseUpdateValues(
 ): CourseUploadValues {
   return {
     courseId,
-    title: form.title || (record.title ?? ''),
-    shortDescription: form.shortDescription || (record.short_description ?? ''),
+    title: form.title || recordText(record.title),
+    shortDescription: form.shortDescription || recordText(record.short_description),
     description: form.description || (record.description ?? ''),
     language: form.language !== null ? form.language.toLowerCase() : (record.language ?? ''),
     // Without a matching category the record's own id still names the course's category.
@@ -178,12 +178,15 @@ const NO_ITEMS: EditFormItems = { categories: [], languages: [] };
 export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>) {
   const { courseId } = route.params;
   const { height } = useWindowDimensions();
-  const [items, setItems] = useState<EditFormItems>(NO_ITEMS);
-  const load = useFirstLoad(() => {
-    // The dropdown lists arrive on their own; a failure leaves them empty.
-    fetchEditFormItems(courseId).then(setItems, () => setItems(NO_ITEMS));
-    return fetchCourseDetail(courseId);
-  });
+  // The dropdown lists arrive on their own; a failure leaves them empty.
+  const items = useSideLoad(
+    useCallback(() => fetchEditFormItems(courseId), [courseId]),
+    NO_ITEMS,
+  );
+  const load = useFirstLoad(
+    useCallback(() => fetchCourseDetail(courseId), [courseId]),
+    [items],
+  );
   return (
     <View style={styles.screen}>
       <CustomAppBar />
@@ -193,7 +196,7 @@ export function CourseUpdateScreen({ route }: ScreenProps<'CourseUpdateScreen'>)
         spinnerSize="small"
         boxStyle={{ height: height * 0.65 }}
       >
-        {(record) => <EditFormView record={record} items={items} courseId={courseId} />}
+        {(record) => <EditFormView record={record} items={items.value} courseId={courseId} />}
       </LoadGate>
     </View>
   );
@@ -254,7 +257,7 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
 
   const hints = dropdownHints(record);
   const categoryItems: DropdownItem[] = items.categories.map((c) => ({
-    label: c.name ?? '',
+    label: recordText(c.name),
     value: c.id ?? '',
   }));
   const languageItems: DropdownItem[] = items.languages.map((l) => {

@@ -1,7 +1,6 @@
 // A course's sections and lessons, and the hub of all curriculum work. One load
 // feeds both the list and whether "Add Lesson" and "Sort Section" may open.
 import { StackActions } from '@react-navigation/native';
-import { decode } from 'html-entities';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB, Menu, Text } from 'react-native-paper';
@@ -25,6 +24,7 @@ import { hiddenIcon, type IconName } from '../../widgets/icon';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
+import { recordText } from '../../widgets/string_extension';
 import { CreateSection, fetchCourseDetail } from './curriculum_requests';
 
 export type LessonEditScreen =
@@ -73,13 +73,13 @@ export function curriculumRows(model: SectionAndLessonModel): CurriculumRow[] {
   (model.section_and_lesson ?? []).forEach((s, i) => {
     const section: SectionCard = {
       sectionId: String(s.id ?? null),
-      title: decode(s.title ?? ''),
+      title: recordText(s.title),
       lessons: s.lessons ?? [],
     };
     const key = `${i}:${s.id}`;
     rows.push({ type: 'head', key: `h${key}`, section });
     section.lessons.forEach((lesson, j) => {
-      const title = decode(lesson.title ?? '');
+      const title = recordText(lesson.title);
       rows.push({ type: 'lesson', key: `l${key}:${j}:${lesson.id}`, section, lesson, title });
     });
     rows.push({ type: 'foot', key: `f${key}` });

@@ -1,14 +1,14 @@
 // The curriculum's reads and its section and order changes, each with its
 // endpoint's success rule.
 import { getJson, postForm, type HttpReply } from '../../http/requests';
-import { acceptedReply, decode, listIn, requireOk } from '../../http/rules';
+import { acceptedReply, decode, requireOk } from '../../http/rules';
 import {
   fromJson as readCurriculum,
-  sectionEntryFromJson,
   type SectionAndLessonModel,
   type SectionEntry,
 } from '../../models/section_and_lesson_model';
 import type { UpdateUserModel } from '../../models/update_user_model';
+import { Repository } from '../../providers/repository';
 import { readToken } from '../../providers/shared_pref_helper';
 
 async function sectionAndLesson(courseId: string): Promise<HttpReply> {
@@ -25,14 +25,9 @@ export async function fetchCourseDetail(courseId: string): Promise<SectionAndLes
   return decode(reply, readCurriculum);
 }
 
-/** The bare section list of the lesson forms; a status other than 200 gives an empty list. */
+/** The bare section list of the lesson forms. */
 export async function fetchSections(courseId: string): Promise<SectionEntry[]> {
-  const reply = await getJson('/api_instructor/sections', [
-    ['course_id', courseId],
-    ['auth_token', await readToken()],
-  ]);
-  if (reply.status !== 200) return [];
-  return decode(reply, (body) => listIn(body, 'sections', sectionEntryFromJson));
+  return new Repository().fetchSections(courseId, await readToken());
 }
 
 export async function CreateSection(courseId: string, title: string): Promise<UpdateUserModel> {

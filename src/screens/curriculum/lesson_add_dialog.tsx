@@ -2,13 +2,13 @@
 // in the chooser's place, so back from the form returns to the curriculum.
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { SubmitButton } from '../../widgets/form_field';
-import { DecorativeIcon } from '../../widgets/icon';
+import { RadioRow } from '../../widgets/radio_row';
 import { colors, spacing } from '../../widgets/theme';
 import { kindOf, LESSON_KINDS, type SingingCharacter } from './lesson_kinds';
 
@@ -39,26 +39,13 @@ export function LessonAddDialog({ route, navigation }: ScreenProps<'LessonAddDia
         </Text>
         <View accessibilityRole="radiogroup">
           {LESSON_KINDS.map((k) => (
-            // The row is the one control; the drawn button only shows its state.
-            <Pressable
+            <RadioRow
               key={k.member}
+              label={k.label}
+              checked={chosen === k.member}
               onPress={() => setChosen(k.member)}
-              style={styles.row}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen === k.member }}
-              aria-checked={chosen === k.member}
-              accessibilityLabel={k.label}
               testID={`lesson_kind.${k.member}`}
-            >
-              <View style={styles.radio}>
-                <DecorativeIcon
-                  name={chosen === k.member ? 'radiobox-marked' : 'radiobox-blank'}
-                  size={24}
-                  color={chosen === k.member ? colors.primary : colors.icon}
-                />
-              </View>
-              <Text style={styles.label}>{k.label}</Text>
-            </Pressable>
+            />
           ))}
         </View>
         <SubmitButton label="Next" onPress={next} testID="lesson_kind.next" />
@@ -71,7 +58,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.lg },
   heading: { fontSize: 18, marginBottom: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  label: { fontSize: 15, flexShrink: 1 },
-  radio: { width: 36, alignItems: 'center' },
 });

@@ -172,10 +172,10 @@ describe('a creation form', () => {
     });
   }
 
-  it('lists the sections with their titles as sent', async () => {
+  it('lists the sections with their titles decoded once', async () => {
     openText();
     fireEvent.press(screen.getByTestId('lesson_add.section'));
-    expect(await screen.findByText('Setup &amp; tools')).toBeTruthy();
+    expect(await screen.findByText('Setup & tools')).toBeTruthy();
     expect(server.to('sections')[0].query).toEqual([
       ['course_id', '7'],
       ['auth_token', 'tok'],
@@ -229,7 +229,7 @@ describe('a creation form', () => {
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
     expect(screen.getByTestId('lesson_add.title').props.value).toBe('A');
     expect(screen.getByTestId('lesson_add.content').props.value).toBe('Body');
-    expect(screen.getByText('Setup &amp; tools')).toBeTruthy();
+    expect(screen.getByText('Setup & tools')).toBeTruthy();
     expect(screen.queryByTestId('landed.Curriculum')).toBeNull();
   });
 
@@ -256,10 +256,10 @@ describe('a creation form', () => {
       await openDocument();
       await submit();
       expect(server.to('add_lesson')).toHaveLength(0);
-      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.button')));
-      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.button')));
+      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
+      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
       expect(pick).toHaveBeenCalledTimes(2);
-      expect(screen.getByTestId('lesson_add.file.file')).toHaveTextContent(
+      expect(screen.getByTestId('lesson_add.file.path')).toHaveTextContent(
         'file:///docs/notes.pdf',
       );
       await submit();
@@ -281,11 +281,11 @@ describe('a creation form', () => {
       jest.spyOn(pickers, 'pickDocument').mockResolvedValue(file);
       server.reply('add_lesson', { status: 413, body: { message: 'The file is too large' } });
       await openDocument();
-      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.button')));
+      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
       await submit();
       expect(await screen.findByText('The file is too large')).toBeTruthy();
       expect(screen.queryByTestId('dialog.loading')).toBeNull();
-      expect(screen.getByTestId('lesson_add.file.file')).toHaveTextContent(
+      expect(screen.getByTestId('lesson_add.file.path')).toHaveTextContent(
         'file:///docs/notes.pdf',
       );
       expect(screen.getByText('Document file')).toBeTruthy();
@@ -296,13 +296,13 @@ describe('a creation form', () => {
       jest.spyOn(pickers, 'pickDocument').mockResolvedValue(file);
       server.reply('add_lesson', { hang: true });
       await openDocument();
-      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.button')));
+      await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
       await submit();
       const target = await screen.findByTestId('dialog.loading.cancel');
       await act(async () => fireEvent.press(target));
       expect(screen.queryByTestId('dialog.loading')).toBeNull();
       expect(screen.queryByTestId('dialog.error')).toBeNull();
-      expect(screen.getByTestId('lesson_add.file.file')).toHaveTextContent(
+      expect(screen.getByTestId('lesson_add.file.path')).toHaveTextContent(
         'file:///docs/notes.pdf',
       );
       expect(screen.getByTestId('lesson_add.title').props.value).toBe('Doc');

@@ -1,8 +1,8 @@
 // Every lesson creation form: one component told apart by its row of LESSON_KINDS.
 // The named screens are thin wrappers so each kind keeps its route.
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import { replaceWith } from '../../navigation/landings';
@@ -12,11 +12,12 @@ import { Dropdown } from '../../widgets/dropdown';
 import { DurationPickerDialog } from '../../widgets/duration_picker_dialog';
 import { FilePickCard } from '../../widgets/file_pick_card';
 import { useFirstLoad } from '../../widgets/first_load';
-import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
 import { Caption, CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
+import { PickerValueCard } from '../../widgets/picker_value_card';
 import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
+import { recordText } from '../../widgets/string_extension';
 import { fetchSections } from './curriculum_requests';
 import { CreateLesson, uploadLesson } from './lesson_add_requests';
 import {
@@ -54,7 +55,7 @@ export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
   const id = `lesson_add.${kind.member}`;
 
   const items = (sections.value ?? []).map((s) => ({
-    label: String(s.title ?? null),
+    label: recordText(String(s.title ?? null)),
     value: String(s.id ?? null),
   }));
 
@@ -129,44 +130,25 @@ export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
           />
         )}
         {kind.file && (
-          <>
-            <Caption>{kind.file.caption}</Caption>
-            <FilePickCard
-              file={file}
-              button={kind.file.button}
-              onPick={() => void choose()}
-              testID="lesson_add.file"
-            />
-          </>
+          <FilePickCard
+            caption={kind.file.caption}
+            file={file}
+            button={kind.file.button}
+            onPick={() => void choose()}
+            testID="lesson_add.file"
+          />
         )}
         {kind.duration && (
           <>
             <Caption>Video Duration</Caption>
-            <View style={styles.durationRow}>
-              <Card mode="outlined" style={styles.durationCard}>
-                <Pressable
-                  onPress={() => setPicking(true)}
-                  style={styles.durationInner}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Video Duration: ${form.duration || ZERO_DURATION}`}
-                  testID="lesson_add.duration"
-                >
-                  <DecorativeIcon name="clock-outline" size={20} color={colors.icon} />
-                  <Text style={styles.durationText} testID="lesson_add.duration.text">
-                    {form.duration || ZERO_DURATION}
-                  </Text>
-                </Pressable>
-              </Card>
-              <Card style={styles.clockCard}>
-                <IconButton
-                  icon={hiddenIcon('clock-outline')}
-                  iconColor={colors.white}
-                  onPress={() => setPicking(true)}
-                  accessibilityLabel="Pick duration"
-                  testID="lesson_add.duration.clock"
-                />
-              </Card>
-            </View>
+            <PickerValueCard
+              name="Video Duration"
+              value={form.duration || ZERO_DURATION}
+              icon="clock-outline"
+              button={{ icon: 'clock-outline', label: 'Pick duration', color: colors.secondary }}
+              onPress={() => setPicking(true)}
+              testID="lesson_add.duration"
+            />
           </>
         )}
         <FormField
@@ -222,15 +204,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl },
   heading: { fontWeight: 'bold', fontSize: 18, marginBottom: spacing.xs },
-  durationRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
-  durationCard: { flex: 1, backgroundColor: colors.white },
-  durationInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    minHeight: 48,
-  },
-  durationText: { fontSize: 16 },
-  clockCard: { backgroundColor: colors.secondary, justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 // `add_lesson`: form-encoded for the typed kinds (201 means created), multipart
 // through the upload client for the kinds with a file (any 2xx).
-import { fileNameOf, postForm, type PickedFile } from '../../http/requests';
+import { postForm, type PickedFile } from '../../http/requests';
 import { acceptedReply } from '../../http/rules';
 import { upload, type Progress } from '../../http/upload';
 import type { UpdateUserModel } from '../../models/update_user_model';
@@ -36,7 +36,7 @@ export async function uploadLesson(
     [
       {
         field: kind.file.field,
-        file: { ...file, name: fileNameOf(file.name || file.uri) },
+        file,
         contentType: 'application/octet-stream',
       },
     ],

@@ -69,11 +69,11 @@ describe('the sort screens', () => {
     });
   }
 
-  it('shows titles undecoded, an absent one as "null"; "Update" waits for a move', async () => {
+  it('shows titles decoded, an absent one as "null"; "Update" waits for a move', async () => {
     openSections();
     await screen.findAllByTestId('sort.entry');
     expect(screen.getByText(' Drag & drop to sort sections')).toBeTruthy();
-    expect(titles()).toEqual(['One &amp; only', 'null', 'Three']);
+    expect(titles()).toEqual(['One & only', 'null', 'Three']);
     expect(screen.getByTestId('sort.update')).toBeDisabled();
   });
 
@@ -83,7 +83,7 @@ describe('the sort screens', () => {
     await screen.findAllByTestId('sort.entry');
     fireEvent.press(screen.getAllByTestId('sort.entry.down')[0]);
     fireEvent.press(screen.getAllByTestId('sort.entry.down')[1]);
-    expect(titles()).toEqual(['null', 'Three', 'One &amp; only']);
+    expect(titles()).toEqual(['null', 'Three', 'One & only']);
     await act(async () => fireEvent.press(screen.getByTestId('sort.update')));
     expect(server.to('sort')[0].fields).toEqual([
       ['auth_token', 'tok'],

@@ -14,6 +14,7 @@ import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
+import { recordText } from '../../widgets/string_extension';
 import { fetchCourseDetail, sortItems, type SortKind } from './curriculum_requests';
 
 export interface SortEntry {
@@ -40,7 +41,7 @@ export function dropIndex(from: number, to: number): number {
 
 const entryOf = (e: { id?: string | null; title?: string | null }): SortEntry => ({
   id: String(e.id ?? null),
-  title: String(e.title ?? null),
+  title: recordText(String(e.title ?? null)),
 });
 
 export async function loadEntries(

@@ -202,6 +202,7 @@ describe('update_lesson', () => {
       'system_video_file',
       [
         ...start('Stored title', 'system-video'),
+        ['system_video_file', '<file new-one.bin>'],
         ['system_video_file_duration', '0:03:10.000000'],
         ['summary', 'Stored summary'],
         ['is_free', '1'],
@@ -211,16 +212,26 @@ describe('update_lesson', () => {
       'DocumentLessonEditScreen',
       lesson({ lesson_type: 'other', attachment_type: 'pdf' }),
       'attachment',
-      [...start('Stored title', 'other-pdf'), ['summary', 'Stored summary'], ['is_free', '1']],
+      [
+        ...start('Stored title', 'other-pdf'),
+        ['attachment', '<file new-one.bin>'],
+        ['summary', 'Stored summary'],
+        ['is_free', '1'],
+      ],
     ],
     [
       'ImageLessonEditScreen',
       lesson({ lesson_type: 'other', attachment_type: 'img' }),
       'attachment',
-      [...start('Stored title', 'other-img'), ['summary', 'Stored summary'], ['is_free', '1']],
+      [
+        ...start('Stored title', 'other-img'),
+        ['attachment', '<file new-one.bin>'],
+        ['summary', 'Stored summary'],
+        ['is_free', '1'],
+      ],
     ],
   ])(
-    '%s sends a picked file last, named by its last path component',
+    '%s sends a picked file in its place among the fields, named by its last path component',
     async (route, record, field, fields) => {
       const file = picked(
         'file:///cache/DocumentPicker/new-one.bin',
@@ -228,7 +239,7 @@ describe('update_lesson', () => {
         '12345',
       );
       const sent = await sendUpdate(route, record, { file });
-      expect(sent.fields).toEqual([...fields, [field, '<file new-one.bin>']]);
+      expect(sent.fields).toEqual(fields);
       expect(sent.files).toEqual([
         { field, filename: 'new-one.bin', contentType: 'application/octet-stream', size: 5 },
       ]);

@@ -1,11 +1,13 @@
 // The lesson editors' requests: the full lesson record, the update of every kind
 // (form-encoded for typed content, an upload for the file kinds) and the removal.
-import { fileNameOf, getJson, postForm, type PickedFile } from '../../http/requests';
+import { getJson, postForm, type PickedFile } from '../../http/requests';
 import { acceptedReply, decode, fieldIn, require2xxNotNull, requireOk } from '../../http/rules';
 import type { Fields } from '../../http/transport';
 import { upload, type Progress } from '../../http/upload';
 import { fromJson as readLessonDetails, type LessonDetails } from '../../models/lesson_model';
+import type { SectionEntry } from '../../models/section_and_lesson_model';
 import type { UpdateUserModel } from '../../models/update_user_model';
+import { Repository } from '../../providers/repository';
 import { readToken } from '../../providers/shared_pref_helper';
 import type { LessonKind, WireSource } from './lesson_kinds';
 
@@ -14,6 +16,11 @@ export async function fetchLessonDetail(lessonId: string): Promise<LessonDetails
   const reply = await getJson('/api_instructor/lesson_all_data', [['lesson_id', lessonId]]);
   requireOk(reply);
   return decode(reply, (body) => readLessonDetails(fieldIn(body, 'lesson_details')));
+}
+
+/** The section choice's list. */
+export async function fetchSections(courseId: string): Promise<SectionEntry[]> {
+  return new Repository().fetchSections(courseId, await readToken());
 }
 
 /** Everything one update sends, already decided by the editor. */
@@ -55,8 +62,8 @@ export function updateFields(kind: LessonKind, update: LessonUpdate, token: stri
 }
 
 /**
- * Typed kinds are accepted only with 201; file kinds with any 2xx. The file part,
- * last, is named by the file's own name and carries no type of its own.
+ * Typed kinds are accepted only with 201; file kinds with any 2xx. The file part
+ * stands where the kind's fields put it and carries no type of its own.
  */
 export async function UpdateLesson(
   kind: LessonKind,
@@ -65,16 +72,17 @@ export async function UpdateLesson(
   signal?: AbortSignal,
 ): Promise<UpdateUserModel | null> {
   const fields = updateFields(kind, update, await readToken());
-  const fileField = kind.wire.find(([, source]) => source === 'file')?.[0];
-  if (!fileField) {
+  const at = kind.wire.findIndex(([, source]) => source === 'file');
+  if (at < 0) {
     return acceptedReply(await postForm('/api_instructor/update_lesson', fields), 201);
   }
   const files = update.file
     ? [
         {
-          field: fileField,
-          file: { ...update.file, name: fileNameOf(update.file.name || update.file.uri) },
+          field: kind.wire[at][0],
+          file: update.file,
           contentType: 'application/octet-stream',
+          before: kind.wire[at + 1]?.[0] ?? 'summary',
         },
       ]
     : [];

@@ -2,7 +2,7 @@
 // it shows, what stops an update and what an update sends.
 import type { PickedFile } from '../../http/requests';
 import type { LessonDetails } from '../../models/lesson_model';
-import { capitalize } from '../../widgets/string_extension';
+import { capitalize, recordText } from '../../widgets/string_extension';
 import type { LessonUpdate } from './lesson_edit_requests';
 import { SUMMARY_EMPTY, TITLE_EMPTY, type LessonKind } from './lesson_kinds';
 
@@ -30,9 +30,9 @@ export interface LessonFormErrors {
 
 export function initialLessonForm(kind: LessonKind, record: LessonDetails): LessonForm {
   return {
-    title: record.title ?? '',
+    title: recordText(record.title),
     content: kind.content ? (record[kind.content.from] ?? '') : '',
-    summary: record.summary ?? '',
+    summary: recordText(record.summary),
     isFree: record.is_free === '1' ? '1' : '0',
     section: null,
     documentKind: null,
@@ -73,7 +73,7 @@ export function lessonTypeToSend(kind: LessonKind, record: LessonDetails, form: 
 }
 
 export function summaryToSend(kind: LessonKind, record: LessonDetails, form: LessonForm): string {
-  if (kind.summary === 'storedWhenEmpty' && form.summary === '') return record.summary ?? '';
+  if (kind.summary === 'storedWhenEmpty' && form.summary === '') return recordText(record.summary);
   return form.summary;
 }
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   installFakeServer,
@@ -284,6 +284,12 @@ describe('the section choice', () => {
     expect(sentFields().get('section_id')).toBe('3');
   });
 
+  it('shows the section it was opened with as a value, not as a grey hint', async () => {
+    await open(row('TextLessonEditScreen'));
+    const shown = within(screen.getByTestId('lesson_edit.section')).getByText('Basics & Setup');
+    expect(StyleSheet.flatten(shown.props.style).color).toBe('#212121');
+  });
+
   it('without a section list it cannot open, and the opened section is sent', async () => {
     server.reply('sections', { status: 500, body: {} });
     await open(row('TextLessonEditScreen'));
@@ -355,9 +361,9 @@ describe('file replacement', () => {
       ['lesson_id', '12'],
       ['section_id', '2'],
       ['lesson_type', 'other-img'],
+      ['attachment', '<file>'],
       ['summary', 'Stored summary'],
       ['is_free', '0'],
-      ['attachment', '<file>'],
     ]);
   });
 
@@ -416,5 +422,48 @@ describe('Delete Lesson', () => {
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
     expect(screen.queryByTestId('landed.Curriculum')).toBeNull();
     expect(value('lesson_edit.title')).toBe('Typed');
+  });
+});
+
+describe('texts with character references', () => {
+  it('shows the title, summary and sections decoded once, and an untouched update sends them so', async () => {
+    server.reply('sections', {
+      body: {
+        sections: [
+          { id: '2', title: 'Getting &amp; Started' },
+          { id: '3', title: 'A &amp;amp; B' },
+        ],
+      },
+    });
+    await open(
+      row('TextLessonEditScreen'),
+      lesson({
+        lesson_type: 'text',
+        attachment: 'x',
+        title: 'Handout &amp; notes',
+        summary: 'Read &lt;this&gt;',
+      }),
+    );
+    expect(value('lesson_edit.title')).toBe('Handout & notes');
+    expect(value('lesson_edit.summary')).toBe('Read <this>');
+    await press('lesson_edit.section');
+    expect(screen.getByTestId('lesson_edit.section.item.0')).toHaveTextContent('Getting & Started');
+    expect(screen.getByTestId('lesson_edit.section.item.1')).toHaveTextContent('A &amp; B');
+    await act(async () => fireEvent.press(screen.getByTestId('lesson_edit.section.item.0')));
+    await press('lesson_edit.update');
+    await screen.findByTestId('landed.Curriculum');
+    expect(sentFields().get('title')).toBe('Handout & notes');
+    expect(sentFields().get('summary')).toBe('Read <this>');
+  });
+
+  it('the frame form sends its stored summary decoded when the field is cleared', async () => {
+    await open(
+      row('IframeLessonEditScreen'),
+      lesson({ attachment: 'https://f', summary: 'Q &amp; A' }),
+    );
+    fireEvent.changeText(screen.getByTestId('lesson_edit.summary'), '');
+    await press('lesson_edit.update');
+    await screen.findByTestId('landed.Curriculum');
+    expect(sentFields().get('summary')).toBe('Q & A');
   });
 });

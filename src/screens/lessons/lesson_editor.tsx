@@ -1,11 +1,10 @@
 // The one lesson editor: its kind's row of the table decides the heading, the
 // content block and what is sent; everything else is the same for all eight.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import type { z } from 'zod';
 
-import type { PickedFile } from '../../http/requests';
 import type { LessonDetails } from '../../models/lesson_model';
 import type { SectionEntry } from '../../models/section_and_lesson_model';
 import { replaceWith } from '../../navigation/landings';
@@ -13,13 +12,19 @@ import type { lessonEdit } from '../../navigation/route_spec';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../widgets/dialog';
 import { Dropdown } from '../../widgets/dropdown';
-import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { Caption, CheckRow, FormField } from '../../widgets/form_field';
+import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
+import { FilePickCard } from '../../widgets/file_pick_card';
+import { CheckRow, FormField } from '../../widgets/form_field';
 import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
-import { fetchSections } from '../curriculum/curriculum_requests';
-import { deleteLesson, fetchLessonDetail, UpdateLesson } from './lesson_edit_requests';
+import { recordText } from '../../widgets/string_extension';
+import {
+  deleteLesson,
+  fetchLessonDetail,
+  fetchSections,
+  UpdateLesson,
+} from './lesson_edit_requests';
 import {
   headingOf,
   initialLessonForm,
@@ -42,10 +47,7 @@ export const DELETE_CONFIRM: ConfirmOptions = {
   testID: 'lesson_edit.confirm',
 };
 
-/** On a phone the picked file's path; on web, where that is a blob address, its name. */
-export function shownPath(file: PickedFile): string {
-  return file.uri.startsWith('blob:') || file.uri.startsWith('data:') ? file.name : file.uri;
-}
+const NO_SECTIONS: SectionEntry[] = [];
 
 export interface LessonEditorProps {
   kind: LessonKind;
@@ -54,32 +56,27 @@ export interface LessonEditorProps {
 
 export function LessonEditor({ kind, params }: LessonEditorProps) {
   const { height } = useWindowDimensions();
-  const [sections, setSections] = useState<SectionEntry[]>([]);
-  const loadSections = useCallback(() => {
-    // A failed list leaves the choice empty; the opened section is sent then.
-    fetchSections(params.courseId).then(setSections, () => undefined);
-  }, [params.courseId]);
-  useEffect(loadSections, [loadSections]);
-  const load = useFirstLoad(() => fetchLessonDetail(params.lessonId));
-  const gate = {
-    ...load,
-    retry: () => {
-      if (sections.length === 0) loadSections();
-      load.retry();
-    },
-  };
+  // A failed list leaves the choice empty; the opened section is sent then.
+  const sections = useSideLoad(
+    useCallback(() => fetchSections(params.courseId), [params.courseId]),
+    NO_SECTIONS,
+  );
+  const load = useFirstLoad(
+    useCallback(() => fetchLessonDetail(params.lessonId), [params.lessonId]),
+    [sections],
+  );
 
   return (
     <View style={styles.screen}>
       <CustomAppBar title="Edit Lesson" />
       <LoadGate
-        load={gate}
+        load={load}
         testID="lesson_edit"
         failedText={kind.failedText}
         boxStyle={{ height: height * 0.65 }}
       >
         {(record) => (
-          <LessonEditForm kind={kind} record={record} sections={sections} params={params} />
+          <LessonEditForm kind={kind} record={record} sections={sections.value} params={params} />
         )}
       </LoadGate>
     </View>
@@ -127,7 +124,7 @@ function LessonEditForm({ kind, record, sections, params }: FormProps) {
     }
   }
 
-  const sectionItems = sections.map((s) => ({ label: s.title ?? '', value: s.id ?? '' }));
+  const sectionItems = sections.map((s) => ({ label: recordText(s.title), value: s.id ?? '' }));
   const documentKind = kind.documentKinds && storedDocumentKind(kind, record);
 
   return (
@@ -149,6 +146,7 @@ function LessonEditForm({ kind, record, sections, params }: FormProps) {
         <Dropdown
           caption="Section"
           hint={params.sectionTitle}
+          hintIsValue
           value={form.section}
           items={sectionItems}
           disabled={sectionItems.length === 0}
@@ -159,6 +157,7 @@ function LessonEditForm({ kind, record, sections, params }: FormProps) {
           <Dropdown
             caption="Document type"
             hint={documentKind?.label ?? ''}
+            hintIsValue
             value={form.documentKind}
             items={kind.documentKinds.map((k) => ({ label: k.label, value: k.code }))}
             onChange={(code) => change({ documentKind: code })}
@@ -180,26 +179,13 @@ function LessonEditForm({ kind, record, sections, params }: FormProps) {
         />
       )}
       {kind.file && (
-        <View>
-          <Caption>{kind.file.label}</Caption>
-          <Card
-            style={styles.card}
-            onPress={() => void _pick()}
-            accessibilityLabel={kind.file.label}
-            testID="lesson_edit.file"
-          >
-            <Card.Content style={styles.cardContent}>
-              {form.file && (
-                <Text style={styles.path} testID="lesson_edit.file.path">
-                  {shownPath(form.file)}
-                </Text>
-              )}
-              <Button mode="outlined" onPress={() => void _pick()} testID="lesson_edit.file.pick">
-                {kind.file.button}
-              </Button>
-            </Card.Content>
-          </Card>
-        </View>
+        <FilePickCard
+          caption={kind.file.label}
+          file={form.file}
+          button={kind.file.button}
+          onPick={() => void _pick()}
+          testID="lesson_edit.file"
+        />
       )}
       <FormField
         caption="Summary"
@@ -251,9 +237,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl },
   heading: { fontSize: 20, fontWeight: 'bold', marginBottom: spacing.sm },
-  card: { marginTop: spacing.xs, backgroundColor: colors.white },
-  cardContent: { gap: spacing.sm },
-  path: { fontSize: 14, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: 6 },
 });

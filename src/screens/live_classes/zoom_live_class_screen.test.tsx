@@ -7,12 +7,9 @@ import type { LiveClass } from '../../models/live_class';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
 import { showToast } from '../../widgets/toast';
+import { changedTime, clockText, dateText, storedTimeText } from './schedule_time';
 import {
-  changedTime,
-  clockText,
-  dateText,
   initialSchedule,
-  storedTimeText,
   validateSchedule,
   ZoomLiveClassScreen,
   type ScheduleForm,
@@ -260,11 +257,9 @@ describe('ZoomLiveClassScreen', () => {
       params: { courseId: '7' },
     });
     expect(await screen.findByText('Could not load the live class')).toBeTruthy();
-    expect([text('date'), text('time')]).toEqual(['', '']);
-    expect(updateDisabled()).toBe(true);
-    expect(field('meeting_id').props.editable).toBe(false);
-    await update();
-    expect(server.to('save_live_class_data')).toHaveLength(0);
+    // Nothing to save from: the form shows only once a fetch has brought the record.
+    expect(screen.queryByTestId('zoom_live_class.update')).toBeNull();
+    expect(screen.queryByTestId('zoom_live_class.date')).toBeNull();
     fireEvent.press(field('retry'));
     await waitFor(() => expect(text('date')).toBe('14-01-2027'));
     expect(updateDisabled()).toBe(false);

@@ -1,68 +1,38 @@
-import { format } from 'date-fns';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, IconButton, Snackbar, Text } from 'react-native-paper';
+// Schedules a course's live class: the stored class fills the form, the pickers
+// set its date and time, and a save opens a fresh schedule.
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
 
 import type { LiveClass } from '../../models/live_class';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker, TimePicker } from '../../widgets/date_pickers';
-import { LoadFailed, useFirstLoad, type FirstLoad } from '../../widgets/first_load';
-import { Caption, FormField } from '../../widgets/form_field';
-import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
+import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { FormField } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { saveLiveClassData } from './live_class_requests';
+import { SchedulePickerRow } from './schedule_picker_row';
+import {
+  changedTime,
+  clockText,
+  dateText,
+  FIRST_DAY,
+  LAST_DAY,
+  momentOf,
+  phoneUses24HourClock,
+  storedTimeText,
+  type TimeOfDay,
+} from './schedule_time';
 
 export const LOAD_FAILED = 'Could not load the live class';
 export const SAVED = 'Live class updated Successfully';
 export const START_MEETING = 'Configure the Zoom settings first to start the mettings.';
 export const SNACK_MS = 4000;
-
-/** The days the date picker offers. */
-export const FIRST_DAY = new Date(2000, 0, 1);
-export const LAST_DAY = new Date(2090, 0, 1);
-
-export interface TimeOfDay {
-  hours: number;
-  minutes: number;
-}
-
-export function dateText(day: Date): string {
-  return format(day, 'dd-MM-yyyy');
-}
-
-/** A stored time always shows in 12-hour form with a leading zero. */
-export function storedTimeText(moment: Date): string {
-  return format(moment, 'hh:mm a');
-}
-
-/** A picked time, in the phone's own clock: "6:05 PM" or "18:05". */
-export function clockText(time: TimeOfDay, use24HourClock: boolean): string {
-  const moment = new Date(2000, 0, 1, time.hours, time.minutes);
-  return format(moment, use24HourClock ? 'HH:mm' : 'h:mm a');
-}
-
-/** Whether the phone's locale keeps a 24-hour clock; en-US does not. */
-export function phoneUses24HourClock(): boolean {
-  try {
-    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions()
-      .hourCycle;
-    return cycle === 'h23' || cycle === 'h24';
-  } catch {
-    return false;
-  }
-}
-
-/** Whole seconds since 1970 in decimal; anything else is no moment at all. */
-export function momentOf(seconds: string | null | undefined): Date | null {
-  if (!seconds || !/^-?\d+$/.test(seconds)) return null;
-  const moment = new Date(Number(seconds) * 1000);
-  return Number.isNaN(moment.getTime()) ? null : moment;
-}
 
 export interface ScheduleForm {
   date: string;
@@ -145,42 +115,35 @@ export function validateSchedule(form: ScheduleForm): ScheduleErrors {
   };
 }
 
-/** The time confirmed in the picker, or null when it is the one already picked. */
-export function changedTime(picked: TimeOfDay, chosen: TimeOfDay): TimeOfDay | null {
-  if (picked.hours === chosen.hours && picked.minutes === chosen.minutes) return null;
-  return { hours: chosen.hours, minutes: chosen.minutes };
-}
-
 export function ZoomLiveClassScreen({ route }: ScreenProps<'ZoomLiveClassScreen'>) {
   const { courseId } = route.params;
   const fetchData = useFetchData();
   const [opened] = useState(() => new Date());
   const [snackVisible, setSnackVisible] = useState(false);
-  const load = useFirstLoad(async () => {
-    await fetchData.fetchZoomLiveClassDetails(courseId);
-    return fetchData.liveClass;
-  });
+  const load = useFirstLoad(
+    useCallback(async () => {
+      await fetchData.fetchZoomLiveClassDetails(courseId);
+      return fetchData.liveClass;
+    }, [fetchData, courseId]),
+  );
   return (
     <View style={styles.screen}>
       <CustomAppBar />
-      {load.state === 'loading' && load.value === undefined ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size="large"
-            accessibilityLabel="Loading"
-            testID="zoom_live_class.loading"
+      <LoadGate
+        load={load}
+        testID="zoom_live_class"
+        failedText={LOAD_FAILED}
+        boxStyle={styles.fill}
+      >
+        {(record) => (
+          <ScheduleView
+            record={record}
+            courseId={courseId}
+            opened={opened}
+            onStartMeeting={() => setSnackVisible(true)}
           />
-        </View>
-      ) : (
-        <ScheduleView
-          // The form is built again from the record once a retry brings it.
-          key={load.value ? 'loaded' : 'failed'}
-          load={load}
-          courseId={courseId}
-          opened={opened}
-          onStartMeeting={() => setSnackVisible(true)}
-        />
-      )}
+        )}
+      </LoadGate>
       <Snackbar
         visible={snackVisible}
         onDismiss={() => setSnackVisible(false)}
@@ -194,22 +157,16 @@ export function ZoomLiveClassScreen({ route }: ScreenProps<'ZoomLiveClassScreen'
 }
 
 interface ScheduleViewProps {
-  load: FirstLoad<LiveClass>;
+  record: LiveClass;
   courseId: string;
   opened: Date;
   onStartMeeting: () => void;
 }
 
-function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewProps) {
-  const record = load.value;
-  // Until a fetch has succeeded nothing can be changed or saved: a save from an empty
-  // form would send an empty date and time over the stored class.
-  const ready = record !== undefined;
+function ScheduleView({ record, courseId, opened, onStartMeeting }: ScheduleViewProps) {
   const [use24HourClock] = useState(phoneUses24HourClock);
   const [form, setForm] = useState<ScheduleForm>(() =>
-    record
-      ? initialSchedule(record, courseId, opened, use24HourClock)
-      : { date: '', time: '', note: '', meetingId: '', meetingPassword: '' },
+    initialSchedule(record, courseId, opened, use24HourClock),
   );
   const [errors, setErrors] = useState<ScheduleErrors>({ meetingId: null, meetingPassword: null });
   const [pickedDate, setPickedDate] = useState(opened);
@@ -227,11 +184,10 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
   });
   const change = (part: Partial<ScheduleForm>) => setForm((f) => ({ ...f, ...part }));
 
-  const _selectdate = () => ready && setPicker('date');
-  const _selectTime = () => ready && setPicker('time');
+  const _selectdate = () => setPicker('date');
+  const _selectTime = () => setPicker('time');
 
   async function _submit() {
-    if (!ready) return;
     const found = validateSchedule(form);
     setErrors(found);
     if (found.meetingId || found.meetingPassword) return;
@@ -240,26 +196,21 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      {load.state === 'failed' && (
-        <LoadFailed onRetry={load.retry} testID="zoom_live_class" text={LOAD_FAILED} />
-      )}
-      <PickerRow
+      <SchedulePickerRow
         caption="Live class schedule (Date)"
         icon="white-balance-sunny"
         button="calendar"
         text={form.date}
         label="Pick the live class date"
-        disabled={!ready}
         onPress={_selectdate}
         testID="zoom_live_class.date"
       />
-      <PickerRow
+      <SchedulePickerRow
         caption="Live class schedule (Time)"
         icon="clock-outline"
         button="clock-outline"
         text={form.time}
         label="Pick the live class time"
-        disabled={!ready}
         onPress={_selectTime}
         testID="zoom_live_class.time"
       />
@@ -273,7 +224,6 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
           value={form[f.key]}
           onChangeText={(text) => change({ [f.key]: text })}
           error={f.key === 'note' ? null : errors[f.key]}
-          editable={ready}
           autoCapitalize={f.key === 'note' ? undefined : 'none'}
           autoComplete="off"
           testID={f.testID}
@@ -282,7 +232,7 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
       <Button
         mode="contained"
         onPress={() => void _submit()}
-        disabled={!ready || sending}
+        disabled={sending}
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
@@ -345,80 +295,10 @@ function ScheduleView({ load, courseId, opened, onStartMeeting }: ScheduleViewPr
   );
 }
 
-interface PickerRowProps {
-  caption: string;
-  icon: IconName;
-  button: IconName;
-  text: string;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-/** A wide card with the value and a narrow coloured one with its button; both open the picker. */
-function PickerRow({
-  caption,
-  icon,
-  button,
-  text,
-  label,
-  disabled,
-  onPress,
-  testID,
-}: PickerRowProps) {
-  return (
-    <View>
-      <Caption>{caption}</Caption>
-      <View style={styles.pickerRow}>
-        <Card style={styles.valueCard} mode="outlined">
-          <Pressable
-            onPress={onPress}
-            disabled={disabled}
-            accessibilityRole="button"
-            // What it shows is part of its name, so a screen reader reads the value.
-            accessibilityLabel={`${caption}: ${text}`}
-            accessibilityState={{ disabled }}
-            style={styles.valueInner}
-            testID={testID}
-          >
-            <DecorativeIcon name={icon} size={22} color={colors.icon} />
-            <Text style={styles.valueText} testID={`${testID}.text`}>
-              {text}
-            </Text>
-          </Pressable>
-        </Card>
-        <Card style={[styles.buttonCard, disabled && styles.disabled]}>
-          <IconButton
-            icon={hiddenIcon(button)}
-            iconColor={colors.white}
-            onPress={onPress}
-            disabled={disabled}
-            accessibilityLabel={label}
-            testID={`${testID}.pick`}
-          />
-        </Card>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
-  pickerRow: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.sm },
-  valueCard: { flex: 1, backgroundColor: colors.white },
-  valueInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: 52,
-    paddingHorizontal: spacing.md,
-  },
-  valueText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  buttonCard: { backgroundColor: colors.primary, justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
   button: { marginTop: spacing.lg, borderRadius: 6 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 16 },

@@ -99,6 +99,14 @@ describe('ZoomSettingsScreen', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('"Try again" after a failed read fills the fields from the record', async () => {
+    let calls = 0;
+    await open(() => (++calls === 1 ? { fail: true } : { body: stored }));
+    await act(async () => fireEvent.press(field('retry')));
+    await waitFor(() => expect(field('sdk_key').props.value).toBe('key-1'));
+    expect(screen.queryByTestId('zoom_settings.failed')).toBeNull();
+  });
+
   it.each<[string, Parameters<FakeServer['reply']>[1]]>([
     ['a dropped connection', { fail: true }],
     ['instructor_name of a wrong type', { body: { ...stored, instructor_name: 3 } }],
@@ -106,7 +114,8 @@ describe('ZoomSettingsScreen', () => {
     'after %s says it could not load, and the typed credentials can still be saved',
     async (_why, reply) => {
       await open(reply);
-      expect(showToast).toHaveBeenCalledWith('Could not load the live-class settings');
+      expect(field('failed')).toHaveTextContent('Could not load the live-class settingsTry again');
+      expect(field('sdk_key').props.value).toBe('');
       fireEvent.changeText(field('sdk_key'), 'k');
       fireEvent.changeText(field('sdk_secret'), 's');
       fireEvent.changeText(field('email'), 'e@x.test');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -105,26 +105,31 @@ async function _launchURL(): Promise<void> {
 
 export function ZoomSettingsScreen(_: ScreenProps<'ZoomSettingsScreen'>) {
   const fetchData = useFetchData();
-  // A failed read still opens an empty form, so the credentials can be typed anew.
-  const load = useFirstLoad(async (): Promise<ZoomSettings> => {
-    try {
+  const load = useFirstLoad(
+    useCallback(async () => {
       await fetchData.fetchZoomSettings();
       return fetchData.zoomSettings;
-    } catch {
-      showToast(LOAD_FAILED);
-      return {};
-    }
-  });
+    }, [fetchData]),
+  );
   return (
     <View style={styles.screen}>
       {/* Opened from the account page; a reloaded address goes back there too. */}
       <CustomAppBar backTo="/account-screen-test" />
-      <LoadGate load={load} testID="zoom_settings" boxStyle={styles.fill}>
+      {/* A failed read still opens an empty form, so the credentials can be typed anew. */}
+      <LoadGate
+        load={load}
+        testID="zoom_settings"
+        failedText={LOAD_FAILED}
+        failedValue={NO_SETTINGS}
+        boxStyle={styles.fill}
+      >
         {(settings) => <SettingsForm settings={settings} />}
       </LoadGate>
     </View>
   );
 }
+
+const NO_SETTINGS: ZoomSettings = {};
 
 function SettingsForm({ settings }: { settings: ZoomSettings }) {
   const [values, setValues] = useState(() => initialSettingsForm(settings));

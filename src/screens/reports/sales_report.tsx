@@ -1,8 +1,8 @@
 // The instructor's sales between two chosen dates, with a revenue chart and each
 // sale's details one tap away.
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import type { SalesReport } from '../../models/sales_report';
 import { useAppNavigation, type ScreenProps } from '../../navigation/routes';
@@ -10,6 +10,7 @@ import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { PickerValueCard } from '../../widgets/picker_value_card';
 import { RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
 import { colors, spacing } from '../../widgets/theme';
@@ -89,24 +90,17 @@ export function SalesReportScreen(_: ScreenProps<'SalesReportScreen'>) {
 }
 
 function DateCard(props: { date: Date; onPress: () => void; label: string; testID: string }) {
-  const shown = screenDate(props.date);
   return (
-    <Card style={styles.dateCard}>
-      <Pressable
-        onPress={props.onPress}
-        style={styles.dateInner}
-        accessibilityRole="button"
-        accessibilityLabel={`${props.label} ${shown}`}
-        testID={props.testID}
-      >
-        <View aria-hidden>
-          <Icon source="calendar" size={20} color={colors.secondary} />
-        </View>
-        <Text style={styles.dateText} testID={`${props.testID}.text`}>
-          {shown}
-        </Text>
-      </Pressable>
-    </Card>
+    <PickerValueCard
+      name={props.label}
+      value={screenDate(props.date)}
+      icon="calendar"
+      iconColor={colors.secondary}
+      onPress={props.onPress}
+      mode="elevated"
+      style={styles.dateCard}
+      testID={props.testID}
+    />
   );
 }
 
@@ -165,15 +159,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md },
   label: { flex: 1, fontSize: 14, color: colors.caption, marginBottom: spacing.xs },
-  dateCard: { flex: 1, backgroundColor: colors.white },
-  dateInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    minHeight: 48,
-  },
-  dateText: { fontSize: 16, color: colors.text },
+  dateCard: { flex: 1 },
   search: { marginTop: spacing.lg, borderRadius: 6, paddingVertical: 4 },
   searchLabel: { fontSize: 16 },
   total: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: spacing.lg },
