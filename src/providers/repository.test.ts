@@ -1,4 +1,5 @@
 import { recordingServerPerFile } from '../../test/recording_server_per_file';
+import { RequestFailure } from '../http/errors';
 import { Repository } from './repository';
 
 const server = recordingServerPerFile();
@@ -39,5 +40,31 @@ describe.each(kinds)('fetching $name', ({ name, path, fetch }) => {
   ])('fails on %s', async (_, body) => {
     server.reply(path, { body });
     await expect(fetch('12', 'tok')).rejects.toThrow();
+  });
+});
+
+describe('the section list of the lesson forms', () => {
+  it('reads id and title of each entry', async () => {
+    server.reply('/api_instructor/sections', {
+      body: { sections: [{ id: '1', title: 'A &amp; B', order: '1' }] },
+    });
+    expect(await new Repository().fetchSections('7')).toEqual([{ id: '1', title: 'A &amp; B' }]);
+    expect(server.requests[0].query).toEqual([
+      ['course_id', '7'],
+      ['auth_token', 'tok'],
+    ]);
+  });
+
+  it('a 500 gives an empty list', async () => {
+    server.reply('/api_instructor/sections', { status: 500, body: { sections: [{ id: '1' }] } });
+    expect(await new Repository().fetchSections('7')).toEqual([]);
+  });
+
+  it.each([
+    ['no sections key', {}],
+    ['sections that are not a list', { sections: 'none' }],
+  ])('a 200 with %s fails', async (_why, body) => {
+    server.reply('/api_instructor/sections', { body });
+    await expect(new Repository().fetchSections('7')).rejects.toBeInstanceOf(RequestFailure);
   });
 });

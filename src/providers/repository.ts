@@ -6,6 +6,7 @@ import { decode, listIn } from '../http/rules';
 import { fromJson as readOutcomes, type OutcomesModel } from '../models/outcomes_model';
 import { fromJson as readRequirements, type RequirementsModel } from '../models/requirements_model';
 import { sectionEntryFromJson, type SectionEntry } from '../models/section_and_lesson_model';
+import { readToken } from './shared_pref_helper';
 
 export class Repository {
   /** The status code is not looked at; a body without the list fails. */
@@ -25,11 +26,11 @@ export class Repository {
     return decode(reply, readRequirements);
   }
 
-  /** A status other than 200 gives an empty list; a 200 without a list fails. */
-  async fetchSections(courseId: string, token: string): Promise<SectionEntry[]> {
+  /** Reads the stored token. A status other than 200 gives an empty list; a 200 without a list fails. */
+  async fetchSections(courseId: string): Promise<SectionEntry[]> {
     const reply = await getJson('/api_instructor/sections', [
       ['course_id', courseId],
-      ['auth_token', token],
+      ['auth_token', await readToken()],
     ]);
     if (reply.status !== 200) return [];
     return decode(reply, (body) => listIn(body, 'sections', sectionEntryFromJson));

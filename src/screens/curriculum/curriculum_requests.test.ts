@@ -5,7 +5,6 @@ import {
   DeleteSection,
   encodeItemList,
   fetchCourseDetail,
-  fetchSections,
   SortLesson,
   SortSection,
   UpdateSection,
@@ -39,32 +38,6 @@ describe('the curriculum load', () => {
   ])('fails on %s', async (_why, reply, kind) => {
     server.reply('/api_instructor/section_and_lesson', reply);
     await expect(fetchCourseDetail('7')).rejects.toBeInstanceOf(kind);
-  });
-});
-
-describe('the section list of the lesson forms', () => {
-  it('reads id and title of each entry', async () => {
-    server.reply('/api_instructor/sections', {
-      body: { sections: [{ id: '1', title: 'A &amp; B', order: '1' }] },
-    });
-    expect(await fetchSections('7')).toEqual([{ id: '1', title: 'A &amp; B' }]);
-    expect(server.requests[0].query).toEqual([
-      ['course_id', '7'],
-      ['auth_token', 'tok'],
-    ]);
-  });
-
-  it('a 500 gives an empty list', async () => {
-    server.reply('/api_instructor/sections', { status: 500, body: { sections: [{ id: '1' }] } });
-    expect(await fetchSections('7')).toEqual([]);
-  });
-
-  it.each([
-    ['no sections key', {}],
-    ['sections that are not a list', { sections: 'none' }],
-  ])('a 200 with %s fails', async (_why, body) => {
-    server.reply('/api_instructor/sections', { body });
-    await expect(fetchSections('7')).rejects.toBeInstanceOf(RequestFailure);
   });
 });
 

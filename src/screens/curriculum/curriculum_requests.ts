@@ -5,10 +5,8 @@ import { acceptedReply, decode, requireOk } from '../../http/rules';
 import {
   fromJson as readCurriculum,
   type SectionAndLessonModel,
-  type SectionEntry,
 } from '../../models/section_and_lesson_model';
 import type { UpdateUserModel } from '../../models/update_user_model';
-import { Repository } from '../../providers/repository';
 import { readToken } from '../../providers/shared_pref_helper';
 
 async function sectionAndLesson(courseId: string): Promise<HttpReply> {
@@ -23,11 +21,6 @@ export async function fetchCourseDetail(courseId: string): Promise<SectionAndLes
   const reply = await sectionAndLesson(courseId);
   requireOk(reply);
   return decode(reply, readCurriculum);
-}
-
-/** The bare section list of the lesson forms. */
-export async function fetchSections(courseId: string): Promise<SectionEntry[]> {
-  return new Repository().fetchSections(courseId, await readToken());
 }
 
 export async function CreateSection(courseId: string, title: string): Promise<UpdateUserModel> {

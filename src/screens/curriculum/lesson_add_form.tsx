@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import { replaceWith } from '../../navigation/landings';
+import { Repository } from '../../providers/repository';
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { Dropdown } from '../../widgets/dropdown';
@@ -18,7 +19,6 @@ import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
-import { fetchSections } from './curriculum_requests';
 import { CreateLesson, uploadLesson } from './lesson_add_requests';
 import {
   checkLesson,
@@ -45,7 +45,9 @@ export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
   const [file, setFile] = useState<PickedFile | null>(null);
   const [errors, setErrors] = useState<LessonCheck['errors']>({});
   const [picking, setPicking] = useState(false);
-  const sections = useFirstLoad(useCallback(() => fetchSections(courseId), [courseId]));
+  const sections = useFirstLoad(
+    useCallback(() => new Repository().fetchSections(courseId), [courseId]),
+  );
   const { send } = useSendChange({
     failure: 'Could not add the lesson!',
     landing: replaceWith('Curriculum', { courseId, title }),

@@ -5,9 +5,7 @@ import { acceptedReply, decode, fieldIn, require2xxNotNull, requireOk } from '..
 import type { Fields } from '../../http/transport';
 import { upload, type Progress } from '../../http/upload';
 import { fromJson as readLessonDetails, type LessonDetails } from '../../models/lesson_model';
-import type { SectionEntry } from '../../models/section_and_lesson_model';
 import type { UpdateUserModel } from '../../models/update_user_model';
-import { Repository } from '../../providers/repository';
 import { readToken } from '../../providers/shared_pref_helper';
 import type { LessonKind, WireSource } from './lesson_kinds';
 
@@ -16,11 +14,6 @@ export async function fetchLessonDetail(lessonId: string): Promise<LessonDetails
   const reply = await getJson('/api_instructor/lesson_all_data', [['lesson_id', lessonId]]);
   requireOk(reply);
   return decode(reply, (body) => readLessonDetails(fieldIn(body, 'lesson_details')));
-}
-
-/** The section choice's list. */
-export async function fetchSections(courseId: string): Promise<SectionEntry[]> {
-  return new Repository().fetchSections(courseId, await readToken());
 }
 
 /** Everything one update sends, already decided by the editor. */

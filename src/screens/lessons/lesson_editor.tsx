@@ -8,6 +8,7 @@ import type { z } from 'zod';
 import type { LessonDetails } from '../../models/lesson_model';
 import type { SectionEntry } from '../../models/section_and_lesson_model';
 import { replaceWith } from '../../navigation/landings';
+import { Repository } from '../../providers/repository';
 import type { lessonEdit } from '../../navigation/route_spec';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../widgets/dialog';
@@ -19,12 +20,7 @@ import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
-import {
-  deleteLesson,
-  fetchLessonDetail,
-  fetchSections,
-  UpdateLesson,
-} from './lesson_edit_requests';
+import { deleteLesson, fetchLessonDetail, UpdateLesson } from './lesson_edit_requests';
 import {
   headingOf,
   initialLessonForm,
@@ -58,7 +54,7 @@ export function LessonEditor({ kind, params }: LessonEditorProps) {
   const { height } = useWindowDimensions();
   // A failed list leaves the choice empty; the opened section is sent then.
   const sections = useSideLoad(
-    useCallback(() => fetchSections(params.courseId), [params.courseId]),
+    useCallback(() => new Repository().fetchSections(params.courseId), [params.courseId]),
     NO_SECTIONS,
   );
   const load = useFirstLoad(
