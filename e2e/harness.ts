@@ -28,6 +28,33 @@ const STEP_WAIT_MS = 60_000;
 
 const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
+/**
+ * The local day every journey's page lives on. No seeded sale falls on it, and the month
+ * after it is the next year's.
+ */
+export const JOURNEY_DAY = { year: 2026, month: 12, day: 28 } as const;
+
+/**
+ * The local time of day each page opens at: E2E_CLOCK as "HH:MM", 09:00 unless set. A run
+ * at another hour (and with another TZ) shows that no journey hangs on the real clock.
+ */
+export function journeyClock(): { hours: number; minutes: number } {
+  const text = process.env.E2E_CLOCK?.trim() || '09:00';
+  const found = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  if (!found) throw new Error(`E2E_CLOCK=${text}: give a local time of day as HH:MM.`);
+  return { hours: Number(found[1]), minutes: Number(found[2]) };
+}
+
+/** The moment each page opens at, in the zone this process and the pages share. */
+function journeyStart(): Date {
+  const { hours, minutes } = journeyClock();
+  return new Date(JOURNEY_DAY.year, JOURNEY_DAY.month - 1, JOURNEY_DAY.day, hours, minutes);
+}
+
+// The pages keep this process's zone (TZ, or the machine's), the one journeyStart and the
+// sandbox's seed read their local times in.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 // Global setup puts these in the environment.
 function fromSetup(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run e2e\`.`);
@@ -106,7 +133,11 @@ export interface PhoneOptions {
   zoom?: number;
 }
 
-/** A fresh phone-sized context (empty storage) and a page in it. */
+/**
+ * A fresh phone-sized context (empty storage) and a page in it. Its clock starts at the
+ * journeys' day and time and then runs on, so the app's time-outs and animations go on as
+ * ever.
+ */
 export async function newPhonePage({ zoom = 1 }: PhoneOptions = {}): Promise<Page> {
   if (!browser) throw new Error('No browser: call setUpJourneys() in the journey file.');
   const context = await browser.newContext({
@@ -116,9 +147,11 @@ export async function newPhonePage({ zoom = 1 }: PhoneOptions = {}): Promise<Pag
       height: Math.round(PHONE.viewport.height / zoom),
     },
     deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
+    timezoneId: ZONE,
   });
   context.setDefaultTimeout(STEP_WAIT_MS);
   contexts.push(context);
+  await context.clock.install({ time: journeyStart() });
   const page = await context.newPage();
   auditBeforeActions(page.locator('body'));
   return page;

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import {
   addFault,
   clearRequests,
+  journeyClock,
   newPhonePage,
   openApp,
   pathOf,
@@ -104,8 +105,6 @@ async function dismissError(page: Page, message: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 describe('live-class settings', () => {
   it('the account page offers "Zoom Settings": the stored credentials, the secrets masked', async () => {
     const page = await signedIn();
@@ -197,27 +196,23 @@ describe('live-class schedule', () => {
   it('schedules a class with the pickers and shows it after the fresh load', async () => {
     const page = await signedIn();
     await openSchedule(page, WITHOUT_CLASS);
-    const now = new Date();
-    expect(await shown(page, 'date')).toBe(
-      `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`,
-    );
-    expect(await shown(page, 'time')).toMatch(/^([1-9]|1[0-2]):\d{2} [AP]M$/);
+    // The journeys' day, 28-12-2026, and their time of day.
+    const { hours } = journeyClock();
+    const half = hours < 12 ? 'AM' : 'PM';
+    expect(await shown(page, 'date')).toBe('28-12-2026');
+    expect(await shown(page, 'time')).toMatch(new RegExp(`^${hours % 12 || 12}:\\d{2} ${half}$`));
     expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('');
 
-    // The 15th of next month, from the calendar.
-    const day = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+    // The 15th of next month, in the next year, from the calendar.
     await onTop(page, 'zoom_live_class.date.pick').click();
     await page.getByTestId('react-native-paper-dates-next-month').click();
-    await page
-      .getByTestId(
-        `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
-      )
-      .click();
+    await page.getByTestId('react-native-paper-dates-day-2027-0-15').click();
     await page.getByTestId('react-native-paper-dates-save').click();
-    const dayText = `15-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
+    const dayText = '15-01-2027';
     await showsText(page, 'date', dayText);
 
-    // 7:45 PM, typed into the time picker.
+    // 7:45 PM, typed into the time picker. It opens in the half of the day it is now, and
+    // offers only the other half.
     await onTop(page, 'zoom_live_class.time.pick').click();
     await page.getByLabel('toggle keyboard').click();
     const [hour, minute] = [0, 1].map((i) => page.locator('input:not([data-testid])').nth(i));
@@ -227,7 +222,9 @@ describe('live-class schedule', () => {
     await minute.click();
     await page.keyboard.press('Control+A');
     await page.keyboard.type('45');
-    await page.getByText('PM', { exact: true }).click();
+    const pm = page.getByRole('button', { name: 'PM', exact: true });
+    expect(await pm.isDisabled()).toBe(half === 'PM');
+    if (half === 'AM') await pm.click();
     await page.getByText('Ok', { exact: true }).click();
     expect(await shown(page, 'time')).toBe('7:45 PM');
 
