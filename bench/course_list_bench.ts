@@ -1,62 +1,19 @@
 // (c) The course list with 5,000 courses against 10: time from the `courses` request
 // being sent to the first row being painted. Two sandboxes serve the same web export.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startSandbox } from '../sandbox/server';
 import type { BenchContext, Measure } from './lib/measure';
+import { PHONE } from './lib/ready';
+import { signedInContext, signedInSandbox, type Session } from './lib/session';
 import { median } from './lib/stats';
 
 const LOADS = 5;
 const MANY = 5000;
 const FEW = 10;
-const PHONE = { width: 390, height: 844 };
 const ROW = 'course_manager.row';
 
-interface Session {
-  token: string;
-  userData: string;
-}
-
-/** Signs the demo instructor in over HTTP, as the sign-in form would, and returns what it stores. */
-async function signIn(base: string): Promise<Session> {
-  const reply = await fetch(`${base}/api_instructor/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
-  });
-  const body = (await reply.json()) as Record<string, unknown>;
-  if (typeof body.token !== 'string') throw new Error(`sign-in at ${base} gave no token`);
-  const userData = JSON.stringify({
-    token: body.token,
-    first_name: body.first_name ?? null,
-    last_name: body.last_name ?? null,
-    email: body.email ?? null,
-    image: body.image ?? null,
-    role: body.role ?? null,
-    validity: body.validity ?? null,
-  });
-  return { token: body.token, userData };
-}
-
-async function sandboxWith(ctx: BenchContext, webDir: string, courses: number) {
-  const dataDir = mkdtempSync(join(tmpdir(), `morvanta-bench-${courses}-`));
-  const sandbox = await startSandbox({
-    port: 0,
-    webDir,
-    dataDir,
-    reset: true,
-    quiet: true,
-    benchCourses: courses,
-  });
-  ctx.onCleanup(async () => {
-    await sandbox.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return { url: sandbox.url.replace(/\/+$/, ''), session: await signIn(sandbox.url) };
-}
+const sandboxWith = (ctx: BenchContext, webDir: string, courses: number) =>
+  signedInSandbox(ctx, String(courses), webDir, { benchCourses: courses });
 
 declare global {
   interface Window {
@@ -65,17 +22,12 @@ declare global {
 }
 
 /** One fresh load of "/home" signed in; returns ms from the list request to the first row on screen. */
-export async function requestToFirstRow(
-  browser: Browser,
-  base: string,
-  session: Session,
-): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE });
+export async function requestToFirstRow(browser: Browser, session: Session): Promise<number> {
+  const base = session.base;
+  const context = await signedInContext(browser, session);
   try {
     await context.addInitScript(
-      ({ token, userData, row }) => {
-        window.localStorage.setItem('userPref.authToken', token);
-        window.localStorage.setItem('userData', userData);
+      ({ row }) => {
         // The first row counts once it is in the document and a frame has been drawn with it.
         const seen = new MutationObserver(() => {
           if (!document.querySelector(`[data-testid="${row}"]`)) return;
@@ -88,7 +40,7 @@ export async function requestToFirstRow(
         });
         seen.observe(document, { childList: true, subtree: true });
       },
-      { ...session, row: ROW },
+      { row: ROW },
     );
     const page = await context.newPage();
     let sent = 0;
@@ -123,13 +75,13 @@ export const courseListPaint: Measure = {
     const few = await sandboxWith(ctx, webDir, FEW);
     const browser = await ctx.browser();
     // A warm-up load each, then alternate so drift of the machine falls on both alike.
-    await requestToFirstRow(browser, many.url, many.session);
-    await requestToFirstRow(browser, few.url, few.session);
+    await requestToFirstRow(browser, many);
+    await requestToFirstRow(browser, few);
     const manyTimes: number[] = [];
     const fewTimes: number[] = [];
     for (let i = 0; i < LOADS; i++) {
-      manyTimes.push(await requestToFirstRow(browser, many.url, many.session));
-      fewTimes.push(await requestToFirstRow(browser, few.url, few.session));
+      manyTimes.push(await requestToFirstRow(browser, many));
+      fewTimes.push(await requestToFirstRow(browser, few));
     }
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     return {

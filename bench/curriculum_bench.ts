@@ -6,19 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, startSandbox } from '../sandbox/server';
 import type { BenchContext, Measure } from './lib/measure';
+import { PHONE } from './lib/ready';
+import { signedInContext, signedInSandbox, type Session } from './lib/session';
 import { median } from './lib/stats';
 
-const PHONE = { width: 390, height: 844 };
 const LOADS = 5;
 const MiB = 1024 * 1024;
-
-interface Session {
-  base: string;
-  token: string;
-  userData: string;
-}
 
 async function post(base: string, endpoint: string, fields: Record<string, string>) {
   const reply = await fetch(`${base}/api_instructor/${endpoint}`, {
@@ -35,24 +29,6 @@ async function get(session: Session, endpoint: string, query: Record<string, str
   const q = new URLSearchParams({ ...query, auth_token: session.token });
   const reply = await fetch(`${session.base}/api_instructor/${endpoint}?${q}`);
   return (await reply.json()) as Record<string, unknown>;
-}
-
-async function signIn(base: string): Promise<Session> {
-  const body = await post(base, 'login', {
-    email: DEFAULT_DEMO_EMAIL,
-    password: DEFAULT_DEMO_PASSWORD,
-  });
-  if (typeof body.token !== 'string') throw new Error(`sign-in at ${base} gave no token`);
-  const userData = JSON.stringify({
-    token: body.token,
-    first_name: body.first_name ?? null,
-    last_name: body.last_name ?? null,
-    email: body.email ?? null,
-    image: body.image ?? null,
-    role: body.role ?? null,
-    validity: body.validity ?? null,
-  });
-  return { base, token: body.token, userData };
 }
 
 /** Runs `jobs` with at most `width` of them in flight. */
@@ -108,26 +84,11 @@ async function courseOf(session: Session, title: string, sections: number, lesso
   return { id, sectionIds: made.map((s) => s.id) };
 }
 
-async function sandbox(ctx: BenchContext) {
-  const webDir = await ctx.exported('app');
-  const dataDir = mkdtempSync(join(tmpdir(), 'morvanta-bench-curriculum-'));
-  const running = await startSandbox({ port: 0, webDir, dataDir, reset: true, quiet: true });
-  ctx.onCleanup(async () => {
-    await running.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return signIn(running.url.replace(/\/+$/, ''));
-}
+const sandbox = async (ctx: BenchContext) =>
+  signedInSandbox(ctx, 'curriculum', await ctx.exported('app'));
 
 async function signedInPage(browser: Browser, session: Session, init?: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE });
-  await context.addInitScript(
-    ({ token, userData }) => {
-      window.localStorage.setItem('userPref.authToken', token);
-      window.localStorage.setItem('userData', userData);
-    },
-    { token: session.token, userData: session.userData },
-  );
+  const context = await signedInContext(browser, session);
   if (init) await context.addInitScript(init);
   return context.newPage();
 }

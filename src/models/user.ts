@@ -53,6 +53,19 @@ export function userInfoReplyFromJson(raw: unknown): UserInfoReply {
   return UserInfoReplySchema.parse(raw);
 }
 
+/** The instructor as an accepted sign-in describes them. */
+export function userFromLoginReply(body: LoginReply): User {
+  return {
+    firstName: body.first_name,
+    lastName: body.last_name,
+    email: body.email,
+    role: body.role,
+    image: body.image,
+    token: body.token,
+    validity: body.validity,
+  };
+}
+
 /** The "userData" summary written at sign-in, keys in this order. */
 export function signInSummary(u: User) {
   return {

@@ -6,6 +6,7 @@ import type { LoginRequestModel } from '../models/login_model';
 import {
   loginReplyFromJson,
   signInSummary,
+  userFromLoginReply,
   userInfoReplyFromJson,
   userInfoSummary,
   type User,
@@ -50,15 +51,7 @@ export class Auth extends ChangeNotifier {
     const body = decode(reply, loginReplyFromJson);
     if (body.validity === 0) throw new HttpException('Auth Failed');
     this._token = body.token ?? null;
-    this._user = {
-      firstName: body.first_name,
-      lastName: body.last_name,
-      email: body.email,
-      role: body.role,
-      image: body.image,
-      token: body.token,
-      validity: body.validity,
-    };
+    this._user = userFromLoginReply(body);
     this.notifyListeners();
     await this.prefs.setAuthToken(body.token ?? '');
     await this.prefs.setUserData(JSON.stringify(signInSummary(this._user)));
