@@ -8,8 +8,12 @@ import * as courseModel from './course_model';
 import * as coursePricing from './course_pricing';
 import * as courses from './courses';
 import * as languages from './languages';
+import * as liveClass from './live_class';
 import * as outcomes from './outcomes_model';
+import * as payoutReport from './payout_report_model';
 import * as requirements from './requirements_model';
+import * as salesDetails from './sales_course_details_model';
+import * as curriculum from './section_and_lesson_model';
 import * as updateUser from './update_user_model';
 import * as user from './user';
 
@@ -36,6 +40,39 @@ const media: Fields = {
   course_banner: text,
   course_slider_thumbnail: text,
   course_slider_banner: text,
+};
+
+const lesson: Fields = {
+  id: text,
+  video_type: text,
+  lesson_type: text,
+  attachment_type: text,
+  title: text,
+};
+const section: Fields = { id: text, title: text, lessons: { list: lesson } };
+const payout: Fields = {
+  id: text,
+  user_id: text,
+  payment_type: text,
+  amount: text,
+  date_added: text,
+  last_modified: text,
+  status: text,
+};
+const payment: Fields = {
+  id: text,
+  user_id: text,
+  payment_type: text,
+  course_id: text,
+  amount: text,
+  date_added: text,
+  last_modified: text,
+  admin_revenue: text,
+  instructor_revenue: text,
+  instructor_payment_status: text,
+  transaction_id: text,
+  session_id: text,
+  coupon: text,
 };
 
 const readers: Reader[] = [
@@ -154,6 +191,71 @@ const readers: Reader[] = [
       validity: int,
     },
   },
+  {
+    name: 'Lessons',
+    read: curriculum.lessonFromJson,
+    write: curriculum.lessonToJson,
+    fields: lesson,
+  },
+  {
+    name: 'SectionAndLesson',
+    read: curriculum.sectionFromJson,
+    write: curriculum.sectionToJson,
+    fields: section,
+  },
+  {
+    name: 'SectionAndLessonModel',
+    read: curriculum.fromJson,
+    write: curriculum.toJson,
+    fields: {
+      section_and_lesson: { list: section },
+      course_id: text,
+      message: text,
+      status: int,
+      validity: int,
+    },
+  },
+  {
+    name: 'PayoutReportModel',
+    read: payoutReport.fromJson,
+    write: payoutReport.toJson,
+    fields: {
+      payouts: { list: payout },
+      total_pending_amoun: int,
+      total_payout_amount: int,
+      requested_withdrawal_amount: text,
+      message: text,
+      status: int,
+      validity: int,
+    },
+  },
+  {
+    name: 'SalesCourseDetailsModel',
+    read: salesDetails.fromJson,
+    write: salesDetails.toJson,
+    fields: {
+      payment_details: { object: payment },
+      payment_date: text,
+      course_title: text,
+      enrolled_student: text,
+      message: text,
+      status: int,
+      validity: int,
+    },
+  },
+  {
+    name: 'LiveClass',
+    read: liveClass.fromJson,
+    fields: {
+      id: text,
+      course_id: text,
+      date: text,
+      time: text,
+      zoom_meeting_id: text,
+      zoom_meeting_password: text,
+      note_to_students: text,
+    },
+  },
 ];
 
 const required = (kind: Kind) => kind === 'texts';
@@ -255,8 +357,9 @@ describe.each(readers)('$name reader', ({ read, write, fields, dropped = [] }) =
         fc.property(recordOf(fields), (raw) => {
           const out = write(read(raw) as never);
           const expected = writtenRecord(fields, raw, dropped);
-          expect(Object.keys(out)).toEqual(Object.keys(expected));
           expect(out).toEqual(expected);
+          // The same text, so the key order holds at every depth.
+          expect(JSON.stringify(out)).toBe(JSON.stringify(expected));
           expect(write(read(out) as never)).toEqual(out);
         }),
         { numRuns: 200 },
