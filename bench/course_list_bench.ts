@@ -22,7 +22,7 @@ declare global {
 }
 
 /** One fresh load of "/home" signed in; returns ms from the list request to the first row on screen. */
-export async function requestToFirstRow(browser: Browser, session: Session): Promise<number> {
+async function requestToFirstRow(browser: Browser, session: Session): Promise<number> {
   const base = session.base;
   const context = await signedInContext(browser, session);
   try {

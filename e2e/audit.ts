@@ -7,7 +7,7 @@ import { source as AXE_SOURCE } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 /** Findings of these impacts fail the journey; the others are only reported by axe itself. */
-export const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
+const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
 
 /** How long the page must go without a change before it counts as settled. */
 const QUIET_MS = 150;
@@ -148,7 +148,7 @@ async function install(page: Page): Promise<void> {
 }
 
 /** The text a failed audit gives: each rule, where, and each element. */
-export function describeFindings(screen: string, findings: readonly Finding[]): string {
+function describeFindings(screen: string, findings: readonly Finding[]): string {
   const count = findings.reduce((n, f) => n + f.elements.length, 0);
   const lines = [`Accessibility audit of ${screen}: ${count} serious or critical violation(s).`];
   for (const f of findings) {
@@ -171,7 +171,7 @@ function journeyName(): string {
 }
 
 /** Audits the page as it is once settled, unless this very state passed before. */
-export async function auditReport(page: Page): Promise<AuditReport> {
+async function auditReport(page: Page): Promise<AuditReport> {
   await install(page);
   await page.evaluate((limits) => (window.__audit as InPage).settle(limits.quiet, limits.limit), {
     quiet: QUIET_MS,

@@ -7,7 +7,7 @@ import { chromium, type Browser } from 'playwright-core';
 const DEFAULT_PATH = '/usr/bin/chromium';
 const NAMES_ON_PATH = ['chromium', 'chromium-browser'];
 
-export const INSTALL_HINT =
+const INSTALL_HINT =
   'Install Chromium with `apt-get install -y chromium` (Debian/Ubuntu), ' +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
 

@@ -68,7 +68,7 @@ export function sandboxUrl(): string {
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return launchChromium(fromSetup('E2E_CHROMIUM_PATH', process.env.E2E_CHROMIUM_PATH));
 }
 

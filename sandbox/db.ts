@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Raised whenever the tables below change, so an older database file is rebuilt. */
-export const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 3;
 
 const TABLES = ['live_classes', 'zoom_settings', 'payouts', 'payments', 'lessons', 'sections']
   .concat(['courses', 'languages', 'categories', 'password_resets', 'sessions', 'users'])

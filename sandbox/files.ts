@@ -35,7 +35,7 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-export function typeOf(path: string): string {
+function typeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 

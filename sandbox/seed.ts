@@ -14,8 +14,8 @@ export interface SeedSettings {
   benchCourses: number;
 }
 
-export const DEMO_USER_ID = 1;
-export const SECOND_USER_ID = 2;
+const DEMO_USER_ID = 1;
+const SECOND_USER_ID = 2;
 export const SECOND_EMAIL = 'second@morvanta.test';
 
 export const DEFAULT_AVATAR = 'default-avatar.png';
@@ -441,7 +441,7 @@ const COURSES: CourseSeed[] = [
 ];
 
 /** The three type columns of each lesson kind, as the curriculum reply carries them. */
-export const KIND_COLUMNS: Record<
+const KIND_COLUMNS: Record<
   LessonSeed['kind'],
   { lesson_type: string; video_type: string | null; attachment_type: string | null }
 > = {
@@ -501,7 +501,7 @@ function placeholderMp4(): Buffer {
 }
 
 /** Removes every stored file but keeps the folder (and its incoming area). */
-export function clearUploads(uploadsDir: string): void {
+function clearUploads(uploadsDir: string): void {
   mkdirSync(uploadsDir, { recursive: true });
   for (const name of readdirSync(uploadsDir)) {
     const path = join(uploadsDir, name);
@@ -758,7 +758,7 @@ function seedMoney(db: Db): void {
 }
 
 /** Twelve-digit identifiers from a generator, never repeated. */
-export function randomIds(random: () => number): () => number {
+function randomIds(random: () => number): () => number {
   const used = new Set<number>();
   return () => {
     let id: number;

@@ -53,7 +53,7 @@ export interface BodyLimits {
   fileBytes: number;
 }
 
-export const MIB = 1024 * 1024;
+const MIB = 1024 * 1024;
 export const DEFAULT_LIMITS: BodyLimits = {
   formBytes: 8 * MIB,
   fieldBytes: 64 * 1024,
@@ -62,10 +62,10 @@ export const DEFAULT_LIMITS: BodyLimits = {
 };
 
 export const MAX_FILES = 4;
-export const MAX_FIELDS = 64;
+const MAX_FIELDS = 64;
 
 /** The fields with a limit of their own. */
-export function fieldLimit(limits: BodyLimits, name: string): number {
+function fieldLimit(limits: BodyLimits, name: string): number {
   return name === 'text_description' ? limits.lessonTextBytes : limits.fieldBytes;
 }
 
@@ -91,7 +91,7 @@ const refuse = (status: number, message: string): never => {
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Decodes text as its declared charset says, or refuses it. */
-export function decodeText(bytes: Buffer, charset: string | undefined, what: string): string {
+function decodeText(bytes: Buffer, charset: string | undefined, what: string): string {
   const cs = charset ?? 'utf-8';
   if (cs === 'utf-8' || cs === 'utf8') {
     try {
@@ -160,7 +160,7 @@ export function refusalOf(e: unknown): Refusal | null {
 }
 
 /** Refuses any field over its limit (form bodies are parsed whole, then checked). */
-export function checkFieldLimits(fields: Pairs, limits: BodyLimits): Refusal | null {
+function checkFieldLimits(fields: Pairs, limits: BodyLimits): Refusal | null {
   if (fields.length > MAX_FIELDS) return { status: 413, message: 'The form has too many fields' };
   for (const [name, value] of fields) {
     const limit = fieldLimit(limits, name);
@@ -480,7 +480,7 @@ export class NotStorable extends Error {}
  * The extension to store a file under, judged by its leading bytes: a known extension must
  * fit them; pictures and files with another name take the first format that fits.
  */
-export function extensionFor(upload: Upload, kind: StoredKind): string {
+function extensionFor(upload: Upload, kind: StoredKind): string {
   if (upload.size === 0) throw new NotStorable('The file is empty');
   const bytes = head(upload.path);
   if (bytes.length === 0) throw new NotStorable('The file is empty');

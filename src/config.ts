@@ -4,7 +4,7 @@
 // app and the API together); on a phone, the sandbox on this machine.
 const rawBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 
-export const DEFAULT_NATIVE_BASE_URL = 'http://127.0.0.1:8787';
+const DEFAULT_NATIVE_BASE_URL = 'http://127.0.0.1:8787';
 
 export function defaultBaseUrl(): string {
   if (rawBase) return rawBase.replace(/\/+$/, '');

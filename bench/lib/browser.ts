@@ -1,2 +1,2 @@
 // The bench drives the same Chromium, found and started the same way, as the journeys.
-export { findChromium as chromiumPath, launchChromium } from '../../e2e/chromium';
+export { launchChromium } from '../../e2e/chromium';

@@ -5,9 +5,7 @@ import { join, resolve } from 'node:path';
 
 export const REPO = resolve(__dirname, '../..');
 // BENCH_OUT lets runs side by side in one tree keep their own exports.
-export const OUT = process.env.BENCH_OUT
-  ? resolve(process.env.BENCH_OUT)
-  : join(REPO, 'bench', 'out');
+const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(REPO, 'bench', 'out');
 
 export type Target = 'app' | 'bare' | 'skeleton';
 
@@ -15,12 +13,6 @@ const PROJECT: Record<Target, string> = {
   app: REPO,
   bare: join(REPO, 'bench', 'bare'),
   skeleton: join(REPO, 'bench', 'skeleton'),
-};
-
-export const TARGET_LABEL: Record<Target, string> = {
-  app: 'app',
-  bare: 'bare (Expo + react-native-web, one text)',
-  skeleton: 'skeleton (bare + Paper + Navigation, one screen)',
 };
 
 function exportWeb(project: string, outDir: string): Promise<void> {

@@ -5,7 +5,7 @@ import { ratioOf, type Figure, type Measure, type Quantity } from './measure';
 
 export type Outcome = { measure: Measure; figure?: Figure; error?: string };
 
-export function formatQuantity(q: Quantity): string {
+function formatQuantity(q: Quantity): string {
   if (q.unit === 'bytes') return `${(q.value / 1024).toFixed(1)} KiB`;
   return `${q.value.toFixed(0)} ms`;
 }

@@ -11,7 +11,7 @@ import { confirmSignInTakesInput, loadUntil, SIGN_IN_EMAIL } from '../lib/ready'
 const gzipped = (file: string): number => gzipSync(readFileSync(file)).length;
 
 /** Each bundle gzipped on its own, as a server would send it. */
-export function gzippedJs(exportDir: string): number {
+function gzippedJs(exportDir: string): number {
   const files = filesUnder(join(exportDir, '_expo', 'static', 'js'), '.js');
   if (files.length === 0) throw new Error(`no JavaScript under ${exportDir}/_expo/static/js`);
   return files.reduce((sum, file) => sum + gzipped(file), 0);

@@ -8,7 +8,7 @@ import { median } from '../lib/stats';
 const LOADS = 7;
 
 /** One fresh load: a new context with the cache disabled; returns first-contentful-paint in ms. */
-export async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();

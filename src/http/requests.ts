@@ -38,7 +38,7 @@ export function fileNameOf(path: string): string {
 }
 
 /** The standard form encoding: a space is "+", and only `*-._` and letters and digits stay as they are. */
-export function formEncode(text: string): string {
+function formEncode(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { CategoriesSchema, toJson as categoryToJson } from './categories';
 import { LanguagesSchema, toJson as languageToJson } from './languages';
 
-export const CourseMediaImagesSchema = z.object({
+const CourseMediaImagesSchema = z.object({
   course_thumbnail: z.string().nullish(),
   course_banner: z.string().nullish(),
   course_slider_thumbnail: z.string().nullish(),

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 // The payout report: what is owed, what was paid, the waiting request and the payouts.
-export const PayoutsSchema = z.object({
+const PayoutsSchema = z.object({
   id: z.string().nullish(),
   user_id: z.string().nullish(),
   payment_type: z.string().nullish(),
@@ -30,7 +30,7 @@ export function fromJson(raw: unknown): PayoutReportModel {
   return PayoutReportModelSchema.parse(raw);
 }
 
-export function payoutToJson(p: Payouts) {
+function payoutToJson(p: Payouts) {
   return {
     id: p.id ?? null,
     user_id: p.user_id ?? null,

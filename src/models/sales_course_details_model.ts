@@ -35,7 +35,7 @@ export function fromJson(raw: unknown): SalesCourseDetailsModel {
   return SalesCourseDetailsModelSchema.parse(raw);
 }
 
-export function paymentDetailsToJson(p: PaymentDetails) {
+function paymentDetailsToJson(p: PaymentDetails) {
   return {
     id: p.id ?? null,
     user_id: p.user_id ?? null,

@@ -10,7 +10,7 @@ export const LessonsSchema = z.object({
   title: z.string().nullish(),
 });
 
-export const SectionAndLessonSchema = z.object({
+const SectionAndLessonSchema = z.object({
   id: z.string().nullish(),
   title: z.string().nullish(),
   lessons: z.array(LessonsSchema).nullish(),

@@ -17,7 +17,7 @@ export interface User {
   validity?: number | null;
 }
 
-export const LoginReplySchema = z.object({
+const LoginReplySchema = z.object({
   validity: z.number().int().nullish(),
   token: text,
   user_id: text,
@@ -33,7 +33,7 @@ export function loginReplyFromJson(raw: unknown): LoginReply {
   return LoginReplySchema.parse(raw);
 }
 
-export const UserInfoReplySchema = z.object({
+const UserInfoReplySchema = z.object({
   user_id: text,
   first_name: text,
   last_name: text,
@@ -91,7 +91,7 @@ export function userInfoSummary(token: string | null, r: UserInfoReply) {
   };
 }
 
-export const UserSummarySchema = z.object({
+const UserSummarySchema = z.object({
   token: text,
   first_name: text,
   last_name: text,
@@ -128,7 +128,7 @@ export function profileUpdateReplyFromJson(raw: unknown): ProfileUpdateReply {
 }
 
 /** An accepted photo upload: the address of the stored picture. */
-export const PhotoReplySchema = z.object({ photo: text });
+const PhotoReplySchema = z.object({ photo: text });
 export type PhotoReply = z.infer<typeof PhotoReplySchema>;
 
 export function photoReplyFromJson(raw: unknown): PhotoReply {

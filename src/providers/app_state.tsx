@@ -37,8 +37,3 @@ export function useFetchData(): FetchData {
 export function useAuthListener(): Auth {
   return useListenable(useAuth());
 }
-
-/** The shared data, re-rendering the caller on each change. */
-export function useFetchDataListener(): FetchData {
-  return useListenable(useFetchData());
-}

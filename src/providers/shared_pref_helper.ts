@@ -1,7 +1,7 @@
 // Every request reads the session token through here, just before it is built.
 import * as store from './device_store';
 
-export const AUTH_TOKEN_KEY = 'userPref.authToken';
+const AUTH_TOKEN_KEY = 'userPref.authToken';
 export const USER_DATA_KEY = 'userData';
 
 /** Every key the app writes; signing out removes them all. */

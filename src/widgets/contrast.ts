@@ -4,7 +4,7 @@
 type Rgb = [number, number, number];
 
 /** Normal-size text needs this much contrast against what is behind it. */
-export const TEXT_CONTRAST = 4.5;
+const TEXT_CONTRAST = 4.5;
 
 function parse(color: string): Rgb {
   const hex = /^#([0-9a-f]{6})$/i.exec(color);

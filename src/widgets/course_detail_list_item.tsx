@@ -11,7 +11,7 @@ import { colors, spacing } from './theme';
 
 export type SectionMenuValue = 'sort' | 'edit';
 
-export const SECTION_MENU: readonly { value: SectionMenuValue; label: string }[] = [
+const SECTION_MENU: readonly { value: SectionMenuValue; label: string }[] = [
   { value: 'sort', label: 'Sort lessons' },
   { value: 'edit', label: 'Edit section' },
 ];

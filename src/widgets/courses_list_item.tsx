@@ -44,8 +44,8 @@ export interface MenuEntry {
 }
 
 /** The routes of the entries that open a screen, shown only while registered. */
-export const CURRICULUM_ROUTE = 'Curriculum';
-export const LIVE_CLASS_ROUTE = 'ZoomLiveClassScreen';
+const CURRICULUM_ROUTE = 'Curriculum';
+const LIVE_CLASS_ROUTE = 'ZoomLiveClassScreen';
 
 /** The row menu, in order: screens, then at most one status change, then removal. */
 export function menuEntries(

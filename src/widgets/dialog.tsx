@@ -145,7 +145,7 @@ function push(entry: Omit<Entry, 'id'>): number {
  * a piece its owner draws in place (a menu anchored to its button), which then only
  * takes the back action. `onBack` must close it.
  */
-export function openOverlay(node: ReactNode, onBack: () => void): OverlayHandle {
+function openOverlay(node: ReactNode, onBack: () => void): OverlayHandle {
   const id = push({ node, onBack });
   return {
     redraw: (next) => {
@@ -272,11 +272,6 @@ export function showTextInputDialog(options: TextInputOptions): void {
     node: <TextInputDialog ask={options} close={close} isOpen={isOpen} />,
     onBack: close,
   });
-}
-
-/** Is any entry of this host open? */
-export function dialogOpen(): boolean {
-  return live().length > 0;
 }
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;

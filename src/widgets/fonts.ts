@@ -17,7 +17,7 @@ const FACES: readonly [weight: number, module: number][] = [
 ];
 
 /** CSS for the web faces, each a weight of the one family. */
-export function fontFaceCss(family: string, faces: readonly [number, string][]): string {
+function fontFaceCss(family: string, faces: readonly [number, string][]): string {
   return faces
     .map(
       ([weight, uri]) =>

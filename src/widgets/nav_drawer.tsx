@@ -59,16 +59,14 @@ const SCREEN_ENTRIES: readonly ScreenEntry[] = [
 ];
 
 /** The screen entries whose routes are registered, in order. */
-export function drawerEntries(
-  registered: (route: string) => boolean = isRegistered,
-): DrawerEntry[] {
+function drawerEntries(registered: (route: string) => boolean = isRegistered): DrawerEntry[] {
   return SCREEN_ENTRIES.filter((e) => registered(e.route)).map(({ route, ...entry }) => ({
     ...entry,
     run: (navigation) => navigation.dispatch(StackActions.push(route)),
   }));
 }
 
-export const SIGN_OUT_ENTRY: DrawerEntry = {
+const SIGN_OUT_ENTRY: DrawerEntry = {
   key: 'sign_out',
   label: 'Sign Out',
   icon: 'exit-to-app',

@@ -19,7 +19,7 @@ export interface DayRevenue {
 }
 
 /** Past this many days the chart spans only the days from the first sale to the last. */
-export const MAX_CHART_DAYS = 366;
+const MAX_CHART_DAYS = 366;
 
 const AMOUNT = /^\s*-?\d+(\.\d+)?\s*$/;
 const SECONDS = /^\s*\d+\s*$/;
@@ -65,7 +65,7 @@ export function revenuePerDay(
   }));
 }
 
-export function dollars(cents: number): string {
+function dollars(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   return `${sign}$${(Math.abs(cents) / 100).toFixed(2)}`;
 }

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { useAuth } from '../providers/app_state';
 import { showErrorDialog } from './dialog';
 
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /**
  * A check for the screen's failed requests: true, and the session ended, when the error

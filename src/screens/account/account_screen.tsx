@@ -35,7 +35,7 @@ const ROWS: readonly AccountRow[] = [
   { title: 'Log Out', icon: 'exit-to-app', action: 'logout', id: 'logout' },
 ];
 
-export const ZOOM_SETTINGS_ROUTE = 'ZoomSettingsScreen';
+const ZOOM_SETTINGS_ROUTE = 'ZoomSettingsScreen';
 
 /** The menu, with the live-class settings only while the add-on is on and its screen exists. */
 export function accountRows(
@@ -46,7 +46,7 @@ export function accountRows(
   return ROWS.filter((r) => r.action !== 'zmSettings' || zoom);
 }
 
-export async function _actionHandler(
+async function _actionHandler(
   action: string,
   navigation: AppNavigation,
   auth: Auth,
@@ -80,7 +80,7 @@ interface AccountListTileProps {
   onPress: (action: AccountAction) => void;
 }
 
-export function AccountListTile({ row, onPress }: AccountListTileProps) {
+function AccountListTile({ row, onPress }: AccountListTileProps) {
   // Two siblings, not a button inside a button: the row and its arrow do the same.
   return (
     <View style={styles.tile}>

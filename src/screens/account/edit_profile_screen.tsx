@@ -39,7 +39,7 @@ const FIELDS: readonly Field[] = [
   { key: 'linkedin', hint: 'LinkedIn Link', icon: 'linkedin', keyboardType: 'email-address' },
 ];
 
-export function initialProfileForm(user: User): ProfileForm {
+function initialProfileForm(user: User): ProfileForm {
   return {
     first_name: user.firstName ?? '',
     last_name: user.lastName ?? '',
@@ -64,7 +64,7 @@ export function validateProfile(form: ProfileForm): Partial<Record<Key, string>>
  * "failed" answer is carried as "Update failed", every other failure as nothing, so
  * the dialog reads "Update failed" or "Update failed!".
  */
-export function asUpdateRefusal(e: unknown): Error {
+function asUpdateRefusal(e: unknown): Error {
   if (e instanceof HttpException && e.message === 'Update Failed') {
     return new RequestFailure('refused', e.message, undefined, 'Update failed');
   }

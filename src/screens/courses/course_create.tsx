@@ -15,7 +15,7 @@ import { capitalize, recordText } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
 import { CreateCourse } from './course_requests';
 
-export const LEVELS = ['Beginner', 'Advanced', 'Intermediate'] as const;
+const LEVELS = ['Beginner', 'Advanced', 'Intermediate'] as const;
 const LEVEL_ITEMS = LEVELS.map((l) => ({ label: l, value: l }));
 
 export interface CreateForm {

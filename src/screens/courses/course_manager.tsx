@@ -50,7 +50,7 @@ const SCREEN_OF: Partial<Record<MenuValue, CourseRoute>> = {
 };
 
 /** Opens the screen a menu entry leads to; false when the entry sends a change instead. */
-export function openEntry(navigation: AppNavigation, course: ChosenCourse, value: MenuValue) {
+function openEntry(navigation: AppNavigation, course: ChosenCourse, value: MenuValue) {
   if (value === 'curriculum') {
     navigation.dispatch(
       StackActions.push('Curriculum', { title: course.title, courseId: course.id }),
@@ -68,7 +68,7 @@ export function openEntry(navigation: AppNavigation, course: ChosenCourse, value
 }
 
 /** The confirmation each change asks first, and the text shown when it is refused. */
-export const STATUS_CONFIRM: ConfirmOptions = {
+const STATUS_CONFIRM: ConfirmOptions = {
   title: 'Heads Up!',
   message: 'Are you sure?',
   cancel: 'Cancel',
@@ -76,7 +76,7 @@ export const STATUS_CONFIRM: ConfirmOptions = {
   testID: 'course_manager.confirm',
 };
 
-export const REMOVE_CONFIRM: ConfirmOptions = {
+const REMOVE_CONFIRM: ConfirmOptions = {
   title: 'Warning!',
   message: 'Do you want to remove it?',
   cancel: 'No',

@@ -22,8 +22,8 @@ import {
   type EditFormItems,
 } from './course_requests';
 
-export const LEVELS = ['Beginner', 'Intermediate', 'Advanced'] as const;
-export const PROVIDERS = ['Youtube', 'Vimeo', 'Html5'] as const;
+const LEVELS = ['Beginner', 'Intermediate', 'Advanced'] as const;
+const PROVIDERS = ['Youtube', 'Vimeo', 'Html5'] as const;
 const LEVEL_ITEMS = LEVELS.map((l) => ({ label: l, value: l }));
 const PROVIDER_ITEMS = PROVIDERS.map((p) => ({ label: p, value: p }));
 
@@ -113,7 +113,7 @@ export function initialEditForm(record: CourseModel): EditForm {
 }
 
 /** The record's own category among its list; the last match wins. */
-export function courseCategory(record: CourseModel): { id: string; name: string } | undefined {
+function courseCategory(record: CourseModel): { id: string; name: string } | undefined {
   let found: { id: string; name: string } | undefined;
   for (const c of record.categories ?? []) {
     if (c.id === record.sub_category_id) found = { id: c.id ?? '', name: recordText(c.name) };
@@ -133,11 +133,11 @@ export function dropdownHints(record: CourseModel) {
   };
 }
 
-export function hasTopCourseBox(record: CourseModel): boolean {
+function hasTopCourseBox(record: CourseModel): boolean {
   return record.is_top_course === '1' || record.is_top_course === '0';
 }
 
-export function validateEditForm(form: EditForm): Partial<Record<TextKey, string>> {
+function validateEditForm(form: EditForm): Partial<Record<TextKey, string>> {
   const errors: Partial<Record<TextKey, string>> = {};
   for (const f of TEXT_FIELDS) if (form[f.key] === '') errors[f.key] = f.empty;
   return errors;

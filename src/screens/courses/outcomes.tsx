@@ -25,7 +25,7 @@ export interface TextListKind {
   send: (courseId: string, items: readonly string[]) => Promise<UpdateUserModel>;
 }
 
-export const TEXT_LIST_KINDS = {
+const TEXT_LIST_KINDS = {
   outcomes: {
     id: 'outcomes',
     title: 'Outcomes',
@@ -56,7 +56,7 @@ interface Row {
   text: string;
 }
 
-export function TextListScreen({ kind, courseId }: { kind: TextListKind; courseId: string }) {
+function TextListScreen({ kind, courseId }: { kind: TextListKind; courseId: string }) {
   const { height } = useWindowDimensions();
   const load = useFirstLoad(async () => kind.fetch(courseId, await readToken()));
   return (

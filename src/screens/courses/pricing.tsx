@@ -28,7 +28,7 @@ export interface PriceValues {
 }
 
 /** A discount row exists only for a record whose flag is "1" or "0". */
-export function offersDiscount(pricing: CoursePricing): boolean {
+function offersDiscount(pricing: CoursePricing): boolean {
   return pricing.discount_flag === '1' || pricing.discount_flag === '0';
 }
 
@@ -63,7 +63,7 @@ interface PricingErrors {
 }
 
 /** Hidden fields are not validated. */
-export function validatePricing(pricing: CoursePricing, form: PricingForm): PricingErrors {
+function validatePricing(pricing: CoursePricing, form: PricingForm): PricingErrors {
   if (form.free) return { price: null, discountedPrice: null };
   const discountShown = offersDiscount(pricing) && form.discount;
   return {

@@ -88,7 +88,7 @@ export function curriculumRows(model: SectionAndLessonModel): CurriculumRow[] {
 }
 
 /** Whether the course has any section to add a lesson to or to sort. */
-export function hasSections(model: SectionAndLessonModel | undefined): boolean {
+function hasSections(model: SectionAndLessonModel | undefined): boolean {
   return (model?.section_and_lesson?.length ?? 0) > 0;
 }
 

@@ -40,7 +40,7 @@ export interface LessonAddFormProps {
   title: string;
 }
 
-export function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
+function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
   const [form, setForm] = useState<LessonForm>(EMPTY_FORM);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [errors, setErrors] = useState<LessonCheck['errors']>({});

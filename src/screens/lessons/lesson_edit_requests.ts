@@ -32,7 +32,7 @@ export interface LessonUpdate {
 }
 
 /** The text fields in the order the server reads them; the file goes separately. */
-export function updateFields(kind: LessonKind, update: LessonUpdate, token: string): Fields {
+function updateFields(kind: LessonKind, update: LessonUpdate, token: string): Fields {
   const value: Record<Exclude<WireSource, 'file'>, string> = {
     provider: update.provider,
     content: update.content,

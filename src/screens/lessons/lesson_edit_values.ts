@@ -7,7 +7,7 @@ import type { LessonUpdate } from './lesson_edit_requests';
 import { SUMMARY_EMPTY, TITLE_EMPTY, type LessonKind } from './lesson_kinds';
 
 /** The server's form of "no stored play time". */
-export const NO_DURATION = '0:00:00.000000';
+const NO_DURATION = '0:00:00.000000';
 
 export interface LessonForm {
   title: string;
@@ -62,7 +62,7 @@ export function storedDocumentKind(kind: LessonKind, record: LessonDetails) {
   return kinds.find((k) => k.stored === record.attachment_type) ?? kinds[kinds.length - 1];
 }
 
-export function lessonTypeToSend(kind: LessonKind, record: LessonDetails, form: LessonForm) {
+function lessonTypeToSend(kind: LessonKind, record: LessonDetails, form: LessonForm) {
   if (!kind.documentKinds) return kind.lessonType ?? '';
   if (form.documentKind) return form.documentKind;
   if (record.lesson_type && record.attachment_type) {
@@ -72,7 +72,7 @@ export function lessonTypeToSend(kind: LessonKind, record: LessonDetails, form: 
   return storedDocumentKind(kind, record)?.code ?? '';
 }
 
-export function summaryToSend(kind: LessonKind, record: LessonDetails, form: LessonForm): string {
+function summaryToSend(kind: LessonKind, record: LessonDetails, form: LessonForm): string {
   if (kind.summary === 'storedWhenEmpty' && form.summary === '') return recordText(record.summary);
   return form.summary;
 }

@@ -35,7 +35,7 @@ import type { LessonKind } from './lesson_kinds';
 
 export type LessonEditParams = z.output<typeof lessonEdit>;
 
-export const DELETE_CONFIRM: ConfirmOptions = {
+const DELETE_CONFIRM: ConfirmOptions = {
   title: 'Warning!',
   message: 'Do you want to remove it?',
   cancel: 'No',

@@ -29,10 +29,10 @@ import {
   type TimeOfDay,
 } from './schedule_time';
 
-export const LOAD_FAILED = 'Could not load the live class';
-export const SAVED = 'Live class updated Successfully';
-export const START_MEETING = 'Configure the Zoom settings first to start the mettings.';
-export const SNACK_MS = 4000;
+const LOAD_FAILED = 'Could not load the live class';
+const SAVED = 'Live class updated Successfully';
+const START_MEETING = 'Configure the Zoom settings first to start the mettings.';
+const SNACK_MS = 4000;
 
 export interface ScheduleForm {
   date: string;

@@ -15,8 +15,8 @@ import { showToast } from '../../widgets/toast';
 import type { ScreenProps } from '../../navigation/routes';
 import { saveZoomSettings, type ZoomSettingsValues } from './live_class_requests';
 
-export const LOAD_FAILED = 'Could not load the live-class settings';
-export const SAVED = 'Live class updated Successfully';
+const LOAD_FAILED = 'Could not load the live-class settings';
+const SAVED = 'Live class updated Successfully';
 
 type Key = keyof ZoomSettingsValues;
 
@@ -72,7 +72,7 @@ const FIELDS: readonly Field[] = [
 const BLANK: ZoomSettingsValues = { sdkKey: '', sdkSecret: '', email: '', password: '' };
 
 /** Only a read that says 200 fills the form; 403 (nothing saved) and others leave it empty. */
-export function initialSettingsForm(settings: ZoomSettings): ZoomSettingsValues {
+function initialSettingsForm(settings: ZoomSettings): ZoomSettingsValues {
   if (settings.status !== 200) return BLANK;
   return {
     sdkKey: settings.sdk_key ?? '',

@@ -24,7 +24,7 @@ import {
   fetchPayoutReport,
 } from './payout_report_requests';
 
-export const REMOVE_CONFIRM: ConfirmOptions = {
+const REMOVE_CONFIRM: ConfirmOptions = {
   title: 'Heads up!',
   message: 'Are you sure?',
   cancel: 'No',
@@ -32,7 +32,7 @@ export const REMOVE_CONFIRM: ConfirmOptions = {
   testID: 'payout_report.confirm',
 };
 
-export function withdrawalHint(limit: string): string {
+function withdrawalHint(limit: string): string {
   return `Withdrawal amount has to be less than or equal to ${limit}`;
 }
 

@@ -12,7 +12,7 @@ import { colors, spacing } from '../../widgets/theme';
 import { fetchSalesDetails } from './sales_report_requests';
 
 /** An absent value reads as "-". */
-export function shown(value: string | null | undefined, transform = (v: string) => v): string {
+function shown(value: string | null | undefined, transform = (v: string) => v): string {
   return value == null ? '-' : transform(value);
 }
 
@@ -26,7 +26,7 @@ export interface DetailLine {
  * The lines of the sheet, in three groups: course and student, price and date, revenue.
  * The server sends the title and name with character references; a person reads them decoded.
  */
-export function detailLines(m: SalesCourseDetailsModel): DetailLine[][] {
+function detailLines(m: SalesCourseDetailsModel): DetailLine[][] {
   const p = m.payment_details;
   return [
     [

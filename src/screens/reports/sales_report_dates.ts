@@ -12,11 +12,6 @@ export function screenDate(date: Date): string {
   return format(date, 'dd MMM, yy');
 }
 
-/** The `date_range` value: start, one underscore, end; a start after the end is kept. */
-export function dateRange(start: Date, end: Date): string {
-  return `${wireDate(start)}_${wireDate(end)}`;
-}
-
 export type PickerEnd = 'start' | 'end';
 
 /** The start picker reaches back to 2000, the end picker to 1990; both stop at 2090. */

@@ -1,6 +1,6 @@
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import { FetchData } from '../../providers/fetch_data';
-import { dateRange, screenDate } from './sales_report_dates';
+import { screenDate, wireDate } from './sales_report_dates';
 import { fetchSalesDetails } from './sales_report_requests';
 
 const server = recordingServerPerFile();
@@ -15,8 +15,10 @@ describe('date texts', () => {
       new Date(2024, 1, 9),
       '31-Dec-2024_09-Feb-2024',
     ],
-  ])('%s', (_, start, end, text) => {
-    expect(dateRange(start, end)).toBe(text);
+  ])('%s goes out as one date_range', async (_, start, end, text) => {
+    server.reply('/api_instructor/sales_report', { body: { sales_report: [] } });
+    await new FetchData().fetchSalesReport(wireDate(start), wireDate(end));
+    expect(server.requests[0].query).toContainEqual(['date_range', text]);
   });
 
   it('shows a day as "dd MMM, yy"', () => {

@@ -25,13 +25,13 @@ export function validatePassword(value: string): string | null {
 }
 
 /** The text of the dialog for a failed sign-in. */
-export function signInFailureText(error: unknown): string {
+function signInFailureText(error: unknown): string {
   return error instanceof HttpException && error.message === 'Auth Failed'
     ? 'Auth failed'
     : 'Could not authenticate!';
 }
 
-export function AuthCard() {
+function AuthCard() {
   const auth = useAuth();
   const navigation = useAppNavigation();
   const [email, setEmail] = useState('');

@@ -14,7 +14,7 @@ import { validateEmail } from './auth_screen';
 import { resetTo } from '../../navigation/landings';
 
 /** Sends the reset request; only a 200 answer yields the reply record. */
-export async function requestPasswordReset(email: string): Promise<UpdateUserModel> {
+async function requestPasswordReset(email: string): Promise<UpdateUserModel> {
   const reply = await postForm('/api_instructor/forgot_password', [['email', email]]);
   return acceptedReply(reply, 200);
 }
