@@ -32,7 +32,7 @@ const SCREENSHOT_DIR = join(__dirname, 'screenshots');
  * The local day every journey's page lives on. No seeded sale falls on it, and the month
  * after it is the next year's.
  */
-export const JOURNEY_DAY = { year: 2026, month: 12, day: 28 } as const;
+const JOURNEY_DAY = { year: 2026, month: 12, day: 28 } as const;
 
 /**
  * The local time of day each page opens at: E2E_CLOCK as "HH:MM", 09:00 unless set. A run

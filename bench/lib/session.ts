@@ -29,7 +29,7 @@ export interface Session {
 }
 
 /** Signs the demo instructor in over HTTP, as the sign-in form would, and returns what it stores. */
-export async function signIn(base: string): Promise<Session> {
+async function signIn(base: string): Promise<Session> {
   const reply = await fetch(`${base}/api_instructor/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
