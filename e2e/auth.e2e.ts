@@ -113,9 +113,10 @@ describe('demo sign-in', () => {
       expect.objectContaining({
         method: 'POST',
         query: [],
+        // The sandbox logs a password as one star a character.
         fields: [
           ['email', DEMO.email],
-          ['password', DEMO.password],
+          ['password', '********'],
         ],
       }),
     ]);

@@ -3,6 +3,7 @@
 // E2E_DIST names the export's directory (default <root>/dist), so that several
 // runs in one tree do not overwrite each other's export.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -47,6 +48,8 @@ export default async function globalSetup(_: unknown, project: { rootDir: string
   const dataDir = join(runDir, 'data');
   mkdirSync(dataDir);
   const logFile = join(runDir, 'sandbox.log');
+  // The sandbox child inherits it; the journeys send it with every test-hook request.
+  process.env.SANDBOX_HOOKS_KEY = randomBytes(16).toString('hex');
   const sandbox = await startSandboxProcess(rootDir, dist, dataDir, logFile);
 
   setRunState({ child: sandbox.child, runDir });

@@ -258,7 +258,10 @@ export type { Fault, LoggedRequest as RecordedRequest } from '../sandbox/hooks';
 async function hook(method: string, path: string, body?: unknown): Promise<Response> {
   const reply = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: {
+      'x-sandbox-key': fromSetup('SANDBOX_HOOKS_KEY', process.env.SANDBOX_HOOKS_KEY),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok) {

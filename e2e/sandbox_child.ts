@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     webDir,
     dataDir,
     testHooks: true,
+    hooksKey: process.env.SANDBOX_HOOKS_KEY,
     reset: true,
     quiet: true,
   });

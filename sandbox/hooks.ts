@@ -14,6 +14,8 @@ export interface LoggedRequest {
   query: Pairs;
   fields: Pairs;
   files: LoggedFile[];
+  /** A body refused while it was read is logged as its size only, never its content. */
+  refusedBytes?: number;
 }
 
 export type FaultKind = 'status' | 'not_json' | 'wrong_type' | 'delay' | 'drop';
@@ -29,14 +31,33 @@ export interface Fault {
 
 const KINDS: FaultKind[] = ['status', 'not_json', 'wrong_type', 'delay', 'drop'];
 const LOG_LIMIT = 10_000;
+/** The log also keeps no more than this much text. */
+const LOG_BYTES = 32 * 1024 * 1024;
+
+const isPassword = (name: string) => /password/i.test(name);
+
+/** Password fields are logged as one star a character: what was sent shows, never the secret. */
+const masked = (pairs: Pairs): Pairs =>
+  pairs.map(([k, v]) => (isPassword(k) ? [k, '*'.repeat([...v].length)] : [k, v]));
+
+const sizeOf = (e: LoggedRequest) =>
+  e.path.length + [...e.query, ...e.fields].reduce((n, [k, v]) => n + k.length + v.length, 64);
 
 export class TestHooks {
   private log: LoggedRequest[] = [];
+  private logBytes = 0;
   private faults: Fault[] = [];
 
   record(entry: LoggedRequest): void {
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    const kept = { ...entry, query: masked(entry.query), fields: masked(entry.fields) };
+    this.log.push(kept);
+    this.logBytes += sizeOf(kept);
+    let drop = 0;
+    while (this.log.length - drop > LOG_LIMIT || this.logBytes > LOG_BYTES) {
+      this.logBytes -= sizeOf(this.log[drop]);
+      drop += 1;
+    }
+    if (drop > 0) this.log.splice(0, drop);
   }
 
   requests(): readonly LoggedRequest[] {
@@ -45,6 +66,7 @@ export class TestHooks {
 
   clearRequests(): void {
     this.log = [];
+    this.logBytes = 0;
   }
 
   addFault(fault: Fault): void {

@@ -2,13 +2,14 @@
 // The requests are written by hand where a browser's client would not send them.
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect as netConnect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import * as security from './security';
-import { startSandbox, PortInUse } from './server';
+import { startSandbox, PortInUse, StartRefused } from './server';
 import {
   openSandbox,
   MP4,
@@ -47,22 +48,20 @@ const partHead = (p: RawPart) =>
   );
 
 /**
- * Streams a multipart body (chunked), stopping as soon as the answer arrives; write errors
- * after a refusal are expected.
+ * Posts the pieces as they are made, stopping as soon as the answer arrives (write errors
+ * after a refusal are expected); with `hold`, the body is never ended.
  */
-function rawMultipart(
+function streamPost(
   url: string,
   path: string,
-  parts: RawPart[],
-  headers: Record<string, string> = {},
+  headers: Record<string, string>,
+  pieces: Iterable<Buffer>,
+  hold = false,
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     let sent = 0;
     let answered = false;
-    const req = request(`${url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
-    });
+    const req = request(`${url}${path}`, { method: 'POST', headers });
     req.setMaxListeners(0);
     req.on('response', (res) => {
       answered = true;
@@ -76,6 +75,7 @@ function rawMultipart(
         } catch {
           json = undefined;
         }
+        if (hold) req.destroy();
         resolve({ status: res.statusCode ?? 0, json, sent });
       });
       res.on('error', () => resolve({ status: res.statusCode ?? 0, json: undefined, sent }));
@@ -95,19 +95,38 @@ function rawMultipart(
         }
       });
     void (async () => {
-      const block = Buffer.alloc(64 * 1024, 'x');
-      for (const p of parts) {
-        if (!(await write(partHead(p)))) return;
-        if (typeof p.body === 'number') {
-          for (let left = p.body; left > 0; left -= block.length) {
-            if (!(await write(left >= block.length ? block : block.subarray(0, left)))) return;
-          }
-        } else if (!(await write(Buffer.from(p.body)))) return;
-        if (!(await write(Buffer.from('\r\n')))) return;
-      }
-      if (await write(Buffer.from(`--${BOUNDARY}--\r\n`))) req.end();
+      for (const piece of pieces) if (!(await write(piece))) return;
+      if (!hold) req.end();
     })();
   });
+}
+
+/** Streams a multipart body (chunked). */
+function rawMultipart(
+  url: string,
+  path: string,
+  parts: RawPart[],
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
+  function* pieces() {
+    const block = Buffer.alloc(64 * 1024, 'x');
+    for (const p of parts) {
+      yield partHead(p);
+      if (typeof p.body === 'number') {
+        for (let left = p.body; left > 0; left -= block.length) {
+          yield left >= block.length ? block : block.subarray(0, left);
+        }
+      } else yield Buffer.from(p.body);
+      yield Buffer.from('\r\n');
+    }
+    yield Buffer.from(`--${BOUNDARY}--\r\n`);
+  }
+  return streamPost(
+    url,
+    path,
+    { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+    pieces(),
+  );
 }
 
 /** A GET with headers of our own (fetch may not set Host). */
@@ -227,8 +246,8 @@ describe('refused before the body is read', () => {
 });
 
 describe('cut off when slow', () => {
-  it('closes an upload that trickles past the request deadline', async () => {
-    const slow = await openSandbox({ requestTimeoutMs: 600, idleTimeoutMs: 5_000 });
+  it('closes an upload that trickles without its token past the token deadline', async () => {
+    const slow = await openSandbox({ tokenTimeoutMs: 600, idleTimeoutMs: 5_000 });
     try {
       const t0 = Date.now();
       const closed = await new Promise<number>((resolve) => {
@@ -414,7 +433,7 @@ describe('stored only when meant', () => {
   });
 
   it.each([
-    ['a form body that is not UTF-8', 'auth_token=x&title=%C3%28', 400],
+    ['a form body that is not UTF-8', 'title=%C3%28&auth_token=x', 400],
     [
       'a form in another charset',
       'title=x',
@@ -901,5 +920,213 @@ describe('what the endpoints store', () => {
       spy.mockRestore();
       db.close();
     }
+  });
+});
+
+/**
+ * Posts a body of a stated length made as it is sent: `head`, then `unit` repeated up to
+ * `size` bytes in all, in 64 KiB pieces; with `holdAfter`, it stops there and holds the
+ * connection open.
+ */
+function rawBody(
+  url: string,
+  path: string,
+  body: { type: string; head: string; unit: string; size: number; holdAfter?: number },
+): Promise<RawReply> {
+  const stopAt = Math.min(body.size, body.holdAfter ?? body.size);
+  function* pieces() {
+    const block = Buffer.from(body.unit.repeat(Math.ceil((64 * 1024) / body.unit.length)));
+    let sent = body.head.length;
+    yield Buffer.from(body.head);
+    for (; sent < stopAt; sent += block.length) yield block.subarray(0, stopAt - sent);
+  }
+  return streamPost(
+    url,
+    path,
+    { 'Content-Type': body.type, 'Content-Length': String(body.size) },
+    pieces(),
+    stopAt < body.size,
+  );
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+const lastLogged = async () => (await sb.requests()).at(-1);
+
+describe('form bodies refused before they are buffered', () => {
+  it.each([
+    ['a held token-less body of 8 MiB', '', 'a', 8 * MIB - 8, 256 * 1024, 413],
+    ['a held body whose first field is 8 MiB', 'title=', 'a', 8 * MIB - 8, 256 * 1024, 401],
+    ['a token-less body of 8 MiB of empty fields', '', 'a&', 8 * MIB, undefined, 413],
+    ['a token after 8 KiB of other fields', '', `b=${'c'.repeat(200)}&`, 64 * 1024, undefined, 401],
+  ])('refuses %s within its first few KiB', async (_why, head, unit, size, holdAfter, status) => {
+    const reply = await rawBody(sb.url, '/api_instructor/add_course', {
+      type: FORM,
+      head,
+      unit,
+      size,
+      holdAfter,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.json).toMatchObject({ status, validity: false });
+    // read no further than the window and the piece that crossed it
+    expect((await lastLogged())?.refusedBytes).toBeLessThanOrEqual(8 * 1024 + 64 * 1024);
+  });
+
+  it('refuses 65 fields after a good token, as the 65th arrives', async () => {
+    const reply = await rawBody(sb.url, '/api_instructor/add_section', {
+      type: FORM,
+      head: `auth_token=${token}&`,
+      unit: 'a&',
+      size: 8 * MIB,
+    });
+    expect(reply).toMatchObject({ status: 413, json: { message: 'The form has too many fields' } });
+    expect((await lastLogged())?.refusedBytes).toBeLessThanOrEqual(64 * 1024 + 128);
+  });
+
+  it('takes a sign-in body of up to 8 KiB, and refuses a longer one unread', async () => {
+    const reply = await rawBody(sb.url, '/api_instructor/login', {
+      type: FORM,
+      head: 'email=',
+      unit: 'a',
+      size: 4 * MIB,
+    });
+    expect(reply).toMatchObject({ status: 413, json: { validity: 0 } });
+    expect((await lastLogged())?.refusedBytes).toBeLessThanOrEqual(8 * 1024 + 64 * 1024);
+  });
+});
+
+describe('connections and time-outs', () => {
+  let tight: TestSandbox;
+  beforeAll(async () => {
+    tight = await openSandbox({
+      connectionsPerAddress: 4,
+      idleTimeoutMs: 600,
+      headersTimeoutMs: 600,
+      tokenTimeoutMs: 600,
+    });
+  });
+  afterAll(() => tight.close());
+
+  const connect = () =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = netConnect(Number(new URL(tight.url).port), '127.0.0.1', () =>
+        resolve(socket),
+      );
+      socket.on('error', reject);
+    });
+  const closed = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(text));
+    });
+
+  it('closes a connection beyond the cap per address at once, and takes one again after', async () => {
+    const held = await Promise.all([connect(), connect(), connect(), connect()]);
+    const extra = await connect();
+    expect(await closed(extra)).toBe('');
+    held[0].destroy();
+    await closed(held[0]);
+    const again = await connect();
+    again.write(`GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expect(await closed(again)).toMatch(/^HTTP\/1\.1 401 /);
+    held.slice(1).forEach((s) => s.destroy());
+  });
+
+  it.each([
+    [
+      'an idle keep-alive connection',
+      'GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n',
+      '',
+      /^HTTP\/1\.1 401 /,
+    ],
+    [
+      'headers that trickle and never end',
+      'GET /api_instructor/courses HTTP/1.1\r\nHost: x\r\nX-Trickle: ',
+      'x',
+      /^HTTP\/1\.1 408 /,
+    ],
+    [
+      'a form body that trickles and never reaches its token',
+      `POST /api_instructor/add_section HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+        'Content-Length: 100000\r\n\r\ntitle=',
+      'x',
+      /^HTTP\/1\.1 408 /,
+    ],
+  ])('closes %s', async (_why, sent, trickle, answer) => {
+    const socket = await connect();
+    const text = closed(socket);
+    socket.write(sent);
+    // a byte every 100 ms keeps the connection from being idle
+    const tick = trickle ? setInterval(() => socket.writable && socket.write(trickle), 100) : null;
+    try {
+      expect(await text).toMatch(answer);
+    } finally {
+      if (tick) clearInterval(tick);
+    }
+  });
+});
+
+describe('test hooks', () => {
+  it.each([
+    ['GET', 'requests'],
+    ['POST', 'reset'],
+    ['DELETE', 'requests'],
+    ['POST', 'faults'],
+  ])('refuses %s /__sandbox/%s without the hooks key', async (method, path) => {
+    for (const key of [undefined, 'wrong']) {
+      const reply = await fetch(`${sb.url}/__sandbox/${path}`, {
+        method,
+        headers: key ? { 'X-Sandbox-Key': key } : {},
+      });
+      expect(reply.status).toBe(403);
+    }
+    expect((await sb.get('courses', [['auth_token', token]])).status).toBe(200);
+  });
+
+  it('logs a refused body as its size, and every password as stars', async () => {
+    await sb.clearRequests();
+    await sb.form('add_section', [
+      ['title', 'secret title'],
+      ['auth_token', 'f'.repeat(64)],
+    ]);
+    await sb.form('change_password', [
+      ['auth_token', token],
+      ['current_password', 'demo1234'],
+      ['new_password', 'n3w-pass'],
+      ['confirm_password', 'n3w-pass'],
+    ]);
+    await sb.form('login', [
+      ['email', 'demo@morvanta.test'],
+      ['password', 'n3w-pass'],
+    ]);
+    expect(
+      (await sb.requests()).map(({ fields, refusedBytes }) => ({ fields, refusedBytes })),
+    ).toEqual([
+      { fields: [], refusedBytes: 94 },
+      {
+        fields: [
+          ['auth_token', token],
+          ['current_password', '********'],
+          ['new_password', '********'],
+          ['confirm_password', '********'],
+        ],
+        refusedBytes: undefined,
+      },
+      {
+        fields: [
+          ['email', 'demo@morvanta.test'],
+          ['password', '********'],
+        ],
+        refusedBytes: undefined,
+      },
+    ]);
+  });
+
+  it.each([['0.0.0.0'], ['192.0.2.7']])('refuses to start with hooks on host %s', async (host) => {
+    await expect(
+      startSandbox({ port: 0, host, testHooks: true, dataDir: sb.dataDir, quiet: true }),
+    ).rejects.toThrow(StartRefused);
   });
 });

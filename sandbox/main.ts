@@ -4,6 +4,7 @@ import {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_PORT,
   PortInUse,
+  StartRefused,
   startSandbox,
   type SandboxOptions,
 } from './server';
@@ -14,7 +15,8 @@ Environment: SANDBOX_PORT, SANDBOX_DATA_DIR, SANDBOX_WEB_DIR, SANDBOX_DEMO_EMAIL
 SANDBOX_DEMO_PASSWORD, SANDBOX_ADDON (1 or 0), SANDBOX_TEST_HOOKS (1 or 0),
 SANDBOX_BENCH_COURSES, SANDBOX_HOST, SANDBOX_PUBLIC_URL, SANDBOX_AUTH_PER_MINUTE,
 SANDBOX_FORM_LIMIT, SANDBOX_FIELD_LIMIT, SANDBOX_LESSON_TEXT_LIMIT, SANDBOX_UPLOAD_LIMIT (bytes),
-SANDBOX_REQUEST_TIMEOUT_MS, SANDBOX_IDLE_TIMEOUT_MS`;
+SANDBOX_IDLE_TIMEOUT_MS, SANDBOX_HEADERS_TIMEOUT_MS, SANDBOX_TOKEN_TIMEOUT_MS,
+SANDBOX_CONNECTIONS_PER_ADDRESS, SANDBOX_CORS_ORIGINS (comma-separated), SANDBOX_HOOKS_KEY`;
 
 function whole(text: string, what: string): number {
   if (!/^\d+$/.test(text)) throw new Error(`${what} must be a whole number, not "${text}"`);
@@ -51,8 +53,19 @@ export function optionsFrom(
     fieldLimitBytes: wholeOrUnset(env.SANDBOX_FIELD_LIMIT, 'SANDBOX_FIELD_LIMIT'),
     lessonTextLimitBytes: wholeOrUnset(env.SANDBOX_LESSON_TEXT_LIMIT, 'SANDBOX_LESSON_TEXT_LIMIT'),
     uploadLimitBytes: wholeOrUnset(env.SANDBOX_UPLOAD_LIMIT, 'SANDBOX_UPLOAD_LIMIT'),
-    requestTimeoutMs: wholeOrUnset(env.SANDBOX_REQUEST_TIMEOUT_MS, 'SANDBOX_REQUEST_TIMEOUT_MS'),
     idleTimeoutMs: wholeOrUnset(env.SANDBOX_IDLE_TIMEOUT_MS, 'SANDBOX_IDLE_TIMEOUT_MS'),
+    headersTimeoutMs: wholeOrUnset(env.SANDBOX_HEADERS_TIMEOUT_MS, 'SANDBOX_HEADERS_TIMEOUT_MS'),
+    tokenTimeoutMs: wholeOrUnset(env.SANDBOX_TOKEN_TIMEOUT_MS, 'SANDBOX_TOKEN_TIMEOUT_MS'),
+    connectionsPerAddress: wholeOrUnset(
+      env.SANDBOX_CONNECTIONS_PER_ADDRESS,
+      'SANDBOX_CONNECTIONS_PER_ADDRESS',
+    ),
+    corsOrigins: env.SANDBOX_CORS_ORIGINS
+      ? env.SANDBOX_CORS_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== '')
+      : undefined,
+    hooksKey: env.SANDBOX_HOOKS_KEY || undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -82,9 +95,9 @@ async function main(): Promise<void> {
   try {
     sandbox = await startSandbox(opts);
   } catch (e) {
-    if (e instanceof PortInUse) {
+    if (e instanceof PortInUse || e instanceof StartRefused) {
       console.error(e.message);
-      process.exit(1);
+      process.exit(e instanceof PortInUse ? 1 : 2);
     }
     throw e;
   }
@@ -92,7 +105,10 @@ async function main(): Promise<void> {
   console.log(
     `Demo sign-in: ${opts.demoEmail ?? DEFAULT_DEMO_EMAIL} / ${opts.demoPassword ?? DEFAULT_DEMO_PASSWORD}`,
   );
-  console.log(`Data: ${sandbox.dataDir}${opts.testHooks ? ' (test hooks on)' : ''}`);
+  console.log(`Data: ${sandbox.dataDir}`);
+  if (sandbox.hooksKey) {
+    console.log(`Test hooks on: send X-Sandbox-Key: ${sandbox.hooksKey}`);
+  }
   if (sandbox.publicUrl !== sandbox.url) {
     console.log(`File addresses: ${sandbox.publicUrl} (SANDBOX_PUBLIC_URL sets them)`);
   }

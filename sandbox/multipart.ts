@@ -151,6 +151,10 @@ export class MultipartParser {
             }
             return;
           }
+          // However the headers arrived, in one read or in several.
+          if (end > MAX_HEADER_BYTES) {
+            throw new MultipartError(431, 'A multipart part has headers that are too long');
+          }
           block = this.buf.subarray(0, end);
           this.buf = this.buf.subarray(end + 4);
         }

@@ -240,12 +240,51 @@ describe('reset', () => {
 });
 
 describe('http surface', () => {
-  it('allows any origin on the API and answers the preflight', async () => {
-    const reply = await fetch(`${sb.url}/api_instructor/add_course_form`);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-    const preflight = await fetch(`${sb.url}/api_instructor/login`, { method: 'OPTIONS' });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  describe('origins', () => {
+    let dev: TestSandbox;
+    beforeAll(async () => {
+      dev = await openSandbox({ corsOrigins: ['http://localhost:8081'] });
+    });
+    afterAll(() => dev.close());
+
+    it.each([
+      ['its own', (url: string) => url, 200, 'own'],
+      [
+        'its own under the name localhost',
+        (url: string) => url.replace('127.0.0.1', 'localhost'),
+        200,
+        'own',
+      ],
+      ['one named in the settings', () => 'http://localhost:8081', 200, 'http://localhost:8081'],
+      ['another site', () => 'https://evil.example', 403, null],
+      ['the named host on another port', () => 'http://localhost:8082', 403, null],
+    ] as [string, (url: string) => string, number, string | null][])(
+      'lets pages of %s origin call the API',
+      async (_why, originOf, status, allowed) => {
+        const origin = originOf(dev.url);
+        const reply = await fetch(`${dev.url}/api_instructor/add_course_form`, {
+          headers: { Origin: origin },
+        });
+        expect(reply.status).toBe(status);
+        expect(reply.headers.get('access-control-allow-origin')).toBe(
+          allowed === 'own' ? origin : allowed,
+        );
+      },
+    );
+
+    it('answers the preflight of an allowed origin, and a client without one', async () => {
+      const preflight = await fetch(`${dev.url}/api_instructor/login`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      // a phone sends no Origin
+      const phone = await fetch(`${dev.url}/api_instructor/add_course_form`);
+      expect(phone.status).toBe(200);
+      expect(phone.headers.get('access-control-allow-origin')).toBe(null);
+    });
   });
 
   it.each([
@@ -269,11 +308,12 @@ describe('http surface', () => {
 
   it.each([
     ['login', 'application/xml', '<a/>', 415, { validity: 0 }],
-    ['update_userdata', 'application/json', '{"first_name":', 400, { status: 'failed' }],
+    ['update_userdata', 'application/json', '{"first_name":', 415, { status: 'failed' }],
     ['change_profile_photo', 'application/xml', '<a/>', 415, { status: 415 }],
-    ['add_section', 'application/json', '{', 400, { status: 400, validity: false }],
+    ['add_section', 'application/json', '{', 415, { status: 415, validity: false }],
+    ['add_section', 'text/plain', 'auth_token=x', 415, { status: 415, validity: false }],
   ])(
-    "refuses an unreadable %s body in that endpoint's shape, and logs it",
+    "refuses a %s body of another type in that endpoint's shape, and logs it",
     async (path, type, body, status, shape) => {
       const reply = await raw(path, type, body);
       expect(reply).toEqual({ status, json: { message: expect.any(String), ...shape } });

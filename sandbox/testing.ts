@@ -64,6 +64,8 @@ export const PDF = Uint8Array.from(Buffer.from('%PDF-1.4\n%%EOF\n', 'latin1'));
 
 export interface TestSandbox {
   url: string;
+  /** What the test hooks' clients send in X-Sandbox-Key. */
+  hooksKey: string;
   dataDir: string;
   get(path: string, query?: Fields): Promise<Reply>;
   form(path: string, fields: Fields): Promise<Reply>;
@@ -85,8 +87,17 @@ export async function openSandbox(opts: SandboxOptions = {}): Promise<TestSandbo
   const running = await startSandbox({ port: 0, quiet: true, testHooks: true, ...opts, dataDir });
   const { url } = running;
   const api = (path: string) => `${url}/api_instructor/${path}`;
+  const hook = (path: string, init: RequestInit = {}) =>
+    fetch(`${url}/__sandbox/${path}`, {
+      ...init,
+      headers: {
+        ...(init.headers as Record<string, string>),
+        'X-Sandbox-Key': running.hooksKey ?? '',
+      },
+    });
   const sb: TestSandbox = {
     url,
+    hooksKey: running.hooksKey ?? '',
     dataDir,
     async get(path, query = []) {
       const q = new URLSearchParams(query).toString();
@@ -126,17 +137,17 @@ export async function openSandbox(opts: SandboxOptions = {}): Promise<TestSandbo
       return { demo, second };
     },
     async reset() {
-      await fetch(`${url}/__sandbox/reset`, { method: 'POST' });
+      await hook('reset', { method: 'POST' });
     },
     async requests() {
-      return (await fetch(`${url}/__sandbox/requests`)).json() as Promise<LoggedRequest[]>;
+      return (await hook('requests')).json() as Promise<LoggedRequest[]>;
     },
     async clearRequests() {
-      await fetch(`${url}/__sandbox/requests`, { method: 'DELETE' });
+      await hook('requests', { method: 'DELETE' });
     },
     async fault(fault) {
       return read(
-        await fetch(`${url}/__sandbox/faults`, {
+        await hook('faults', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(fault),
@@ -144,7 +155,7 @@ export async function openSandbox(opts: SandboxOptions = {}): Promise<TestSandbo
       );
     },
     async clearFaults() {
-      await fetch(`${url}/__sandbox/faults`, { method: 'DELETE' });
+      await hook('faults', { method: 'DELETE' });
     },
     async close() {
       await running.close();

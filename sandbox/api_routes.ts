@@ -1,0 +1,263 @@
+// The instructor API on the HTTP server: what is refused before any body is read, reading
+// the body by the endpoint's rules, running the endpoint, and the test hooks' log and faults.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  ApiError,
+  Ctx,
+  errorBody,
+  instructorOf,
+  type ApiReply,
+  type Endpoint,
+  type Input,
+  type Pairs,
+} from './api/context';
+import {
+  isForm,
+  loggedQuery,
+  MAX_FILES,
+  queryPairs,
+  readBody,
+  refusalOf,
+  type BodyLimits,
+  type BodyRules,
+  type ReadBody,
+} from './body';
+import type { Db } from './db';
+import { API_PREFIX, apiNameOf, endpointOf, endpointsNamed, pathOf } from './endpoints';
+import { faultPage, spoil, type TestHooks } from './hooks';
+import type { Throttles } from './throttle';
+import { NO_TOKEN_PAUSE_MS } from './transport';
+import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
+
+export interface ApiSettings {
+  limits: BodyLimits;
+  tokenTimeoutMs: number;
+  uploadsDir: string;
+  incomingDir: string;
+  addon: boolean;
+  throttles: Throttles;
+  hooks?: TestHooks;
+  /** Opened once the port is ours. */
+  db(): Db;
+  /** Where file addresses point. */
+  publicUrl(): string;
+  /** Origins, besides requests without one, that may call the API from a browser. */
+  allowsOrigin(origin: string): boolean;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A body that is neither a form nor multipart: this protocol has no other. */
+const BODY_TYPES = /^(application\/x-www-form-urlencoded|multipart\/form-data)\s*(;|$)/i;
+
+export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
+  const { limits, hooks } = s;
+  const logged = new WeakSet<FastifyRequest>();
+
+  /** A body refused while it was read is logged as its size alone. */
+  const logRequest = (
+    req: FastifyRequest,
+    fields: Pairs = [],
+    files: Upload[] = [],
+    refusedBytes?: number,
+  ) => {
+    if (logged.has(req)) return;
+    logged.add(req);
+    hooks?.record({
+      method: req.method,
+      path: pathOf(req.url),
+      query: loggedQuery(req.url),
+      fields,
+      files: files.map(({ field, filename, contentType, size }) => ({
+        field,
+        filename,
+        contentType,
+        size,
+      })),
+      ...(refusedBytes === undefined ? {} : { refusedBytes }),
+    });
+  };
+
+  const removeStored = (name: string) => {
+    if (SERVED_NAME.test(name)) rmSync(join(s.uploadsDir, name), { force: true });
+  };
+
+  async function answer(endpoint: Endpoint, query: Pairs, body: ReadBody): Promise<ApiReply> {
+    const fail = (status: number, message: string) => ({
+      status,
+      body: errorBody(endpoint.shape, status, message),
+    });
+    if (body.failure) return fail(body.failure.status, body.failure.message);
+    const input: Input = { method: endpoint.method, query, fields: body.fields, files: body.files };
+    const db = s.db();
+    const ctx = new Ctx(db, input, { addon: s.addon, uploadsDir: s.uploadsDir }, s.publicUrl());
+    try {
+      if (endpoint.prepare) ctx.prepared = await endpoint.prepare(ctx);
+      const reply = db.transaction(() => endpoint.run(ctx))();
+      ctx.discardedNames().forEach(removeStored);
+      return reply;
+    } catch (e) {
+      ctx.storedNames().forEach(removeStored);
+      if (e instanceof ApiError) return fail(e.status, e.message);
+      console.error(`sandbox: ${endpoint.name} failed`, e);
+      return fail(500, 'Internal server error');
+    }
+  }
+
+  const rulesOf = (endpoint: Endpoint): BodyRules => ({
+    limits,
+    tokenTimeoutMs: s.tokenTimeoutMs,
+    fileFields: endpoint.fileFields ?? [],
+    checkToken: endpoint.noToken
+      ? undefined
+      : (token) => {
+          try {
+            instructorOf(s.db(), token);
+            return null;
+          } catch (e) {
+            if (e instanceof ApiError) return { status: e.status, message: e.message };
+            throw e;
+          }
+        },
+  });
+
+  async function handleApi(req: FastifyRequest, reply: FastifyReply) {
+    // onRequest has already answered unknown endpoints and wrong methods.
+    const endpoint = endpointOf(req.method, req.url)!;
+    let query: Pairs = [];
+    let body: ReadBody;
+    try {
+      query = queryPairs(req.url);
+      body = await readBody(req.raw, s.incomingDir, rulesOf(endpoint));
+    } catch (e) {
+      const failure = refusalOf(e) ?? { status: 400, message: 'The query could not be read' };
+      body = { fields: [], files: [], bytes: 0, failure };
+    }
+    if (body.failure && !body.tokenGood && !req.raw.complete) await sleep(NO_TOKEN_PAUSE_MS);
+    try {
+      if (body.failure) logRequest(req, [], [], body.bytes);
+      else logRequest(req, body.fields, body.files);
+      const fault = hooks?.take(endpoint.name);
+      if (fault?.kind === 'delay') await sleep(fault.ms ?? 0);
+      if (fault?.kind === 'drop') {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      }
+      if (fault?.kind === 'status') {
+        const status = fault.status ?? 500;
+        return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
+      }
+      const result = await answer(endpoint, query, body);
+      if (fault?.kind === 'not_json') {
+        const status = fault.status ?? result.status;
+        return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
+      }
+      if (fault?.kind === 'wrong_type') {
+        return reply.code(fault.status ?? result.status).send(spoil(result.body));
+      }
+      return reply.code(result.status).send(result.body);
+    } finally {
+      removeIncoming(body.files);
+    }
+  }
+
+  // Form and multipart bodies are left unread here; the API handler reads them as they come.
+  const unread = (_req: unknown, _payload: unknown, done: (e: null) => void) => done(null);
+  app.addContentTypeParser('application/x-www-form-urlencoded', unread);
+  app.addContentTypeParser('multipart/form-data', unread);
+
+  /**
+   * Before any body is read: unknown endpoints, wrong methods, other sites, bodies of another
+   * type, declared lengths over the limits and throttled sign-ins are answered at once.
+   */
+  app.addHook('onRequest', async (req, reply) => {
+    const name = apiNameOf(pathOf(req.url));
+    if (name === undefined) return;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !s.allowsOrigin(origin)) {
+      logRequest(req);
+      return reply.code(403).send({ message: 'This origin may not call the sandbox', status: 403 });
+    }
+    if (req.method === 'OPTIONS') return;
+    const candidates = endpointsNamed(name);
+    if (!candidates) {
+      logRequest(req);
+      return reply.code(404).send({ message: `Unknown endpoint: ${name}` });
+    }
+    const endpoint = candidates.find((e) => e.method === req.method);
+    if (!endpoint) {
+      logRequest(req);
+      const allowed = candidates.map((e) => e.method).join(' or ');
+      return reply.code(405).send(errorBody('change', 405, `${name} takes ${allowed}`));
+    }
+    const refuse = (status: number, message: string) => {
+      logRequest(req);
+      return reply.code(status).send(errorBody(endpoint.shape, status, message));
+    };
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const hasBody = declared > 0 || req.headers['transfer-encoding'] !== undefined;
+    const fileRoom = (endpoint.fileFields?.length ? MAX_FILES : 0) * limits.fileBytes;
+    // Room for the part headers and boundaries of a full form.
+    const most = limits.formBytes + fileRoom + (fileRoom ? 64 * 1024 : 0);
+    if (endpoint.method === 'GET' && hasBody) return refuse(413, `${name} takes no body`);
+    const type = req.headers['content-type'];
+    if (hasBody && !BODY_TYPES.test(type ?? '')) {
+      return refuse(415, 'The body must be a form (urlencoded) or multipart/form-data');
+    }
+    if (declared > most) return refuse(413, `The body is larger than the limit of ${most} bytes`);
+    if (isForm(type) && declared > limits.formBytes) {
+      return refuse(413, `The form body is larger than the limit of ${limits.formBytes} bytes`);
+    }
+    if (endpoint.throttled && !s.throttles.of(name).take(req.ip)) {
+      return refuse(429, 'Too many attempts from this address; try again in a minute');
+    }
+  });
+
+  // The API may be called from this sandbox's own pages and the origins named in its settings.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.url.startsWith(API_PREFIX)) return payload;
+    const origin = req.headers.origin;
+    if (origin !== undefined && s.allowsOrigin(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+    }
+    reply.header('Vary', 'Origin');
+    reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  // Bodies that cannot be read fail before the handler; on the API they still answer in the
+  // endpoint's refusal shape and are logged.
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error('sandbox:', error);
+    const message = status >= 500 ? 'Internal server error' : error.message;
+    if (apiNameOf(pathOf(req.url)) === undefined)
+      return reply.code(status).send({ message, status });
+    logRequest(req);
+    const shape = endpointOf(req.method, req.url)?.shape ?? 'change';
+    return reply.code(status).send(errorBody(shape, status, message));
+  });
+
+  app.route({ method: ['GET', 'POST'], url: '/api_instructor/:name', handler: handleApi });
+  app.options('/api_instructor/*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+
+  app.setNotFoundHandler(async (req, reply) => {
+    if (pathOf(req.url).startsWith(API_PREFIX)) {
+      logRequest(req);
+      return reply.code(404).send({ message: 'Unknown endpoint' });
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+}
