@@ -38,7 +38,7 @@ export interface BodyLimits {
   fileBytes: number;
 }
 
-export const MIB = 1024 * 1024;
+const MIB = 1024 * 1024;
 export const DEFAULT_LIMITS: BodyLimits = {
   formBytes: 8 * MIB,
   fieldBytes: 64 * 1024,
@@ -47,17 +47,17 @@ export const DEFAULT_LIMITS: BodyLimits = {
 };
 
 export const MAX_FILES = 4;
-export const MAX_FIELDS = 64;
+const MAX_FIELDS = 64;
 /** A body shows a good token within this many bytes, or it is refused; a body of an
  * endpoint that takes no token (sign-in, password reset) is no longer than this. */
-export const TOKEN_WINDOW_BYTES = 8 * 1024;
+const TOKEN_WINDOW_BYTES = 8 * 1024;
 /** Field names are short; a longer one is not a field of this protocol. */
 const NAME_BYTES = 256;
 /** What may follow a multipart body's final boundary before the reading stops. */
 const EPILOGUE_BYTES = 1024;
 
 /** The fields with a limit of their own. */
-export function fieldLimit(limits: BodyLimits, name: string): number {
+function fieldLimit(limits: BodyLimits, name: string): number {
   return name === 'text_description' ? limits.lessonTextBytes : limits.fieldBytes;
 }
 
@@ -92,7 +92,7 @@ export function refusalOf(e: unknown): Refusal | null {
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Decodes text as its declared charset says, or refuses it. */
-export function decodeText(bytes: Buffer, charset: string | undefined, what: string): string {
+function decodeText(bytes: Buffer, charset: string | undefined, what: string): string {
   const cs = charset ?? 'utf-8';
   if (cs === 'utf-8' || cs === 'utf8') {
     try {
@@ -150,7 +150,7 @@ const EQ = 0x3d;
  * A push parser for form bodies: each pair is handed over as soon as its `&` (or the end)
  * arrives, and only the pair being read is held, within its field's limit.
  */
-export class FormParser {
+class FormParser {
   private name: Buffer[] = [];
   private value: Buffer[] = [];
   private held = 0;

@@ -78,13 +78,13 @@ export interface RunningSandbox {
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DEMO_EMAIL = 'demo@morvanta.test';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-export const DEFAULT_DATA_DIR = resolve(__dirname, '..', 'sandbox-data');
-export const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
-export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
-export const DEFAULT_TOKEN_TIMEOUT_MS = 5_000;
-export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+const DEFAULT_DATA_DIR = resolve(__dirname, '..', 'sandbox-data');
+const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
+const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+const DEFAULT_TOKEN_TIMEOUT_MS = 5_000;
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 const MAX_CONNECTIONS = 2048;
-export const DEFAULT_AUTH_PER_MINUTE = 10;
+const DEFAULT_AUTH_PER_MINUTE = 10;
 
 /** Raised when the port is taken; its message is the one line to print. */
 export class PortInUse extends Error {

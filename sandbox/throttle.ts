@@ -1,5 +1,5 @@
 // A sliding one-minute window of attempts per key (a client address).
-export class Throttle {
+class Throttle {
   private readonly seen = new Map<string, number[]>();
   constructor(private readonly perMinute: number) {}
 

@@ -139,7 +139,7 @@ export class NotStorable extends Error {}
  * The extension to store a file under, judged by its leading bytes: a known extension must
  * fit them; pictures and files with another name take the first format that fits.
  */
-export function extensionFor(upload: Upload, kind: StoredKind): string {
+function extensionFor(upload: Upload, kind: StoredKind): string {
   if (upload.size === 0) throw new NotStorable('The file is empty');
   const bytes = head(upload.path);
   if (bytes.length === 0) throw new NotStorable('The file is empty');

@@ -14,7 +14,7 @@ import { SERVED_NAME } from './uploads';
  * The web app's content policy. Styles are inline because the app's styling library writes
  * them at run time; pictures and videos may come from the address that file links use.
  */
-export function appPolicy(fileOrigin: string): string {
+function appPolicy(fileOrigin: string): string {
   const files = fileOrigin ? ` ${fileOrigin}` : '';
   return [
     "default-src 'self'",
