@@ -1,9 +1,35 @@
 // What every screen shares, as tables: a failed first load offers "Try again" and
 // then shows the content; a refused change shows its text, closes the loading
-// dialog, goes nowhere and keeps what was typed. Each screen's test feeds a row.
+// dialog, goes nowhere and keeps what was typed; a second press while a change is
+// sent sends nothing more. Each screen's test feeds a row.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeReply, FakeServer } from './fake_fetch';
+import { SharedPreferenceHelper } from '../src/providers/shared_pref_helper';
+import { resetDialogs } from '../src/widgets/dialog';
+import {
+  installFakeServer,
+  uninstallFakeServer,
+  type FakeReply,
+  type FakeServer,
+} from './fake_fetch';
+
+/**
+ * A screen test's scene, fresh for each test: a fake server, no dialog left from the last
+ * test, and a stored token (none with `null`). Call once at the top of a file or describe.
+ */
+export function fakeServerPerTest(token: string | null = 'tok'): () => FakeServer {
+  let server: FakeServer | undefined;
+  beforeEach(async () => {
+    server = installFakeServer();
+    resetDialogs();
+    if (token !== null) await new SharedPreferenceHelper().setAuthToken(token);
+  });
+  afterEach(uninstallFakeServer);
+  return () => {
+    if (!server) throw new Error('The fake server is installed for each test only');
+    return server;
+  };
+}
 
 export interface FailedLoadRow {
   /** The endpoint that fails first, then answers `good`. */
@@ -63,6 +89,8 @@ export interface RefusalRow {
   submitTestID: string;
   /** The route the screen lands on when accepted; it must not be reached. */
   landing: string;
+  /** What else the screen keeps, checked after the refusal. */
+  kept?: () => void;
 }
 
 export function itKeepsTheFormWhenRefused(server: () => FakeServer, row: RefusalRow): void {
@@ -77,6 +105,31 @@ export function itKeepsTheFormWhenRefused(server: () => FakeServer, row: Refusal
       expect(screen.queryByTestId('dialog.loading')).toBeNull();
       expect(screen.queryByTestId(`landed.${row.landing}`)).toBeNull();
       expect(screen.getByTestId(row.field.testID).props.value).toBe(row.field.text);
+      row.kept?.();
     },
   );
+}
+
+export interface SecondPressRow {
+  endpoint: string;
+  /** Renders the screen and fills it in, ready to send. */
+  open: () => Promise<void>;
+  submitTestID: string;
+  /** The screen's own busy sign, checked while the change is sent. */
+  busy?: () => void;
+}
+
+/** The change hangs; pressing again (where the control is still there) sends nothing more. */
+export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPressRow): void {
+  it('a second press while sending sends nothing more', async () => {
+    server().reply(row.endpoint, { hang: true });
+    await row.open();
+    await act(async () => fireEvent.press(screen.getByTestId(row.submitTestID)));
+    const again = screen.queryByTestId(row.submitTestID);
+    if (again) await act(async () => fireEvent.press(again));
+    await waitFor(() => expect(server().to(row.endpoint)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(server().to(row.endpoint)).toHaveLength(1);
+    row.busy?.();
+  });
 }

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itSendsOnceWhileSending,
+  refusals,
+} from '../../../test/screen_contract';
 import { CourseCreateScreen, createValues, EMPTY_FORM, validateCreateForm } from './course_create';
 
 const FORM_ITEMS = {
@@ -54,15 +57,11 @@ describe('createValues', () => {
 });
 
 describe('CourseCreateScreen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
-    await new SharedPreferenceHelper().setAuthToken('tok');
-    server.reply('add_course_form', { body: FORM_ITEMS });
-    server.reply('add_course', { status: 201, body: { message: 'Created', status: 201 } });
+  const server = fakeServerPerTest();
+  beforeEach(() => {
+    server().reply('add_course_form', { body: FORM_ITEMS });
+    server().reply('add_course', { status: 201, body: { message: 'Created', status: 201 } });
   });
-  afterEach(uninstallFakeServer);
 
   async function show() {
     renderWithEverything('CourseCreateScreen', CourseCreateScreen, { routes: ['/home'] });
@@ -144,7 +143,7 @@ describe('CourseCreateScreen', () => {
       await create();
 
       await waitFor(() => expect(screen.getByTestId('landed./home')).toBeTruthy());
-      expect(server.to('add_course')[0].fields).toEqual([
+      expect(server().to('add_course')[0].fields).toEqual([
         ['auth_token', 'tok'],
         ['title', 'Watercolour basics'],
         ['language', 'english'],
@@ -168,41 +167,39 @@ describe('CourseCreateScreen', () => {
     expect(screen.getByText('Course title cannot be empty')).toBeTruthy();
     expect(screen.getByText('Course price cannot be empty or select course as free')).toBeTruthy();
     expect(screen.getByText('Course discount price cannot be empty')).toBeTruthy();
-    expect(server.to('add_course')).toHaveLength(0);
+    expect(server().to('add_course')).toHaveLength(0);
   });
 
-  it.each([
-    ['a refusal with a message', 'Title taken', { status: 422, body: { message: 'Title taken' } }],
-    ['a 200 instead of 201', 'Could not create the course!', { status: 200, body: {} }],
-    ['a dropped connection', 'Could not create the course!', { fail: true }],
-  ])('%s shows "%s" and keeps the form', async (_why, text, reply) => {
-    server.reply('add_course', reply);
-    await show();
-    await fillChoices();
-    type('price', '49');
-    await create();
-
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('landed./home')).toBeNull();
-    expect(screen.getByTestId('course_create.title').props.value).toBe('Watercolour basics');
-    expect(screen.getByTestId('course_create.price').props.value).toBe('49');
-    expect(screen.getByText('Arts & Crafts')).toBeTruthy();
-    expect(screen.getByTestId('course_create.submit')).not.toBeDisabled();
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'add_course',
+    cases: refusals('Could not create the course!', { status: 200, body: {} }),
+    open: async () => {
+      await show();
+      await fillChoices();
+    },
+    field: { testID: 'course_create.price', text: '49' },
+    submitTestID: 'course_create.submit',
+    landing: '/home',
+    kept: () => {
+      expect(screen.getByTestId('course_create.title').props.value).toBe('Watercolour basics');
+      expect(screen.getByText('Arts & Crafts')).toBeTruthy();
+      expect(screen.getByTestId('course_create.submit')).not.toBeDisabled();
+    },
   });
 
-  it('a second press while sending creates nothing more', async () => {
-    server.reply('add_course', { hang: true });
-    await show();
-    await fillChoices();
-    type('price', '49');
-    await create();
-    await create();
-    expect(server.to('add_course')).toHaveLength(1);
-    expect(screen.getByTestId('course_create.submit')).toBeDisabled();
+  itSendsOnceWhileSending(server, {
+    endpoint: 'add_course',
+    open: async () => {
+      await show();
+      await fillChoices();
+      type('price', '49');
+    },
+    submitTestID: 'course_create.submit',
+    busy: () => expect(screen.getByTestId('course_create.submit')).toBeDisabled(),
   });
 
   it('shows the form at once, with the drop-down hints, while the lists load', async () => {
-    server.reply('add_course_form', { hang: true });
+    server().reply('add_course_form', { hang: true });
     renderWithEverything('CourseCreateScreen', CourseCreateScreen, { routes: ['/home'] });
     expect(screen.getByText('Create New Course')).toBeTruthy();
     expect(screen.getByText('Select Category')).toBeTruthy();
@@ -213,12 +210,12 @@ describe('CourseCreateScreen', () => {
   });
 
   it('a failed form-items fetch offers a retry above the form, keeping what was typed', async () => {
-    server.reply('add_course_form', { status: 500, body: '<html/>' });
+    server().reply('add_course_form', { status: 500, body: '<html/>' });
     renderWithEverything('CourseCreateScreen', CourseCreateScreen, { routes: ['/home'] });
     const retry = await screen.findByText('Try again');
     expect(screen.getByText('Could not load the categories and languages.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('course_create.title'), 'Kept');
-    server.reply('add_course_form', { body: FORM_ITEMS });
+    server().reply('add_course_form', { body: FORM_ITEMS });
     fireEvent.press(retry);
     await waitFor(() => expect(screen.queryByText('Try again')).toBeNull());
     expect(screen.getByTestId('course_create.title').props.value).toBe('Kept');

@@ -3,16 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Pressable } from 'react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
 import {
   itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
   refusals,
+  fakeServerPerTest,
 } from '../../../test/screen_contract';
 import type { CourseModel } from '../../models/course_model';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
 import {
   courseUpdateValues,
   CourseUpdateScreen,
@@ -131,17 +129,13 @@ describe('dropdownHints', () => {
 });
 
 describe('CourseUpdateScreen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
+  const server = fakeServerPerTest();
+  beforeEach(() => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
-    await new SharedPreferenceHelper().setAuthToken('tok');
   });
-  afterEach(uninstallFakeServer);
 
   async function open(record: CourseModel = RECORD) {
-    server.reply('edit_course_form', { body: record });
+    server().reply('edit_course_form', { body: record });
     renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, { params: { courseId: '7' } });
     await screen.findByTestId('course_update.update');
   }
@@ -151,7 +145,7 @@ describe('CourseUpdateScreen', () => {
   }
 
   it('an untouched form sends the record back, level lower-cased, without a thumbnail', async () => {
-    server.reply('update_course', { status: 200, body: { status: 1 } });
+    server().reply('update_course', { status: 200, body: { status: 1 } });
     await open();
     expect(screen.getByTestId('course_update.title').props.value).toBe('Guitar from zero');
     expect(screen.getByTestId('course_update.thumbnail.current').props.source).toEqual({
@@ -159,15 +153,15 @@ describe('CourseUpdateScreen', () => {
     });
     await update();
     expect(await screen.findByTestId('landed./home')).toBeTruthy();
-    expect(server.to('update_course')[0].fields).toEqual(UNTOUCHED_FIELDS);
+    expect(server().to('update_course')[0].fields).toEqual(UNTOUCHED_FIELDS);
   });
 
   it('the fresh list opens on top: its back action returns to the form as it was', async () => {
     function Manager({ navigation }: NativeStackScreenProps<Record<string, undefined>>) {
       return <Pressable testID="manager.back" onPress={() => navigation.goBack()} />;
     }
-    server.reply('edit_course_form', { body: RECORD });
-    server.reply('update_course', { status: 200, body: {} });
+    server().reply('edit_course_form', { body: RECORD });
+    server().reply('update_course', { status: 200, body: {} });
     renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, {
       params: { courseId: '7' },
       components: { '/home': Manager },
@@ -177,21 +171,21 @@ describe('CourseUpdateScreen', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('manager.back')));
     expect(screen.getByTestId('course_update.title').props.value).toBe('New title');
     expect(screen.queryByTestId('manager.back')).toBeNull();
-    expect(server.to('edit_course_form')).toHaveLength(2);
+    expect(server().to('edit_course_form')).toHaveLength(2);
   });
 
   it.each([
     ['a top course opens ticked; unticking sends "0"', '1', true, '0'],
     ['a course that is not one opens unticked; ticking sends "1"', '0', false, '1'],
   ])('%s', async (_why, flag, ticked, sent) => {
-    server.reply('update_course', { status: 200, body: {} });
+    server().reply('update_course', { status: 200, body: {} });
     await open({ ...RECORD, is_top_course: flag });
     const box = screen.getByLabelText('Check if this is a top course');
     expect(box).toHaveProp('accessibilityState', expect.objectContaining({ checked: ticked }));
     fireEvent.press(box);
     await update();
     await screen.findByTestId('landed./home');
-    expect(new Map(server.to('update_course')[0].fields).get('is_top_course')).toBe(sent);
+    expect(new Map(server().to('update_course')[0].fields).get('is_top_course')).toBe(sent);
   });
 
   it('a thumbnail picked from the gallery is shown and sent as the last part', async () => {
@@ -203,7 +197,7 @@ describe('CourseUpdateScreen', () => {
         { uri: 'blob:http://app.test/9f2c', width: 1, height: 1, fileName: 'cat.png', file },
       ],
     });
-    server.reply('update_course', { status: 201, body: {} });
+    server().reply('update_course', { status: 201, body: {} });
     await open();
     fireEvent.press(screen.getByTestId('course_update.pick_thumbnail'));
     await act(async () => fireEvent.press(screen.getByTestId('course_update.sheet.gallery')));
@@ -215,7 +209,7 @@ describe('CourseUpdateScreen', () => {
     });
     await update();
     await screen.findByTestId('landed./home');
-    expect(server.to('update_course')[0].fields).toEqual([
+    expect(server().to('update_course')[0].fields).toEqual([
       ...UNTOUCHED_FIELDS,
       ['course_thumbnail', '<file>'],
     ]);
@@ -234,7 +228,7 @@ describe('CourseUpdateScreen', () => {
     fireEvent.changeText(screen.getByTestId(testID), '');
     await update();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(server.to('update_course')).toHaveLength(0);
+    expect(server().to('update_course')).toHaveLength(0);
   });
 
   it('an absent meta_keywords shows an empty field that must be filled', async () => {
@@ -242,11 +236,11 @@ describe('CourseUpdateScreen', () => {
     expect(screen.getByTestId('course_update.metaKeywords').props.value).toBe('');
     await update();
     expect(screen.getByText('Course meta-keywords cannot be empty')).toBeTruthy();
-    expect(server.to('update_course')).toHaveLength(0);
+    expect(server().to('update_course')).toHaveLength(0);
   });
 
   it('a chosen provider and language are sent in lower case', async () => {
-    server.reply('update_course', { status: 200, body: {} });
+    server().reply('update_course', { status: 200, body: {} });
     await open();
     // The menus open and close with animations; fake timers let act() run them out.
     jest.useFakeTimers();
@@ -265,14 +259,14 @@ describe('CourseUpdateScreen', () => {
     }
     await update();
     await screen.findByTestId('landed./home');
-    const sent = new Map(server.to('update_course')[0].fields);
+    const sent = new Map(server().to('update_course')[0].fields);
     expect([sent.get('course_overview_provider'), sent.get('language')]).toEqual([
       'html5',
       'spanish',
     ]);
   });
 
-  itKeepsTheFormWhenRefused(() => server, {
+  itKeepsTheFormWhenRefused(server, {
     endpoint: 'update_course',
     cases: refusals('Update failed!', { status: 500, body: '<html>oops</html>' }),
     open: () => open(),
@@ -282,7 +276,7 @@ describe('CourseUpdateScreen', () => {
   });
 
   // Both loads share the endpoint: every request of the first round fails.
-  itRetriesAFailedLoad(() => server, {
+  itRetriesAFailedLoad(server, {
     endpoint: 'edit_course_form',
     failures: 2,
     failure: { status: 500, body: {} },

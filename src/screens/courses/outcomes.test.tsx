@@ -2,11 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { itRetriesAFailedLoad } from '../../../test/screen_contract';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
+import { itRetriesAFailedLoad, fakeServerPerTest } from '../../../test/screen_contract';
 import { Outcomes, Requirements, validateItem } from './outcomes';
 
 describe('validateItem', () => {
@@ -44,18 +41,12 @@ const TWINS = [
 ] as const;
 
 describe.each(TWINS)('$name', (twin) => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
-    await new SharedPreferenceHelper().setAuthToken('tok');
-  });
-  afterEach(uninstallFakeServer);
+  const server = fakeServerPerTest();
 
   const listReply = (items: string[]) => ({ body: { [twin.id]: items, status: 200 } });
 
   async function open(items: string[]) {
-    server.reply(twin.load, listReply(items));
+    server().reply(twin.load, listReply(items));
     renderWithEverything(twin.name, twin.component, { params: { courseId: '7' } });
     await screen.findByTestId(`${twin.id}.submit`);
   }
@@ -68,9 +59,9 @@ describe.each(TWINS)('$name', (twin) => {
   }
 
   it('removing the middle of three rows sends the first and third, escaped', async () => {
-    server.reply(twin.send, { status: 201, body: { status: 1 } });
+    server().reply(twin.send, { status: 201, body: { status: 1 } });
     await open(['learn', 'drop me', 'say "hi", then build']);
-    expect(server.to(twin.load)[0].query).toEqual([
+    expect(server().to(twin.load)[0].query).toEqual([
       ['course_id', '7'],
       ['auth_token', 'tok'],
     ]);
@@ -82,7 +73,7 @@ describe.each(TWINS)('$name', (twin) => {
     expect(values()).toEqual(['learn', 'say "hi", then build']);
     await submit();
     expect(await screen.findByTestId('landed./home')).toBeTruthy();
-    expect(server.to(twin.send)[0].fields).toEqual([
+    expect(server().to(twin.send)[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['course_id', '7'],
       [twin.id, '["learn", "say \\"hi\\", then build"]'],
@@ -99,8 +90,8 @@ describe.each(TWINS)('$name', (twin) => {
       );
     }
     const managers = () => screen.queryAllByTestId('manager', { includeHiddenElements: true });
-    server.reply(twin.load, listReply(['learn']));
-    server.reply(twin.send, { status: 201, body: { status: 1 } });
+    server().reply(twin.load, listReply(['learn']));
+    server().reply(twin.send, { status: 201, body: { status: 1 } });
     renderWithEverything('/home', Manager, {
       routes: [twin.name],
       components: { [twin.name]: twin.component },
@@ -118,13 +109,13 @@ describe.each(TWINS)('$name', (twin) => {
   });
 
   it('an empty list shows only the buttons and sends the two brackets', async () => {
-    server.reply(twin.send, { status: 201, body: { status: 1 } });
+    server().reply(twin.send, { status: 201, body: { status: 1 } });
     await open([]);
     expect(fields()).toHaveLength(0);
     expect(screen.queryByTestId(`${twin.id}.heading`)).toBeNull();
     await submit();
     await screen.findByTestId('landed./home');
-    expect(server.to(twin.send)[0].fields[2]).toEqual([twin.id, '[]']);
+    expect(server().to(twin.send)[0].fields[2]).toEqual([twin.id, '[]']);
   });
 
   it('an added row left blank is refused under that row, and nothing is sent', async () => {
@@ -133,11 +124,11 @@ describe.each(TWINS)('$name', (twin) => {
     fireEvent.changeText(fields()[1], '   ');
     await submit();
     expect(screen.getAllByText('Please enter something')).toHaveLength(1);
-    expect(server.to(twin.send)).toHaveLength(0);
+    expect(server().to(twin.send)).toHaveLength(0);
   });
 
   it('a refused update shows the server message and keeps the edited list', async () => {
-    server.reply(twin.send, { status: 400, body: { message: 'Course is locked' } });
+    server().reply(twin.send, { status: 400, body: { message: 'Course is locked' } });
     await open(['learn']);
     fireEvent.changeText(fields()[0], 'learn more');
     await submit();
@@ -148,15 +139,15 @@ describe.each(TWINS)('$name', (twin) => {
   });
 
   it('a second press while sending does not send again', async () => {
-    server.reply(twin.send, { hang: true });
+    server().reply(twin.send, { hang: true });
     await open(['learn']);
     fireEvent.press(screen.getByTestId(`${twin.id}.submit`));
     fireEvent.press(screen.getByTestId(`${twin.id}.submit`));
-    await waitFor(() => expect(server.to(twin.send)).toHaveLength(1));
+    await waitFor(() => expect(server().to(twin.send)).toHaveLength(1));
     expect(screen.getByTestId('dialog.loading')).toBeTruthy();
   });
 
-  itRetriesAFailedLoad(() => server, {
+  itRetriesAFailedLoad(server, {
     endpoint: twin.load,
     failure: { body: { status: 200 } },
     good: listReply(['learn']),

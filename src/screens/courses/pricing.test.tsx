@@ -2,16 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
 import {
   itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
   refusals,
+  fakeServerPerTest,
 } from '../../../test/screen_contract';
 import type { CoursePricing } from '../../models/course_pricing';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
 import { initialPricingForm, priceValues, PricingScreen, type PricingForm } from './pricing';
 
 const WITH_DISCOUNT: CoursePricing = {
@@ -78,20 +76,14 @@ describe('priceValues', () => {
 });
 
 describe('PricingScreen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
-    await new SharedPreferenceHelper().setAuthToken('tok');
-  });
-  afterEach(uninstallFakeServer);
+  const server = fakeServerPerTest();
 
   const details = (pricing: CoursePricing) => ({
     body: { course_details: { ...pricing, is_free_course: '1' } },
   });
 
   async function open(pricing: CoursePricing = WITH_DISCOUNT) {
-    server.reply('course_pricing_form', details(pricing));
+    server().reply('course_pricing_form', details(pricing));
     renderWithEverything('PricingScreen', PricingScreen, { params: { courseId: '7' } });
     await screen.findByTestId('pricing.update');
   }
@@ -101,9 +93,9 @@ describe('PricingScreen', () => {
   }
 
   it('loads the record for its course, shown as paid with the discount, and saves it unchanged', async () => {
-    server.reply('update_course_price', { status: 201, body: { status: 1, message: 'Updated' } });
+    server().reply('update_course_price', { status: 201, body: { status: 1, message: 'Updated' } });
     await open();
-    expect(server.to('course_pricing_form')[0].query).toEqual([
+    expect(server().to('course_pricing_form')[0].query).toEqual([
       ['course_id', '7'],
       ['auth_token', 'tok'],
     ]);
@@ -112,7 +104,7 @@ describe('PricingScreen', () => {
     expect(screen.getByTestId('pricing.discounted_price').props.value).toBe('19.99');
     await update();
     expect(await screen.findByTestId('landed./home')).toBeTruthy();
-    expect(server.to('update_course_price')[0].fields).toEqual([
+    expect(server().to('update_course_price')[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['course_id', '7'],
       ['price', '49.99'],
@@ -126,8 +118,8 @@ describe('PricingScreen', () => {
     function Manager({ navigation }: NativeStackScreenProps<Record<string, undefined>>) {
       return <Pressable testID="manager.back" onPress={() => navigation.goBack()} />;
     }
-    server.reply('course_pricing_form', details(WITH_DISCOUNT));
-    server.reply('update_course_price', { status: 201, body: { status: 1 } });
+    server().reply('course_pricing_form', details(WITH_DISCOUNT));
+    server().reply('update_course_price', { status: 201, body: { status: 1 } });
     renderWithEverything('PricingScreen', PricingScreen, {
       params: { courseId: '7' },
       components: { '/home': Manager },
@@ -140,7 +132,7 @@ describe('PricingScreen', () => {
   });
 
   it('a free course hides the prices and sends zeros', async () => {
-    server.reply('update_course_price', { status: 201, body: { status: 1 } });
+    server().reply('update_course_price', { status: 201, body: { status: 1 } });
     await open();
     fireEvent.changeText(screen.getByTestId('pricing.price'), '99');
     fireEvent.press(screen.getByTestId('pricing.free'));
@@ -148,7 +140,7 @@ describe('PricingScreen', () => {
     expect(screen.queryByTestId('pricing.discount')).toBeNull();
     await update();
     await screen.findByTestId('landed./home');
-    expect(server.to('update_course_price')[0].fields.slice(2)).toEqual([
+    expect(server().to('update_course_price')[0].fields.slice(2)).toEqual([
       ['price', '0'],
       ['discounted_price', '0'],
       ['discount_flag', '0'],
@@ -157,7 +149,7 @@ describe('PricingScreen', () => {
   });
 
   it('ticking the discount of a course without one shows and sends the record discounted price', async () => {
-    server.reply('update_course_price', { status: 201, body: { status: 1 } });
+    server().reply('update_course_price', { status: 201, body: { status: 1 } });
     await open(NO_DISCOUNT);
     expect(screen.queryByTestId('pricing.discounted_price')).toBeNull();
     fireEvent.press(screen.getByTestId('pricing.discount'));
@@ -165,7 +157,7 @@ describe('PricingScreen', () => {
     expect(screen.getByTestId('pricing.discounted_price').props.value).toBe('19.99');
     await update();
     await screen.findByTestId('landed./home');
-    expect(server.to('update_course_price')[0].fields.slice(3, 5)).toEqual([
+    expect(server().to('update_course_price')[0].fields.slice(3, 5)).toEqual([
       ['discounted_price', '19.99'],
       ['discount_flag', '1'],
     ]);
@@ -179,10 +171,10 @@ describe('PricingScreen', () => {
     fireEvent.changeText(screen.getByTestId(testID), '');
     await update();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(server.to('update_course_price')).toHaveLength(0);
+    expect(server().to('update_course_price')).toHaveLength(0);
   });
 
-  itKeepsTheFormWhenRefused(() => server, {
+  itKeepsTheFormWhenRefused(server, {
     endpoint: 'update_course_price',
     cases: refusals('Update failed!', { status: 200, body: { status: 1 } }),
     open: () => open(),
@@ -191,7 +183,7 @@ describe('PricingScreen', () => {
     landing: '/home',
   });
 
-  itRetriesAFailedLoad(() => server, {
+  itRetriesAFailedLoad(server, {
     endpoint: 'course_pricing_form',
     failure: { status: 500, body: '<html>down</html>' },
     good: details(WITH_DISCOUNT),

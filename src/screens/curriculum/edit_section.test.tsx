@@ -1,18 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import { EditSectionWidget } from './edit_section';
 
-let server: FakeServer;
-beforeEach(async () => {
-  server = installFakeServer();
-  resetDialogs();
-  await new SharedPreferenceHelper().setAuthToken('tok');
-});
-afterEach(uninstallFakeServer);
+const server = fakeServerPerTest();
 
 function open() {
   renderWithEverything('EditSectionWidget', EditSectionWidget, {
@@ -24,12 +16,12 @@ function open() {
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 it('starts with the decoded title and sends it as it stands', async () => {
-  server.reply('update_section', { status: 201, body: {} });
+  server().reply('update_section', { status: 201, body: {} });
   open();
   expect(screen.getByText('Edit Section Form')).toBeTruthy();
   expect(screen.getByTestId('edit_section.title').props.value).toBe('Style & Layout');
   await press('edit_section.update');
-  expect(server.to('update_section')[0].fields).toEqual([
+  expect(server().to('update_section')[0].fields).toEqual([
     ['auth_token', 'tok'],
     ['section_id', '3'],
     ['title', 'Style & Layout'],
@@ -41,14 +33,14 @@ it('a cleared field sends nothing', async () => {
   open();
   fireEvent.changeText(screen.getByTestId('edit_section.title'), '');
   await press('edit_section.update');
-  expect(server.sent).toHaveLength(0);
+  expect(server().sent).toHaveLength(0);
 });
 
 it('"Delete Section" sends at the first tap, without asking', async () => {
-  server.reply('delete_section', { status: 201, body: {} });
+  server().reply('delete_section', { status: 201, body: {} });
   open();
   await press('edit_section.delete');
-  expect(server.to('delete_section')[0].fields).toEqual([
+  expect(server().to('delete_section')[0].fields).toEqual([
     ['auth_token', 'tok'],
     ['course_id', '7'],
     ['section_id', '3'],
@@ -69,7 +61,7 @@ it.each([
 ])(
   'a refused %s (%s) keeps the page with the text typed',
   async (button, endpoint, reply, text) => {
-    server.reply(endpoint, reply);
+    server().reply(endpoint, reply);
     open();
     fireEvent.changeText(screen.getByTestId('edit_section.title'), 'Typed');
     await press(`edit_section.${button}`);

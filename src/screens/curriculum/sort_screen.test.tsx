@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import { dropIndex, LessonSortScreen, reorder, SectionSortScreen } from './sort_screen';
 
 // The drag list's animation runtime has no native side under jest (jest.mock is hoisted).
@@ -51,14 +49,10 @@ const SECTIONS = [
 ];
 
 describe('the sort screens', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
-    await new SharedPreferenceHelper().setAuthToken('tok');
-    server.reply('section_and_lesson', { body: { validity: 1, section_and_lesson: SECTIONS } });
+  const server = fakeServerPerTest();
+  beforeEach(() => {
+    server().reply('section_and_lesson', { body: { validity: 1, section_and_lesson: SECTIONS } });
   });
-  afterEach(uninstallFakeServer);
 
   const titles = () => screen.getAllByTestId('sort.entry.title').map((t) => t.props.children);
 
@@ -78,14 +72,14 @@ describe('the sort screens', () => {
   });
 
   it('moves the first section to the end and sends the whole order', async () => {
-    server.reply('sort', { status: 201, body: { message: 'Sorted' } });
+    server().reply('sort', { status: 201, body: { message: 'Sorted' } });
     openSections();
     await screen.findAllByTestId('sort.entry');
     fireEvent.press(screen.getAllByTestId('sort.entry.down')[0]);
     fireEvent.press(screen.getAllByTestId('sort.entry.down')[1]);
     expect(titles()).toEqual(['null', 'Three', 'One & only']);
     await act(async () => fireEvent.press(screen.getByTestId('sort.update')));
-    expect(server.to('sort')[0].fields).toEqual([
+    expect(server().to('sort')[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['type', 'section'],
       ['item_json', '["2", "3", "1"]'],
@@ -94,7 +88,7 @@ describe('the sort screens', () => {
   });
 
   it('a refused order stays on screen as dragged, with the reason', async () => {
-    server.reply('sort', { status: 500, body: { message: 'Order rejected' } });
+    server().reply('sort', { status: 500, body: { message: 'Order rejected' } });
     renderWithEverything('LessonSortScreen', LessonSortScreen, {
       params: { courseId: '7', title: 'T', sectionId: '1' },
       routes: ['/home', 'Curriculum'],
@@ -104,8 +98,8 @@ describe('the sort screens', () => {
     fireEvent.press(screen.getAllByTestId('sort.entry.up')[1]);
     await act(async () => fireEvent.press(screen.getByTestId('sort.update')));
     expect(await screen.findByText('Order rejected')).toBeTruthy();
-    expect(server.to('sort')[0].fields).toContainEqual(['type', 'lesson']);
-    expect(server.to('sort')[0].fields).toContainEqual(['item_json', '["12", "11"]']);
+    expect(server().to('sort')[0].fields).toContainEqual(['type', 'lesson']);
+    expect(server().to('sort')[0].fields).toContainEqual(['item_json', '["12", "11"]']);
     expect(titles()).toEqual(['b', 'a']);
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
   });

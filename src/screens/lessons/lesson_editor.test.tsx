@@ -3,17 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  installFakeServer,
-  uninstallFakeServer,
-  type FakeReply,
-  type FakeServer,
-} from '../../../test/fake_fetch';
+import type { FakeReply } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import type { PickedFile } from '../../http/requests';
 import type { LessonDetails } from '../../models/lesson_model';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
 import { pickDocument } from '../../widgets/pickers';
 import { DocumentLessonEditScreen } from './document_lesson_edit';
 import { GoogleDriveLessonEditScreen } from './google_drive_lesson_edit';
@@ -129,19 +123,18 @@ function Curriculum({ route }: NativeStackScreenProps<Record<string, object>>) {
   return <Text testID="landed.Curriculum">{JSON.stringify(route.params)}</Text>;
 }
 
-let server: FakeServer;
-beforeEach(async () => {
-  server = installFakeServer();
-  resetDialogs();
+const server = fakeServerPerTest();
+beforeEach(() => {
   jest.mocked(pickDocument).mockReset();
-  await new SharedPreferenceHelper().setAuthToken('tok');
-  server.reply('sections', { body: { sections: SECTIONS } });
-  server.reply('update_lesson', { status: 201, body: { message: 'Lesson updated', status: 201 } });
+  server().reply('sections', { body: { sections: SECTIONS } });
+  server().reply('update_lesson', {
+    status: 201,
+    body: { message: 'Lesson updated', status: 201 },
+  });
 });
-afterEach(uninstallFakeServer);
 
 async function open(r: Row, record: LessonDetails = r.record) {
-  server.reply('lesson_all_data', { body: { lesson_details: record } });
+  server().reply('lesson_all_data', { body: { lesson_details: record } });
   renderWithEverything(r.route, r.screen, {
     params: PARAMS,
     routes: ['Curriculum'],
@@ -151,14 +144,14 @@ async function open(r: Row, record: LessonDetails = r.record) {
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const sentFields = () => new Map(server.to('update_lesson')[0].fields);
+const sentFields = () => new Map(server().to('update_lesson')[0].fields);
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
 
 describe.each(ROWS)('$route', (r) => {
   it('opens filled with the lesson, and an update lands on a fresh curriculum', async () => {
     await open(r);
-    expect(server.to('lesson_all_data')[0].query).toEqual([['lesson_id', '12']]);
-    expect(server.to('sections')[0].query).toEqual([
+    expect(server().to('lesson_all_data')[0].query).toEqual([['lesson_id', '12']]);
+    expect(server().to('sections')[0].query).toEqual([
       ['course_id', '1'],
       ['auth_token', 'tok'],
     ]);
@@ -174,7 +167,7 @@ describe.each(ROWS)('$route', (r) => {
       courseId: '1',
       title: 'Modern JavaScript',
     });
-    expect(server.to('update_lesson')).toHaveLength(1);
+    expect(server().to('update_lesson')).toHaveLength(1);
     expect(sentFields().get('section_id')).toBe('2');
   });
 
@@ -191,7 +184,7 @@ describe.each(ROWS)('$route', (r) => {
     refusals.push(['a 200', { status: 200, body: {} }, 'Update failed!']);
 
   it.each(refusals)('%s shows the error and keeps what was typed', async (_why, reply, text) => {
-    server.reply('update_lesson', reply);
+    server().reply('update_lesson', reply);
     await open(r);
     fireEvent.changeText(screen.getByTestId('lesson_edit.title'), 'Typed title');
     await press('lesson_edit.update');
@@ -203,7 +196,7 @@ describe.each(ROWS)('$route', (r) => {
 
   it(`a failed load shows "${r.failedText}", and "Try again" opens the form`, async () => {
     let calls = 0;
-    server.reply('lesson_all_data', () =>
+    server().reply('lesson_all_data', () =>
       ++calls === 1
         ? { status: 500, body: '<html>down</html>' }
         : { body: { lesson_details: r.record } },
@@ -266,7 +259,7 @@ it.each(['VideoUrlLessonEditScreen', 'ImageLessonEditScreen'] as const)(
     fireEvent.changeText(screen.getByTestId('lesson_edit.summary'), '');
     await press('lesson_edit.update');
     expect(screen.getByText('Lesson summary cannot be empty')).toBeTruthy();
-    expect(server.to('update_lesson')).toHaveLength(0);
+    expect(server().to('update_lesson')).toHaveLength(0);
   },
 );
 
@@ -291,7 +284,7 @@ describe('the section choice', () => {
   });
 
   it('without a section list it cannot open, and the opened section is sent', async () => {
-    server.reply('sections', { status: 500, body: {} });
+    server().reply('sections', { status: 500, body: {} });
     await open(row('TextLessonEditScreen'));
     expect(screen.getByTestId('lesson_edit.section')).toHaveProp(
       'accessibilityState',
@@ -355,7 +348,7 @@ describe('file replacement', () => {
     expect(pickDocument).toHaveBeenCalledWith();
     await press('lesson_edit.update');
     await screen.findByTestId('landed.Curriculum');
-    expect(server.to('update_lesson')[0].fields).toEqual([
+    expect(server().to('update_lesson')[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['title', 'Stored title'],
       ['lesson_id', '12'],
@@ -369,7 +362,7 @@ describe('file replacement', () => {
 
   it('a refused upload keeps the picked file', async () => {
     jest.mocked(pickDocument).mockResolvedValueOnce(file('clip.mp4'));
-    server.reply('update_lesson', { status: 413, body: { message: 'The file is too large' } });
+    server().reply('update_lesson', { status: 413, body: { message: 'The file is too large' } });
     await open(row('VideoFileLessonEditScreen'));
     await press('lesson_edit.file.pick');
     await press('lesson_edit.update');
@@ -387,14 +380,14 @@ describe('file replacement', () => {
 
 describe('Delete Lesson', () => {
   it('asks first; "Yes" removes the lesson and lands on a fresh curriculum', async () => {
-    server.reply('delete_lesson', { body: { message: 'Lesson deleted' } });
+    server().reply('delete_lesson', { body: { message: 'Lesson deleted' } });
     await open(row('ImageLessonEditScreen'));
     await press('lesson_edit.delete');
     expect(screen.getByText('Do you want to remove it?')).toBeTruthy();
-    expect(server.to('delete_lesson')).toHaveLength(0);
+    expect(server().to('delete_lesson')).toHaveLength(0);
     await press('lesson_edit.confirm.ok');
     await screen.findByTestId('landed.Curriculum');
-    expect(server.to('delete_lesson')[0].query).toEqual([
+    expect(server().to('delete_lesson')[0].query).toEqual([
       ['lesson_id', '12'],
       ['auth_token', 'tok'],
     ]);
@@ -404,7 +397,7 @@ describe('Delete Lesson', () => {
     await open(row('TextLessonEditScreen'));
     await press('lesson_edit.delete');
     await press('lesson_edit.confirm.cancel');
-    expect(server.to('delete_lesson')).toHaveLength(0);
+    expect(server().to('delete_lesson')).toHaveLength(0);
     expect(screen.getByTestId('lesson_edit.update')).toBeTruthy();
   });
 
@@ -413,7 +406,7 @@ describe('Delete Lesson', () => {
     ['a refusal', { status: 404, body: { message: 'Lesson not found' } }, 'Lesson not found'],
     ['a dropped connection', { fail: true }, 'Delete failed!'],
   ])('%s shows its text and stays', async (_why, reply, text) => {
-    server.reply('delete_lesson', reply);
+    server().reply('delete_lesson', reply);
     await open(row('TextLessonEditScreen'));
     fireEvent.changeText(screen.getByTestId('lesson_edit.title'), 'Typed');
     await press('lesson_edit.delete');
@@ -427,7 +420,7 @@ describe('Delete Lesson', () => {
 
 describe('texts with character references', () => {
   it('shows the title, summary and sections decoded once, and an untouched update sends them so', async () => {
-    server.reply('sections', {
+    server().reply('sections', {
       body: {
         sections: [
           { id: '2', title: 'Getting &amp; Started' },

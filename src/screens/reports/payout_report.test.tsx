@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import { PayoutReportScreen } from './payout_report';
 
 const payout = (id: string, status: string, type = 'paypal') => ({
@@ -27,16 +25,10 @@ const report = (requested: string | null, extra: object = {}) => ({
   ...extra,
 });
 
-let server: FakeServer;
-beforeEach(async () => {
-  server = installFakeServer();
-  resetDialogs();
-  await new SharedPreferenceHelper().setAuthToken('tok');
-});
-afterEach(uninstallFakeServer);
+const server = fakeServerPerTest();
 
 async function show(body: object = report('0')) {
-  server.reply('payout_report', { body });
+  server().reply('payout_report', { body });
   renderWithEverything('PayoutReportScreen', PayoutReportScreen);
   await screen.findByTestId('payout_report.pending');
 }
@@ -52,7 +44,7 @@ async function typeAmount(amount: string) {
 
 /** A fresh report was opened on top, fetched anew; the one below stays, hidden. */
 async function expectFreshReport() {
-  await waitFor(() => expect(server.to('payout_report')).toHaveLength(2));
+  await waitFor(() => expect(server().to('payout_report')).toHaveLength(2));
   await waitFor(() =>
     expect(
       screen.getAllByTestId('payout_report.pending', { includeHiddenElements: true }),
@@ -63,7 +55,7 @@ async function expectFreshReport() {
 describe('PayoutReportScreen', () => {
   it('shows the three amounts, and each payout paid with its type or pending', async () => {
     await show(report('40.00'));
-    expect(server.to('payout_report')[0].query).toEqual([['auth_token', 'tok']]);
+    expect(server().to('payout_report')[0].query).toEqual([['auth_token', 'tok']]);
     expect(screen.getByTestId('payout_report.pending.amount')).toHaveTextContent('$85');
     expect(screen.getByTestId('payout_report.paid.amount')).toHaveTextContent('$420');
     expect(screen.getByTestId('payout_report.requested.amount')).toHaveTextContent('$40.00');
@@ -99,7 +91,7 @@ describe('PayoutReportScreen', () => {
     ['a pending total as text', { body: report('0', { total_pending_amoun: '85' }) }],
   ])('%s shows "Error Occured" with a way to try again', async (_, failure) => {
     let call = 0;
-    server.reply('payout_report', () => (call++ === 0 ? failure : { body: report('0') }));
+    server().reply('payout_report', () => (call++ === 0 ? failure : { body: report('0') }));
     renderWithEverything('PayoutReportScreen', PayoutReportScreen);
     expect(await screen.findByText('Error Occured')).toBeTruthy();
     await press('payout_report.retry');
@@ -131,17 +123,20 @@ describe('PayoutReportScreen', () => {
     await show();
     await typeAmount('');
     await press('payout_report.withdrawal.ok');
-    expect(server.to('add_withdrawal_request')).toHaveLength(0);
+    expect(server().to('add_withdrawal_request')).toHaveLength(0);
     expect(screen.getByTestId('payout_report.withdrawal')).toBeTruthy();
   });
 
   it('an accepted request sends the amount as typed, above the limit too, and opens a fresh report', async () => {
-    server.reply('add_withdrawal_request', { status: 201, body: { message: 'Done', status: 201 } });
+    server().reply('add_withdrawal_request', {
+      status: 201,
+      body: { message: 'Done', status: 201 },
+    });
     await show();
     await typeAmount('9000');
     await press('payout_report.withdrawal.ok');
     await expectFreshReport();
-    expect(server.to('add_withdrawal_request')[0].fields).toEqual([
+    expect(server().to('add_withdrawal_request')[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['withdrawal_amount', '9000'],
     ]);
@@ -158,7 +153,7 @@ describe('PayoutReportScreen', () => {
     ],
     ['no connection', { fail: true }, 'Could not request the withdrawal!'],
   ])('%s shows "%s" and keeps the dialog with the amount', async (_, reply, text) => {
-    server.reply('add_withdrawal_request', reply);
+    server().reply('add_withdrawal_request', reply);
     await show();
     await typeAmount('50');
     await press('payout_report.withdrawal.ok');
@@ -169,21 +164,21 @@ describe('PayoutReportScreen', () => {
       includeHiddenElements: true,
     });
     expect(field.props.value).toBe('50');
-    expect(server.to('payout_report')).toHaveLength(1);
+    expect(server().to('payout_report')).toHaveLength(1);
   });
 
   it('"No" on the confirmation sends nothing; "Yes" cancels the request and opens a fresh report', async () => {
-    server.reply('delete_withdrawal_request', { body: { message: 'Removed', status: 200 } });
+    server().reply('delete_withdrawal_request', { body: { message: 'Removed', status: 200 } });
     await show(report('40.00'));
     await press('payout_report.remove');
     expect(screen.getByText('Heads up!')).toBeTruthy();
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     await press('payout_report.confirm.cancel');
-    expect(server.to('delete_withdrawal_request')).toHaveLength(0);
+    expect(server().to('delete_withdrawal_request')).toHaveLength(0);
     await press('payout_report.remove');
     await press('payout_report.confirm.ok');
     await expectFreshReport();
-    expect(server.to('delete_withdrawal_request')[0].query).toEqual([['auth_token', 'tok']]);
+    expect(server().to('delete_withdrawal_request')[0].query).toEqual([['auth_token', 'tok']]);
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
   });
 
@@ -194,13 +189,13 @@ describe('PayoutReportScreen', () => {
   ])(
     'a cancellation answered with %s closes the loading dialog and shows "%s"',
     async (_, reply, text) => {
-      server.reply('delete_withdrawal_request', reply);
+      server().reply('delete_withdrawal_request', reply);
       await show(report('40.00'));
       await press('payout_report.remove');
       await press('payout_report.confirm.ok');
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByTestId('dialog.loading')).toBeNull();
-      expect(server.to('payout_report')).toHaveLength(1);
+      expect(server().to('payout_report')).toHaveLength(1);
     },
   );
 });
