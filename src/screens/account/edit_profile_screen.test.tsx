@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itRetriesAFailedLoad,
+} from '../../../test/screen_contract';
+import type { Auth } from '../../providers/auth';
 import { showToast } from '../../widgets/toast';
 import type { ProfileForm } from './account_requests';
 import { EditProfileScreen, validateProfile } from './edit_profile_screen';
@@ -51,15 +55,12 @@ describe('validateProfile', () => {
 });
 
 describe('EditProfileScreen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    server.reply('userdata', { body: USER });
+  const server = fakeServerPerTest();
+  beforeEach(() => {
+    server().reply('userdata', { body: USER });
     jest.mocked(showToast).mockClear();
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
-    await new SharedPreferenceHelper().setAuthToken('tok');
   });
-  afterEach(uninstallFakeServer);
 
   async function open() {
     const utils = renderWithEverything('/edit-profile', EditProfileScreen, {
@@ -86,11 +87,11 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(screen.getByTestId('edit_profile.first_name'), 'Ela');
     act(() => auth.updateUser({ image: 'http://img.test/other.png' }));
     expect(value('first_name')).toBe('Ela');
-    expect(server.to('userdata')).toHaveLength(1);
+    expect(server().to('userdata')).toHaveLength(1);
   });
 
   it('an accepted update changes the record, says so, and opens a fresh account page', async () => {
-    server.reply('update_userdata', {
+    server().reply('update_userdata', {
       body: { status: 'success', first_name: 'Ela', last_name: 'Marsh', email: 'ela@school.test' },
     });
     const { auth } = await open();
@@ -100,30 +101,34 @@ describe('EditProfileScreen', () => {
     expect(await screen.findByTestId('landed./account-screen-test')).toBeTruthy();
     expect(showToast).toHaveBeenCalledWith('User updated Successfully');
     expect(auth.user).toMatchObject({ firstName: 'Ela', email: 'ela@school.test' });
-    expect(server.to('update_userdata')[0].fields).toContainEqual([
+    expect(server().to('update_userdata')[0].fields).toContainEqual([
       'biography',
       'Teaches the web.',
     ]);
   });
 
-  it.each([
-    [
-      'the server\'s "failed" status',
-      { body: { status: 'failed', message: 'Email taken' } },
-      'Update failed',
+  let auth: Auth;
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'update_userdata',
+    cases: [
+      {
+        why: 'the server\'s "failed" status',
+        reply: { body: { status: 'failed', message: 'Email taken' } },
+        text: 'Update failed',
+      },
+      { why: 'a dropped connection', reply: { fail: true }, text: 'Update failed!' },
+      { why: 'a reply that is not JSON', reply: { body: '<html/>' }, text: 'Update failed!' },
     ],
-    ['a dropped connection', { fail: true }, 'Update failed!'],
-    ['a reply that is not JSON', { body: '<html/>' }, 'Update failed!'],
-  ])('%s shows "%s" and keeps what was typed', async (_why, reply, message) => {
-    server.reply('update_userdata', reply);
-    const { auth } = await open();
-    fireEvent.changeText(screen.getByTestId('edit_profile.last_name'), 'Marsh-Young');
-    await update();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(value('last_name')).toBe('Marsh-Young');
-    expect(auth.user.lastName).toBe('Marsh');
-    expect(screen.queryByTestId('landed./account-screen-test')).toBeNull();
-    expect(server.to('userdata')).toHaveLength(1);
+    open: async () => {
+      ({ auth } = await open());
+    },
+    field: { testID: 'edit_profile.last_name', text: 'Marsh-Young' },
+    submitTestID: 'edit_profile.update',
+    landing: '/account-screen-test',
+    kept: () => {
+      expect(auth.user.lastName).toBe('Marsh');
+      expect(server().to('userdata')).toHaveLength(1);
+    },
   });
 
   it('a broken rule shows under its field and sends nothing', async () => {
@@ -131,14 +136,17 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(screen.getByTestId('edit_profile.email'), 'elena.school.test');
     await update();
     expect(screen.getByTestId('edit_profile.email.error')).toHaveTextContent('Invalid email!');
-    expect(server.to('update_userdata')).toHaveLength(0);
+    expect(server().to('update_userdata')).toHaveLength(0);
   });
 
-  it('a failed fetch shows "Error Occured" with "Try again"', async () => {
-    server.reply('userdata', { status: 200, body: '<html/>' });
-    renderWithEverything('/edit-profile', EditProfileScreen);
-    expect(await screen.findByText('Error Occured')).toBeTruthy();
-    expect(screen.getByTestId('edit_profile.retry')).toBeTruthy();
+  itRetriesAFailedLoad(server, {
+    endpoint: 'userdata',
+    failure: { status: 200, body: '<html/>' },
+    good: { body: USER },
+    text: 'Error Occured',
+    id: 'edit_profile',
+    render: () => renderWithEverything('/edit-profile', EditProfileScreen),
+    loaded: () => expect(screen.getByTestId('edit_profile.first_name').props.value).toBe('Elena'),
   });
 
   describe('photo', () => {
@@ -171,20 +179,20 @@ describe('EditProfileScreen', () => {
     it("a failed upload keeps the picture; sending again sets the record's photo", async () => {
       const { auth } = await open();
       await choose();
-      server.reply('change_profile_photo', { status: 200, body: { status: 500, message: 'No' } });
+      server().reply('change_profile_photo', { status: 200, body: { status: 500, message: 'No' } });
       await act(async () => fireEvent.press(screen.getByTestId('edit_profile.photo.upload')));
       expect(await screen.findByText('Upload failed.')).toBeTruthy();
       expect(screen.getByTestId('edit_profile.photo.picked')).toBeTruthy();
       expect(auth.user.image).toBe('http://img.test/elena.png');
 
-      server.reply('change_profile_photo', {
+      server().reply('change_profile_photo', {
         body: { status: 200, photo: 'http://img.test/new.png' },
       });
       await act(async () => fireEvent.press(screen.getByTestId('edit_profile.photo.upload')));
       expect(showToast).toHaveBeenCalledWith('Image uploaded Successfully');
       expect(auth.user.image).toBe('http://img.test/new.png');
-      expect(server.to('change_profile_photo')).toHaveLength(2);
-      expect(server.to('change_profile_photo')[1].fields).toEqual([
+      expect(server().to('change_profile_photo')).toHaveLength(2);
+      expect(server().to('change_profile_photo')[1].fields).toEqual([
         ['auth_token', 'tok'],
         ['user_image', '<file>'],
       ]);
