@@ -119,12 +119,19 @@ export interface SecondPressRow {
   busy?: () => void;
 }
 
-/** The change hangs; pressing again (where the control is still there) sends nothing more. */
+/**
+ * The change hangs; a second press, before the screen has even redrawn and again after,
+ * sends nothing more.
+ */
 export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPressRow): void {
   it('a second press while sending sends nothing more', async () => {
     server().reply(row.endpoint, { hang: true });
     await row.open();
-    await act(async () => fireEvent.press(screen.getByTestId(row.submitTestID)));
+    const submit = screen.getByTestId(row.submitTestID);
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     const again = screen.queryByTestId(row.submitTestID);
     if (again) await act(async () => fireEvent.press(again));
     await waitFor(() => expect(server().to(row.endpoint)).toHaveLength(1));

@@ -7,6 +7,7 @@ import { renderWithEverything } from '../../../test/render';
 import {
   itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
+  itSendsOnceWhileSending,
   refusals,
   fakeServerPerTest,
 } from '../../../test/screen_contract';
@@ -273,6 +274,12 @@ describe('CourseUpdateScreen', () => {
     field: { testID: 'course_update.title', text: 'New title' },
     submitTestID: 'course_update.update',
     landing: '/home',
+  });
+
+  itSendsOnceWhileSending(server, {
+    endpoint: 'update_course',
+    open: () => open(),
+    submitTestID: 'course_update.update',
   });
 
   // Both loads share the endpoint: every request of the first round fails.

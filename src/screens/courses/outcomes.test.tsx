@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import { itRetriesAFailedLoad, fakeServerPerTest } from '../../../test/screen_contract';
+import {
+  fakeServerPerTest,
+  itRetriesAFailedLoad,
+  itSendsOnceWhileSending,
+} from '../../../test/screen_contract';
 import { Outcomes, Requirements, validateItem } from './outcomes';
 
 describe('validateItem', () => {
@@ -138,13 +142,11 @@ describe.each(TWINS)('$name', (twin) => {
     expect(screen.queryByTestId('landed./home')).toBeNull();
   });
 
-  it('a second press while sending does not send again', async () => {
-    server().reply(twin.send, { hang: true });
-    await open(['learn']);
-    fireEvent.press(screen.getByTestId(`${twin.id}.submit`));
-    fireEvent.press(screen.getByTestId(`${twin.id}.submit`));
-    await waitFor(() => expect(server().to(twin.send)).toHaveLength(1));
-    expect(screen.getByTestId('dialog.loading')).toBeTruthy();
+  itSendsOnceWhileSending(server, {
+    endpoint: twin.send,
+    open: () => open(['learn']),
+    submitTestID: `${twin.id}.submit`,
+    busy: () => expect(screen.getByTestId('dialog.loading')).toBeTruthy(),
   });
 
   itRetriesAFailedLoad(server, {

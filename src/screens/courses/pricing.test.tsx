@@ -6,6 +6,7 @@ import { renderWithEverything } from '../../../test/render';
 import {
   itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
+  itSendsOnceWhileSending,
   refusals,
   fakeServerPerTest,
 } from '../../../test/screen_contract';
@@ -181,6 +182,12 @@ describe('PricingScreen', () => {
     field: { testID: 'pricing.price', text: '12' },
     submitTestID: 'pricing.update',
     landing: '/home',
+  });
+
+  itSendsOnceWhileSending(server, {
+    endpoint: 'update_course_price',
+    open: () => open(),
+    submitTestID: 'pricing.update',
   });
 
   itRetriesAFailedLoad(server, {
