@@ -1130,3 +1130,182 @@ describe('test hooks', () => {
     ).rejects.toThrow(StartRefused);
   });
 });
+
+describe('bodies of other types, and odd request targets', () => {
+  const sectionCount = async () =>
+    (
+      await sb.get('sections', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ])
+    ).json.sections.length;
+
+  it.each([
+    ['an array of pairs as JSON', 'application/json', () => JSON.stringify(formOf('Intro'))],
+    ['a lone surrogate as JSON', 'application/json', () => JSON.stringify(formOf('\ud800'))],
+    ['a number as a JSON value', 'application/json', () => JSON.stringify(formOf(7))],
+    [
+      'a form sent as plain text',
+      'text/plain',
+      () => new URLSearchParams(formOf('x') as Fields).toString(),
+    ],
+    ['a form without a type', '', () => new URLSearchParams(formOf('x') as Fields).toString()],
+  ])('refuses %s with 415 and stores nothing', async (_why, type, body) => {
+    const before = await sectionCount();
+    const reply = await fetch(`${sb.url}/api_instructor/add_section`, {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body: Buffer.from(body()),
+    });
+    expect(reply.status).toBe(415);
+    expect(await reply.json()).toMatchObject({ status: 415, validity: false });
+    expect(await sectionCount()).toBe(before);
+  });
+
+  function formOf(title: string | number): [string, string | number][] {
+    return [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', title],
+    ];
+  }
+
+  const rawExchange = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = netConnect(Number(new URL(sb.url).port), '127.0.0.1', () =>
+        socket.write(text),
+      );
+      let got = '';
+      socket.on('data', (c: Buffer) => (got += c.toString('latin1')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(got));
+      socket.setTimeout(4000, () => socket.destroy());
+    });
+
+  it.each([
+    ['a GET', 'GET http://x/api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n'],
+    [
+      'a POST declaring 64 MiB',
+      'POST http://x/api_instructor/add_section HTTP/1.1\r\nHost: x\r\n' +
+        `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${64 * MIB}\r\n\r\n`,
+    ],
+  ])('answers %s to an absolute target with 400, unread', async (_why, text) => {
+    const got = await rawExchange(text);
+    expect(got).toMatch(/^HTTP\/1\.1 400 /);
+    expect(got).toContain('"The request target must be a path"');
+  });
+});
+
+describe('multipart framing', () => {
+  it('refuses a part header of 60,000 bytes sent in one write', async () => {
+    const reply = await rawMultipart(sb.url, '/api_instructor/add_section', [
+      { name: 'auth_token', body: token },
+      { name: 'title', headers: [`X-Long: ${'a'.repeat(60_000)}`], body: 'x' },
+    ]);
+    expect(reply).toMatchObject({ status: 431, json: { status: 431, validity: false } });
+  });
+
+  const junkAfter = (parts: RawPart[]) => {
+    function* pieces() {
+      for (const p of parts) yield Buffer.concat([partHead(p), Buffer.from(`${p.body}\r\n`)]);
+      yield Buffer.from(`--${BOUNDARY}--\r\n`);
+      const junk = Buffer.alloc(64 * 1024, 'j');
+      for (let i = 0; i < 1024; i++) yield junk; // 64 MiB
+    }
+    return streamPost(
+      sb.url,
+      '/api_instructor/add_section',
+      { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+      pieces(),
+    );
+  };
+
+  it.each([
+    ['a token-less body', () => [{ name: 'title', body: 'x' }], 401],
+    [
+      'a good change',
+      () => [
+        { name: 'auth_token', body: token },
+        { name: 'course_id', body: '1' },
+        { name: 'title', body: 'Kept' },
+      ],
+      201,
+    ],
+  ] as [string, () => RawPart[], number][])(
+    'answers %s with 64 MiB of junk after its final boundary without reading it',
+    async (_why, parts, status) => {
+      const reply = await junkAfter(parts());
+      expect(reply.status).toBe(status);
+      expect(reply.sent).toBeLessThan(16 * MIB);
+    },
+  );
+});
+
+describe('a slow honest upload', () => {
+  let slow: TestSandbox;
+  let slowToken: string;
+  beforeAll(async () => {
+    slow = await openSandbox({ idleTimeoutMs: 1000, tokenTimeoutMs: 500, headersTimeoutMs: 500 });
+    slowToken = await slow.login();
+  });
+  afterAll(() => slow.close());
+
+  /** A photo upload whose file arrives in 16 pieces, `gapMs` apart, after the token. */
+  const trickled = (gapMs: number, silentAfter = Infinity) =>
+    new Promise<number>((resolve) => {
+      const req = request(`${slow.url}/api_instructor/change_profile_photo`, {
+        method: 'POST',
+        headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', () => resolve(0));
+      req.write(partHead({ name: 'auth_token', body: '' }));
+      req.write(`${slowToken}\r\n`);
+      req.write(partHead({ name: 'user_image', filename: 'me.png', body: '' }));
+      req.write(Buffer.from(PNG));
+      let n = 0;
+      const tick = setInterval(() => {
+        if (n === silentAfter) return;
+        if (n++ < 16) req.write(Buffer.alloc(1024));
+        else {
+          clearInterval(tick);
+          req.end(`\r\n--${BOUNDARY}--\r\n`);
+        }
+      }, gapMs);
+      req.on('close', () => clearInterval(tick));
+    });
+
+  it('is stored when it takes longer than every deadline but never goes silent', async () => {
+    expect(await trickled(150)).toBe(200);
+  });
+
+  it('is cut when it goes silent for longer than the idle time-out', async () => {
+    expect(await trickled(50, 4)).toBe(0);
+    // the client sees the cut before the sandbox has cleaned up after it
+    const left = () => readdirSync(join(slow.dataDir, 'uploads', '.incoming'));
+    for (let i = 0; i < 100 && left().length > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(left()).toEqual([]);
+  });
+});
+
+describe('other sites', () => {
+  it('gives a page of another site neither an answer it can read nor a change', async () => {
+    const reply = await fetch(`${sb.url}/api_instructor/login`, {
+      method: 'POST',
+      headers: { Origin: 'https://evil.example', 'Content-Type': FORM },
+      body: 'email=demo%40morvanta.test&password=demo1234',
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(null);
+  });
+
+  it('serves its pages framed by no one, under a content policy', async () => {
+    const reply = await fetch(`${sb.url}/`);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+});
