@@ -15,6 +15,14 @@ export function refuseEndedSession(reply: HttpReply): HttpReply {
 }
 
 /** Reads a body with a record reader; a wrong type fails the operation as bad data. */
+/** A status other than 200 whose body gives a `message` is a refusal that says why. */
+export function refuseExplainedNon200(reply: HttpReply): HttpReply {
+  if (reply.status !== 200 && messageInBody(reply.text)) {
+    throw refused(reply, `Refused with ${reply.status}`);
+  }
+  return reply;
+}
+
 export function decode<T>(reply: HttpReply, read: (raw: unknown) => T): T {
   const raw = readJson(reply);
   try {

@@ -47,6 +47,11 @@ export function isRegistered(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTES, name);
 }
 
+/** Reachable without a session: the splash, sign-in and password reset. */
+export function isOpen(name: RouteName): boolean {
+  return (ROUTES[name] as RouteSpec).open === true;
+}
+
 /** The route's arguments as its screen expects them, or null when they don't fit. */
 export function readParams<R extends RouteName>(
   name: R,

@@ -1,8 +1,8 @@
 import { snapshot } from '../../test/memory_store';
 import { recordingServerPerFile } from '../../test/recording_server_per_file';
-import { HttpException } from '../http/errors';
+import { HttpException, RequestFailure } from '../http/errors';
 import { Auth } from './auth';
-import { SharedPreferenceHelper } from './shared_pref_helper';
+import { readToken, SharedPreferenceHelper } from './shared_pref_helper';
 
 const server = recordingServerPerFile(null);
 
@@ -86,6 +86,31 @@ describe('login', () => {
     expect(snapshot()).toEqual({});
     expect(auth.hasUser).toBe(false);
   });
+
+  const THROTTLED = 'Too many attempts from this address; try again in a minute';
+  it.each([
+    ['a 429 with validity 0', 429, { validity: 0, message: THROTTLED }, THROTTLED],
+    ['a 503 without validity', 503, { message: 'Down for upkeep' }, 'Down for upkeep'],
+  ])(
+    '%s is a refusal that carries its message, not a wrong password',
+    async (_why, status, body, said) => {
+      server.reply('/api_instructor/login', { status, body });
+      const auth = new Auth();
+      const failure = await auth
+        .login({ email: 'a@b.co', password: 'abcd' })
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ kind: 'refused', status, serverMessage: said });
+      expect(snapshot()).toEqual({});
+    },
+  );
+
+  it('a 200 refusal with a message is still the wrong password', async () => {
+    server.reply('/api_instructor/login', { body: { validity: 0, message: 'Wrong password' } });
+    await expect(new Auth().login({ email: 'a@b.co', password: 'abcd' })).rejects.toThrow(
+      new HttpException('Auth Failed'),
+    );
+  });
 });
 
 describe('getUserInfo', () => {
@@ -104,7 +129,11 @@ describe('getUserInfo', () => {
     validity: 1,
   };
 
-  it('fails with "No Auth User" without a stored token, sending nothing', async () => {
+  it.each([
+    ['no stored token', null],
+    ['an empty stored token', ''],
+  ])('fails with "No Auth User" with %s, sending nothing', async (_why, token) => {
+    if (token !== null) await new SharedPreferenceHelper().setAuthToken(token);
     const auth = new Auth();
     await expect(auth.getUserInfo()).rejects.toThrow('No Auth User');
     expect(server.requests).toHaveLength(0);
@@ -160,4 +189,33 @@ describe('logout', () => {
     expect(auth.user.firstName).toBe('Jane');
     expect(server.requests).toHaveLength(1);
   });
+
+  it('is signed out from sign-out until the next sign-in', async () => {
+    server.reply('/api_instructor/login', { body: signInReply });
+    const auth = new Auth();
+    expect(auth.signedOut).toBe(false);
+    await auth.login({ email: 'jane@school.com', password: 'abcd' });
+    await auth.logout();
+    expect(auth.signedOut).toBe(true);
+    await auth.login({ email: 'jane@school.com', password: 'abcd' });
+    expect(auth.signedOut).toBe(false);
+  });
+});
+
+describe('readToken', () => {
+  it('hands out the stored token', async () => {
+    await new SharedPreferenceHelper().setAuthToken('tok-9');
+    await expect(readToken()).resolves.toBe('tok-9');
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['an empty token stored', ''],
+  ])(
+    'with %s fails with "No Auth User", so no request goes out without one',
+    async (_why, token) => {
+      if (token !== null) await new SharedPreferenceHelper().setAuthToken(token);
+      await expect(readToken()).rejects.toThrow(new HttpException('No Auth User'));
+    },
+  );
 });

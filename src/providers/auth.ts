@@ -1,7 +1,7 @@
 // The session: signs in, keeps the token and the instructor's record, signs out.
 import { HttpException } from '../http/errors';
 import { getJson, postForm } from '../http/requests';
-import { decode, refuseEndedSession } from '../http/rules';
+import { decode, refuseEndedSession, refuseExplainedNon200 } from '../http/rules';
 import type { LoginRequestModel } from '../models/login_model';
 import {
   loginReplyFromJson,
@@ -28,10 +28,16 @@ const USER_FIELDS = [
 export class Auth extends ChangeNotifier {
   private _token: string | null = null;
   private _user: User | undefined;
+  private _signedOut = false;
   private readonly prefs = new SharedPreferenceHelper();
 
   get token(): string | null {
     return this._token;
+  }
+
+  /** True from a sign-out until the next sign-in: no signed-in screen may show meanwhile. */
+  get signedOut(): boolean {
+    return this._signedOut;
   }
 
   get hasUser(): boolean {
@@ -48,9 +54,11 @@ export class Auth extends ChangeNotifier {
       ['email', request.email.trim()],
       ['password', request.password.trim()],
     ]);
-    const body = decode(reply, loginReplyFromJson);
+    // A throttled or failing server says why; that is no verdict on the password.
+    const body = decode(refuseExplainedNon200(reply), loginReplyFromJson);
     if (body.validity === 0) throw new HttpException('Auth Failed');
     this._token = body.token ?? null;
+    this._signedOut = false;
     this._user = userFromLoginReply(body);
     this.notifyListeners();
     await this.prefs.setAuthToken(body.token ?? '');
@@ -59,7 +67,7 @@ export class Auth extends ChangeNotifier {
 
   async getUserInfo(): Promise<void> {
     const token = await this.prefs.getAuthToken();
-    if (token === null) throw new HttpException('No Auth User');
+    if (!token) throw new HttpException('No Auth User');
     const reply = refuseEndedSession(
       await getJson('/api_instructor/userdata', [['auth_token', token]]),
     );
@@ -85,6 +93,7 @@ export class Auth extends ChangeNotifier {
 
   async logout(): Promise<void> {
     this._token = null;
+    this._signedOut = true;
     this.notifyListeners();
     await this.prefs.removeUserData();
     await this.prefs.clear();

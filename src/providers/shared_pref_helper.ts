@@ -1,4 +1,5 @@
 // Every request reads the session token through here, just before it is built.
+import { HttpException } from '../http/errors';
 import * as store from './device_store';
 
 const AUTH_TOKEN_KEY = 'userPref.authToken';
@@ -38,7 +39,9 @@ export class SharedPreferenceHelper {
   }
 }
 
-/** The stored token as text for a request; empty when signed out (the server then refuses). */
+/** The stored token for a request. Signed out there is none, and nothing may be sent with it. */
 export async function readToken(): Promise<string> {
-  return (await new SharedPreferenceHelper().getAuthToken()) ?? '';
+  const token = await new SharedPreferenceHelper().getAuthToken();
+  if (!token) throw new HttpException('No Auth User');
+  return token;
 }

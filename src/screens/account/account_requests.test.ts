@@ -132,16 +132,16 @@ describe('userImageUpload', () => {
 describe('UpdateUser', () => {
   const path = '/api_instructor/change_password';
 
-  it('sends the three passwords trimmed as sign-in sends them, inner spaces kept, and yields the 200 record', async () => {
+  it('sends the three passwords as typed, outer spaces too, and yields the 200 record', async () => {
     server.reply(path, { body: { message: 'Password changed', status: 200, validity: true } });
     const reply = await UpdateUser(' old pass ', 'new pass ', 'new pass ');
     expect(reply).toEqual({ message: 'Password changed', status: 200, validity: true });
     expect(server.requests[0]).toMatchObject({ method: 'POST', path });
     expect(server.requests[0].fields).toEqual([
       ['auth_token', 'tok'],
-      ['current_password', 'old pass'],
-      ['new_password', 'new pass'],
-      ['confirm_password', 'new pass'],
+      ['current_password', ' old pass '],
+      ['new_password', 'new pass '],
+      ['confirm_password', 'new pass '],
     ]);
   });
 

@@ -89,24 +89,17 @@ export async function userImageUpload(
   return decode(reply, photoReplyFromJson).photo ?? null;
 }
 
-/**
- * Sends the three passwords trimmed, as sign-in trims the password it sends: a new
- * password kept with an outer space could never be used to sign in again.
- * Only a 200 answer yields the reply record.
- */
+/** Sends the three passwords as typed. Only a 200 answer yields the reply record. */
 export async function UpdateUser(
   currentPassword: string,
   newPassword: string,
   confirmPassword: string,
 ): Promise<UpdateUserModel> {
-  const token = await readToken();
-  // Signed out: nothing to send it with.
-  if (!token) throw new HttpException('No Auth User');
   const reply = await postForm('/api_instructor/change_password', [
-    ['auth_token', token],
-    ['current_password', currentPassword.trim()],
-    ['new_password', newPassword.trim()],
-    ['confirm_password', confirmPassword.trim()],
+    ['auth_token', await readToken()],
+    ['current_password', currentPassword],
+    ['new_password', newPassword],
+    ['confirm_password', confirmPassword],
   ]);
   return acceptedReply(reply, 200);
 }

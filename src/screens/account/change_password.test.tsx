@@ -20,6 +20,28 @@ describe('validatePasswords', () => {
       { confirm: 'Passwords do not match!' },
     ],
     ['an empty new password', '', '', { next: 'Password is too short!' }],
+    ['a leading space', ' abcd', ' abcd', { next: 'Password can not start or end with a space' }],
+    ['a trailing space', 'abcd ', 'abcd ', { next: 'Password can not start or end with a space' }],
+    [
+      'a tab at the end',
+      'abcd\t',
+      'abcd\t',
+      { next: 'Password can not start or end with a space' },
+    ],
+    [
+      'two spaces and two letters are four, still refused',
+      '  ab',
+      '  ab',
+      { next: 'Password can not start or end with a space' },
+    ],
+    ['three with a space are too short first', ' ab', ' ab', { next: 'Password is too short!' }],
+    ['inner spaces pass', 'ab cd', 'ab cd', {}],
+    [
+      'the confirmation compared as typed, not trimmed',
+      'abcd',
+      'abcd ',
+      { confirm: 'Passwords do not match!' },
+    ],
   ])('%s', (_why, next, confirm, errors) => {
     expect(validatePasswords({ current: 'old1', next, confirm })).toEqual(errors);
   });
@@ -81,17 +103,28 @@ describe('ChangePassword', () => {
     server.reply('change_password', {
       body: { message: 'The current password is not correct', status: 400, validity: false },
     });
-    fill(' old ', 'abcd', 'abcd');
+    fill(' old ', 'ab cd', 'ab cd');
     await submit();
     expect(showToast).toHaveBeenCalledWith('The current password is not correct');
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
     expect(field('current').props.value).toBe(' old ');
     expect(server.to('change_password')[0].fields).toEqual([
       ['auth_token', 'tok'],
-      ['current_password', 'old'],
-      ['new_password', 'abcd'],
-      ['confirm_password', 'abcd'],
+      ['current_password', ' old '],
+      ['new_password', 'ab cd'],
+      ['confirm_password', 'ab cd'],
     ]);
+  });
+
+  it('refuses a new password with an outer space under its field and sends nothing', async () => {
+    fill('old1', 'fresh-pass ', 'fresh-pass ');
+    await submit();
+    expect(screen.getByTestId('change_password.new.error')).toHaveTextContent(
+      'Password can not start or end with a space',
+    );
+    expect(screen.queryByTestId('change_password.confirm.error')).toBeNull();
+    expect(field('new').props.value).toBe('fresh-pass ');
+    expect(server.sent).toHaveLength(0);
   });
 
   it.each([

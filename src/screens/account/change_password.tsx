@@ -26,10 +26,15 @@ const FIELDS: readonly { key: Key; hint: string; id: string }[] = [
   { key: 'confirm', hint: 'Confirm password', id: 'confirm' },
 ];
 
+export const OUTER_SPACE = 'Password can not start or end with a space';
+
+/** Every rule reads the texts exactly as they will be sent. */
 export function validatePasswords(form: PasswordForm): Partial<Record<Key, string>> {
   const errors: Partial<Record<Key, string>> = {};
   if (form.current === '') errors.current = 'Can not be empty';
   if (form.next.length < 4) errors.next = 'Password is too short!';
+  // Sign-in trims what is typed, so such a password could never be used.
+  else if (/^\s|\s$/.test(form.next)) errors.next = OUTER_SPACE;
   if (form.confirm !== form.next) errors.confirm = 'Passwords do not match!';
   return errors;
 }
@@ -46,7 +51,6 @@ export function ChangePassword() {
   });
 
   async function _submit() {
-    if (change.sending) return;
     const found = validatePasswords(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { replaceWith } from '../../navigation/landings';
 import { useFetchData } from '../../providers/app_state';
-import { readToken } from '../../providers/shared_pref_helper';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadFailed, useFirstLoad } from '../../widgets/first_load';
@@ -172,12 +172,11 @@ export function CourseCreateScreen() {
   );
 
   async function submit() {
-    if (create.sending) return;
     const found = validateCreateForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (form.freeCourse) set('price', '0');
-    const values = createValues(form, await readToken());
+    const values = createValues(form, (await new SharedPreferenceHelper().getAuthToken()) ?? '');
     if (!values) return;
     await create.send(() => CreateCourse(...values));
   }
