@@ -149,7 +149,7 @@ describe('profile', () => {
     // A slow reply keeps the bar up long enough to see it.
     await addFault({ endpoint: 'change_profile_photo', kind: 'delay', ms: 1500, times: 1 });
     await page.getByTestId('edit_profile.photo.upload').click();
-    await page.getByTestId('edit_profile.photo.progress').waitFor();
+    await page.getByTestId('edit_profile.photo.upload.busy').waitFor();
     // The file is sent at once; the reply then waits, with the bar full.
     await page.getByText('100%', { exact: true }).waitFor();
     await screenshot(page, 'profile_photo_uploading');

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { CheckRow } from './form_field';
+import { CheckRow, SubmitButton, type SubmitButtonProps } from './form_field';
 import { DecorativeIcon } from './icon';
 import { theme } from './theme';
 
@@ -55,5 +55,42 @@ describe('DecorativeIcon', () => {
     render(<DecorativeIcon name="eye" size={24} testID="glyph" />);
     expect(screen.queryByTestId('glyph')).toBeNull();
     expect(screen.getByTestId('glyph', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('SubmitButton', () => {
+  const onPress = jest.fn();
+  beforeEach(() => onPress.mockClear());
+
+  function show(props: Partial<SubmitButtonProps>) {
+    render(
+      <PaperProvider theme={theme}>
+        <SubmitButton label="Sign In" onPress={onPress} testID="form.submit" {...props} />
+      </PaperProvider>,
+    );
+  }
+
+  it('idle, it shows its label and answers a press', () => {
+    show({});
+    fireEvent.press(screen.getByTestId('form.submit'));
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('form.submit.busy')).toBeNull();
+  });
+
+  it.each<[string, Partial<SubmitButtonProps>, boolean, string | null]>([
+    ['a spinner in its place', { busyLabel: 'Signing in' }, false, null],
+    ['a spinner in its label', { busyShows: 'label', busyLabel: 'Signing in' }, true, null],
+    ['a bar and the share sent', { progress: 0.426, busyLabel: 'Signing in' }, false, '43%'],
+  ])('busy, it shows %s and cannot be pressed', (_why, props, buttonStays, percent) => {
+    show({ ...props, busy: true });
+    expect(screen.getByTestId('form.submit.busy')).toBeTruthy();
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(screen.queryByText('Sign In')).toBeNull();
+    if (percent) expect(screen.getByText(percent)).toBeTruthy();
+    const button = screen.queryByTestId('form.submit');
+    expect(button !== null).toBe(buttonStays);
+    if (button) fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,24 @@
 // The form pieces every screen is built from: a captioned text field with its
-// error under it, and a check-box row.
+// error under it, a check-box row, and the busy submit button.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  ProgressBar,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { legible } from './contrast';
 import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
@@ -176,26 +192,82 @@ export function CheckRow({ label, checked, onToggle, target = 'row', testID }: C
 export interface SubmitButtonProps {
   label: string;
   onPress: () => void;
-  /** A spinner in the button, which is disabled meanwhile. */
+  /** While the change is sent: the button cannot be pressed and the wait shows instead. */
   busy?: boolean;
+  /** Where the wait shows: a spinner in the button's place (default), or in its label's. */
+  busyShows?: 'place' | 'label';
+  /** The share sent so far (0 to 1), for an upload: a bar and its percent in the button's place. */
+  progress?: number;
+  /** Read out for the spinner or the bar. */
+  busyLabel?: string;
+  /** The button's colour, with a white label; the theme's when absent. */
+  color?: string;
+  bold?: boolean;
+  icon?: IconName;
   disabled?: boolean;
+  /** The outer box of the button and of what stands in its place. */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
   testID: string;
 }
 
-/** The full-width button that ends a form. */
-export function SubmitButton({ label, onPress, busy, disabled, testID }: SubmitButtonProps) {
+/**
+ * The button that ends a form, and the one way a screen shows that its change is on the
+ * way: pressed once, it waits until the reply has come.
+ */
+export function SubmitButton({
+  label,
+  onPress,
+  busy = false,
+  busyShows = 'place',
+  progress,
+  busyLabel,
+  color,
+  bold,
+  icon,
+  disabled,
+  style,
+  accessibilityLabel,
+  testID,
+}: SubmitButtonProps) {
+  const said = busyLabel ?? label;
+  if (busy && progress !== undefined) {
+    return (
+      <View style={[styles.submit, styles.progress, style]} testID={`${testID}.busy`}>
+        {/* On web the bar fills its parent's height: this box keeps it thin. */}
+        <View style={styles.bar}>
+          <ProgressBar progress={progress} accessibilityLabel={said} />
+        </View>
+        <Text style={styles.percent}>{`${Math.round(progress * 100)}%`}</Text>
+      </View>
+    );
+  }
+  if (busy && busyShows === 'place') {
+    return (
+      <View style={[styles.submit, styles.waiting, style]}>
+        <ActivityIndicator color={color} accessibilityLabel={said} testID={`${testID}.busy`} />
+      </View>
+    );
+  }
   return (
     <Button
       mode="contained"
       onPress={onPress}
-      loading={busy}
+      icon={icon ? hiddenIcon(icon) : undefined}
       disabled={busy || disabled}
-      style={styles.submit}
+      buttonColor={color}
+      textColor={color ? colors.white : undefined}
+      style={[styles.submit, style]}
       contentStyle={styles.submitContent}
-      labelStyle={styles.submitLabel}
+      labelStyle={[styles.submitLabel, bold && styles.bold]}
+      accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
     >
-      {label}
+      {busy ? (
+        <ActivityIndicator size={20} accessibilityLabel={said} testID={`${testID}.busy`} />
+      ) : (
+        label
+      )}
     </Button>
   );
 }
@@ -204,6 +276,12 @@ const styles = StyleSheet.create({
   submit: { marginTop: spacing.xl, borderRadius: 6 },
   submitContent: { paddingVertical: 4 },
   submitLabel: { fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+  // As tall as the button, so nothing below it moves.
+  waiting: { height: 48, justifyContent: 'center' },
+  progress: { minHeight: 48, gap: spacing.xs, justifyContent: 'center' },
+  bar: { height: 4 },
+  percent: { textAlign: 'center', color: CAPTION },
   caption: { color: CAPTION, fontSize: 14, marginTop: spacing.md, marginBottom: spacing.xs },
   outlined: { backgroundColor: colors.white },
   filled: { backgroundColor: colors.fieldFill },

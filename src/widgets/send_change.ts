@@ -29,6 +29,8 @@ export interface SendOptions<R> {
   onAccepted?: (reply: R) => void;
   /** The fixed text even when the server gave a message of its own. */
   fixedText?: boolean;
+  /** The screen's own text for some failures (e.g. refused credentials); undefined: the rule above. */
+  refusalText?: (error: unknown) => string | undefined;
   /** Called with the error when refused, after the error dialog has opened. */
   onRefused?: (error: unknown) => void;
   /** Offers "Cancel" under the loading dialog. */
@@ -76,8 +78,9 @@ export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<
       } catch (e) {
         // A cancel is the user's own choice: nothing to report.
         if (!isCancelled(e) && !abort.signal.aborted) {
+          const { fixedText, refusalText } = latest.current;
           refusal.current = showErrorDialog(
-            latest.current.fixedText ? failure : failureText(e, failure),
+            refusalText?.(e) ?? (fixedText ? failure : failureText(e, failure)),
           );
         }
         latest.current.onRefused?.(e);

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { HttpException, RequestFailure } from '../../http/errors';
+import { HttpException } from '../../http/errors';
 import type { User } from '../../models/user';
 import { replaceWith } from '../../navigation/landings';
 import { useAuth } from '../../providers/app_state';
@@ -59,16 +59,9 @@ export function validateProfile(form: ProfileForm): Partial<Record<Key, string>>
   return errors;
 }
 
-/**
- * The send flow shows a refusal's server message, else its fixed text: the server's
- * "failed" answer is carried as "Update failed", every other failure as nothing, so
- * the dialog reads "Update failed" or "Update failed!".
- */
-function asUpdateRefusal(e: unknown): Error {
-  if (e instanceof HttpException && e.message === 'Update Failed') {
-    return new RequestFailure('refused', e.message, undefined, 'Update failed');
-  }
-  return new Error(e instanceof Error ? e.message : String(e));
+/** The server's "failed" answer reads "Update failed"; every other failure "Update failed!". */
+function updateRefusalText(e: unknown): string | undefined {
+  return e instanceof HttpException && e.message === 'Update Failed' ? 'Update failed' : undefined;
 }
 
 function ProfileContent({ initial }: { initial: User }) {
@@ -77,6 +70,8 @@ function ProfileContent({ initial }: { initial: User }) {
   const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
   const update = useSendChange<Partial<User>>({
     failure: 'Update failed!',
+    fixedText: true,
+    refusalText: updateRefusalText,
     inline: true,
     onAccepted: (change) => {
       auth.updateUser(change);
@@ -87,16 +82,11 @@ function ProfileContent({ initial }: { initial: User }) {
   });
 
   async function _submit() {
-    if (update.sending) return;
     const found = validateProfile(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const values = { ...form };
-    await update.send(() =>
-      updateUserData(values).catch((e: unknown) => {
-        throw asUpdateRefusal(e);
-      }),
-    );
+    await update.send(() => updateUserData(values));
   }
 
   return (

@@ -2,10 +2,11 @@
 // progress bar. A failed upload keeps the picture, ready to be sent again.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import { useAuthListener } from '../../providers/app_state';
+import { SubmitButton } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
 import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
@@ -58,30 +59,18 @@ export function UserImagePicker() {
       >
         Choose Image
       </Button>
-      {picked &&
-        (upload.sending ? (
-          <View style={styles.progress} testID="edit_profile.photo.uploading">
-            {/* On web the bar fills its parent's height: this box keeps it thin. */}
-            <View style={styles.bar}>
-              <ProgressBar
-                progress={fraction}
-                accessibilityLabel="Uploading"
-                testID="edit_profile.photo.progress"
-              />
-            </View>
-            <Text style={styles.percent}>{`${Math.round(fraction * 100)}%`}</Text>
-          </View>
-        ) : (
-          <Button
-            icon={hiddenIcon('upload')}
-            mode="contained"
-            onPress={() => void _submitImage()}
-            style={styles.button}
-            testID="edit_profile.photo.upload"
-          >
-            Upload Image
-          </Button>
-        ))}
+      {picked && (
+        <SubmitButton
+          label="Upload Image"
+          icon="upload"
+          busy={upload.sending}
+          progress={fraction}
+          busyLabel="Uploading"
+          onPress={() => void _submitImage()}
+          style={styles.button}
+          testID="edit_profile.photo.upload"
+        />
+      )}
       <ImageSourceSheet
         visible={sheetOpen}
         title="Choose profile photo"
@@ -97,7 +86,4 @@ const styles = StyleSheet.create({
   picker: { alignItems: 'center', paddingVertical: spacing.lg },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md, color: colors.text },
   button: { marginTop: spacing.md, minWidth: 200 },
-  progress: { marginTop: spacing.lg, width: 200, gap: spacing.xs, alignItems: 'stretch' },
-  bar: { height: 4 },
-  percent: { textAlign: 'center', color: colors.caption },
 });

@@ -271,7 +271,7 @@ describe('ZoomLiveClassScreen', () => {
     server.reply('save_live_class_data', { hang: true });
     await update();
     expect(updateDisabled()).toBe(true);
-    expect(screen.getByTestId('zoom_live_class.saving')).toBeTruthy();
+    expect(screen.getByTestId('zoom_live_class.update.busy')).toBeTruthy();
     await update();
     expect(server.to('save_live_class_data')).toHaveLength(1);
   });

@@ -2,14 +2,14 @@
 // set its date and time, and a save opens a fresh schedule.
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 
 import type { LiveClass } from '../../models/live_class';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker, TimePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { FormField } from '../../widgets/form_field';
+import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -229,27 +229,15 @@ function ScheduleView({ record, courseId, opened, onStartMeeting }: ScheduleView
           testID={f.testID}
         />
       ))}
-      <Button
-        mode="contained"
+      <SubmitButton
+        label="Update Settings"
+        busy={sending}
+        busyShows="label"
+        busyLabel="Saving"
         onPress={() => void _submit()}
-        disabled={sending}
         style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        accessibilityLabel="Update Settings"
         testID="zoom_live_class.update"
-      >
-        {sending ? (
-          <ActivityIndicator
-            size={20}
-            color={colors.primary}
-            accessibilityLabel="Saving"
-            testID="zoom_live_class.saving"
-          />
-        ) : (
-          'Update Settings'
-        )}
-      </Button>
+      />
       <Button
         mode="contained"
         onPress={onStartMeeting}

@@ -155,7 +155,7 @@ describe('ZoomSettingsScreen', () => {
     await open();
     server.reply('live_class_settings', { hang: true });
     await update();
-    expect(screen.getByTestId('zoom_settings.saving')).toBeTruthy();
+    expect(screen.getByTestId('zoom_settings.update.busy')).toBeTruthy();
     expect(screen.queryByTestId('zoom_settings.update')).toBeNull();
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
   });

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { liveClassDocsUrl } from '../../config';
 import type { ZoomSettings } from '../../models/zoom_settings';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { FormField } from '../../widgets/form_field';
+import { FormField, SubmitButton } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
@@ -178,23 +178,13 @@ function SettingsForm({ settings }: { settings: ZoomSettings }) {
           testID={f.testID}
         />
       ))}
-      {sending ? (
-        <ActivityIndicator
-          style={styles.button}
-          accessibilityLabel="Saving"
-          testID="zoom_settings.saving"
-        />
-      ) : (
-        <Button
-          mode="contained"
-          onPress={() => void _submit()}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          testID="zoom_settings.update"
-        >
-          Update
-        </Button>
-      )}
+      <SubmitButton
+        label="Update"
+        busy={sending}
+        busyLabel="Saving"
+        onPress={() => void _submit()}
+        testID="zoom_settings.update"
+      />
     </ScrollView>
   );
 }
@@ -205,6 +195,4 @@ const styles = StyleSheet.create({
   form: { padding: spacing.lg },
   heading: { fontSize: 20, fontWeight: 'bold', color: colors.text },
   docs: { alignSelf: 'flex-start', marginTop: spacing.sm, marginLeft: -spacing.sm },
-  button: { marginTop: spacing.xl, borderRadius: 6, paddingVertical: 4 },
-  buttonLabel: { fontSize: 16 },
 });

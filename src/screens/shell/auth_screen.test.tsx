@@ -51,9 +51,9 @@ describe('AuthScreen', () => {
     renderWithEverything('/auth', AuthScreen);
     const field = () => screen.getByTestId('auth.password');
     expect(field().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('auth.eye'));
+    fireEvent.press(screen.getByTestId('auth.password.eye'));
     expect(field().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByTestId('auth.eye'));
+    fireEvent.press(screen.getByTestId('auth.password.eye'));
     expect(field().props.secureTextEntry).toBe(true);
   });
 
@@ -62,7 +62,7 @@ describe('AuthScreen', () => {
     renderWithEverything('/auth', AuthScreen);
     fill('jane@school.com', 'secret');
     fireEvent.press(screen.getByTestId('auth.submit'));
-    expect(await screen.findByTestId('auth.progress')).toBeTruthy();
+    expect(await screen.findByTestId('auth.submit.busy')).toBeTruthy();
     expect(screen.queryByTestId('auth.submit')).toBeNull();
     // The keyboard's submit key does not send a second sign-in either.
     await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
@@ -74,6 +74,17 @@ describe('AuthScreen', () => {
     ['a server error page', 'Could not authenticate!', { status: 500, body: '<html>oops</html>' }],
     ['a dropped connection', 'Could not authenticate!', { fail: true }],
     ['a wrong field type', 'Could not authenticate!', { body: { validity: 1, token: 42 } }],
+    [
+      'a throttled sign-in',
+      'Too many attempts from this address; try again in a minute',
+      {
+        status: 429,
+        body: {
+          validity: 0,
+          message: 'Too many attempts from this address; try again in a minute',
+        },
+      },
+    ],
   ])('%s gives the dialog "%s" and keeps the form', async (_why, text, reply) => {
     server.reply('login', reply);
     renderWithEverything('/auth', AuthScreen);

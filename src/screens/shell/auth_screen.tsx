@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { HttpException } from '../../http/errors';
 import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
-import { showErrorDialog } from '../../widgets/dialog';
-import { hiddenIcon } from '../../widgets/icon';
-import { colors } from '../../widgets/theme';
+import { FormField, SubmitButton } from '../../widgets/form_field';
+import { useSendChange } from '../../widgets/send_change';
+import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { resetTo } from '../../navigation/landings';
 import { useAppNavigation } from '../../navigation/routes';
@@ -24,46 +24,35 @@ export function validatePassword(value: string): string | null {
   return value.length > 3 ? null : 'Password should be more than 3 characters';
 }
 
-/** The text of the dialog for a failed sign-in. */
-function signInFailureText(error: unknown): string {
+/** Refused credentials have their own text; other failures say the server's message, if any. */
+function signInRefusalText(error: unknown): string | undefined {
   return error instanceof HttpException && error.message === 'Auth Failed'
     ? 'Auth failed'
-    : 'Could not authenticate!';
+    : undefined;
 }
+
+type Errors = { email: string | null; password: string | null };
 
 function AuthCard() {
   const auth = useAuth();
   const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
-    email: null,
-    password: null,
+  const [errors, setErrors] = useState<Errors>({ email: null, password: null });
+  const signIn = useSendChange({
+    failure: 'Could not authenticate!',
+    refusalText: signInRefusalText,
+    inline: true,
+    onAccepted: () => showToast('Login Successful'),
+    landing: resetTo('/home'),
   });
-  const request = useRef<LoginRequestModel>({ email: '', password: '' });
-  // The keyboard's submit key reaches _submit even while the button is hidden.
-  const inFlight = useRef(false);
 
   async function _submit() {
-    if (inFlight.current) return;
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
     if (found.email || found.password) return;
-    request.current = { email, password };
-    inFlight.current = true;
-    setLoading(true);
-    try {
-      await auth.login(request.current);
-      resetTo('/home')(navigation);
-      showToast('Login Successful');
-    } catch (e) {
-      showErrorDialog(signInFailureText(e));
-    } finally {
-      inFlight.current = false;
-      setLoading(false);
-    }
+    const request: LoginRequestModel = { email, password };
+    await signIn.send(() => auth.login(request));
   }
 
   return (
@@ -76,65 +65,39 @@ function AuthCard() {
         accessibilityLabel="Morvanta Instructor"
       />
       <Text style={styles.heading}>Sign In To Manage Your Course</Text>
-      <TextInput
-        mode="flat"
-        placeholder="Email Address "
-        accessibilityLabel="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-        style={styles.field}
-        error={!!errors.email}
-        testID="auth.email"
-      />
-      <HelperText type="error" visible={!!errors.email}>
-        {errors.email ?? ''}
-      </HelperText>
-      <TextInput
-        mode="flat"
-        placeholder="Password"
-        accessibilityLabel="Password"
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        value={password}
-        onChangeText={setPassword}
-        style={styles.field}
-        error={!!errors.password}
-        testID="auth.password"
-        onSubmitEditing={() => void _submit()}
-        right={
-          <TextInput.Icon
-            icon={hiddenIcon(hidden ? 'eye-off' : 'eye')}
-            onPress={() => setHidden((h) => !h)}
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            testID="auth.eye"
-          />
-        }
-      />
-      <HelperText type="error" visible={!!errors.password}>
-        {errors.password ?? ''}
-      </HelperText>
-      {loading ? (
-        <ActivityIndicator
-          style={styles.progress}
-          accessibilityLabel="Signing in"
-          testID="auth.progress"
+      <View style={styles.fields}>
+        <FormField
+          variant="filled"
+          hint="Email Address "
+          accessibilityLabel="Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+          testID="auth.email"
         />
-      ) : (
-        <Button
-          mode="contained"
-          buttonColor={colors.teal}
-          textColor={colors.white}
-          labelStyle={styles.buttonLabel}
-          style={styles.button}
-          onPress={() => void _submit()}
-          testID="auth.submit"
-        >
-          Sign In
-        </Button>
-      )}
+        <FormField
+          variant="filled"
+          hint="Password"
+          secure
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          onSubmitEditing={() => void _submit()}
+          testID="auth.password"
+        />
+      </View>
+      <SubmitButton
+        label="Sign In"
+        color={colors.teal}
+        bold
+        busy={signIn.sending}
+        busyLabel="Signing in"
+        onPress={() => void _submit()}
+        testID="auth.submit"
+      />
       <Text
         style={styles.link}
         onPress={() => navigation.push('ForgetPassword')}
@@ -168,9 +131,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.text,
   },
-  field: { backgroundColor: colors.fieldFill },
-  button: { marginTop: 8, borderRadius: 6, paddingVertical: 4 },
-  buttonLabel: { fontWeight: 'bold', fontSize: 16 },
-  progress: { marginTop: 16, height: 48 },
+  fields: { gap: spacing.sm },
   link: { textDecorationLine: 'underline', textAlign: 'center', marginTop: 20, color: colors.text },
 });

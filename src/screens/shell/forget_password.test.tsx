@@ -30,7 +30,7 @@ it('sends only the email, even with a token stored, and returns to sign-in', asy
 it('shows a progress indicator in place of Reset while in flight and sends once', async () => {
   server.reply('forgot_password', { hang: true });
   await reset('jane@school.com');
-  expect(screen.getByTestId('forget.progress')).toBeTruthy();
+  expect(screen.getByTestId('forget.submit.busy')).toBeTruthy();
   expect(screen.queryByTestId('forget.submit')).toBeNull();
   await act(async () => fireEvent(screen.getByTestId('forget.email'), 'submitEditing'));
   expect(server.to('forgot_password')).toHaveLength(1);

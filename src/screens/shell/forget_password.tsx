@@ -1,23 +1,16 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { postForm } from '../../http/requests';
-import { acceptedReply } from '../../http/rules';
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { FormField } from '../../widgets/form_field';
+import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { validateEmail } from './auth_screen';
+import { requestPasswordReset } from './forget_password_requests';
 import { resetTo } from '../../navigation/landings';
-
-/** Sends the reset request; only a 200 answer yields the reply record. */
-async function requestPasswordReset(email: string): Promise<UpdateUserModel> {
-  const reply = await postForm('/api_instructor/forgot_password', [['email', email]]);
-  return acceptedReply(reply, 200);
-}
 
 export function ForgetPassword() {
   const [email, setEmail] = useState('');
@@ -33,8 +26,6 @@ export function ForgetPassword() {
   });
 
   async function onReset() {
-    // The keyboard's submit key reaches this even while the button is hidden.
-    if (reset.sending) return;
     const found = validateEmail(email);
     setError(found);
     if (found || !email) return;
@@ -67,24 +58,14 @@ export function ForgetPassword() {
           testID="forget.email"
           onSubmitEditing={() => void onReset()}
         />
-        {reset.sending ? (
-          <ActivityIndicator
-            style={styles.progress}
-            accessibilityLabel="Sending"
-            testID="forget.progress"
-          />
-        ) : (
-          <Button
-            mode="contained"
-            buttonColor={colors.secondary}
-            textColor={colors.white}
-            style={styles.button}
-            onPress={() => void onReset()}
-            testID="forget.submit"
-          >
-            Reset
-          </Button>
-        )}
+        <SubmitButton
+          label="Reset"
+          color={colors.secondary}
+          busy={reset.sending}
+          busyLabel="Sending"
+          onPress={() => void onReset()}
+          testID="forget.submit"
+        />
       </ScrollView>
     </View>
   );
@@ -102,6 +83,4 @@ const styles = StyleSheet.create({
   mark: { height: 35, width: 35, alignSelf: 'center' },
   brand: { fontSize: 28, color: colors.brandGrey, textAlign: 'center', marginTop: 8 },
   line: { fontSize: 15, color: colors.text, marginBottom: 12 },
-  button: { marginTop: 8, borderRadius: 6, paddingVertical: 4 },
-  progress: { marginTop: 16, height: 48 },
 });
