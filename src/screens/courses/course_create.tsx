@@ -212,6 +212,7 @@ export function CourseCreateScreen() {
           label="Create"
           onPress={() => void submit()}
           busy={create.sending}
+          busyShows="label"
           testID="course_create.submit"
         />
       </ScrollView>
