@@ -15,9 +15,12 @@ export function refuseEndedSession(reply: HttpReply): HttpReply {
 }
 
 /** Reads a body with a record reader; a wrong type fails the operation as bad data. */
-/** A status other than 200 whose body gives a `message` is a refusal that says why. */
-export function refuseExplainedNon200(reply: HttpReply): HttpReply {
-  if (reply.status !== 200 && messageInBody(reply.text)) {
+/**
+ * A sign-in refused for another reason than the credentials (a status neither 200 nor
+ * 401) whose body gives a `message` is a refusal that says why.
+ */
+export function refuseExplainedSignIn(reply: HttpReply): HttpReply {
+  if (reply.status !== 200 && reply.status !== 401 && messageInBody(reply.text)) {
     throw refused(reply, `Refused with ${reply.status}`);
   }
   return reply;

@@ -105,8 +105,14 @@ describe('login', () => {
     },
   );
 
-  it('a 200 refusal with a message is still the wrong password', async () => {
-    server.reply('/api_instructor/login', { body: { validity: 0, message: 'Wrong password' } });
+  it.each([
+    ['a 200', 200],
+    ['a 401', 401],
+  ])('validity 0 with a message in %s is still the wrong password', async (_why, status) => {
+    server.reply('/api_instructor/login', {
+      status,
+      body: { validity: 0, message: 'Invalid email or password' },
+    });
     await expect(new Auth().login({ email: 'a@b.co', password: 'abcd' })).rejects.toThrow(
       new HttpException('Auth Failed'),
     );

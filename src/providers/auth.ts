@@ -1,7 +1,7 @@
 // The session: signs in, keeps the token and the instructor's record, signs out.
 import { HttpException } from '../http/errors';
 import { getJson, postForm } from '../http/requests';
-import { decode, refuseEndedSession, refuseExplainedNon200 } from '../http/rules';
+import { decode, refuseEndedSession, refuseExplainedSignIn } from '../http/rules';
 import type { LoginRequestModel } from '../models/login_model';
 import {
   loginReplyFromJson,
@@ -55,7 +55,7 @@ export class Auth extends ChangeNotifier {
       ['password', request.password.trim()],
     ]);
     // A throttled or failing server says why; that is no verdict on the password.
-    const body = decode(refuseExplainedNon200(reply), loginReplyFromJson);
+    const body = decode(refuseExplainedSignIn(reply), loginReplyFromJson);
     if (body.validity === 0) throw new HttpException('Auth Failed');
     this._token = body.token ?? null;
     this._signedOut = false;
