@@ -1,5 +1,7 @@
 // Whether the server's live-class add-on is active. No token: the answer is the
 // same for everyone.
+import { useEffect, useState } from 'react';
+
 import { RequestFailure } from '../http/errors';
 import { getJson, readJson } from '../http/requests';
 
@@ -17,4 +19,23 @@ export async function fetchAddonStatus(): Promise<boolean> {
     throw new RequestFailure('bad-data', 'The add-on status is not a boolean', reply.status);
   }
   return status;
+}
+
+/**
+ * The add-on flag of a screen that shows its entries, asked once when the screen is
+ * shown; until it answers, and after a failure, the entries stay off.
+ */
+export function useAddonStatus(): boolean {
+  const [active, setActive] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    fetchAddonStatus().then(
+      (answer) => !gone && setActive(answer),
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return active;
 }

@@ -6,7 +6,7 @@ import { renderWithEverything } from '../../test/render';
 import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
 import { CourseManagerScreen } from '../screens/courses/course_manager';
 import { resetDialogs } from './dialog';
-import { headerFromStored } from './nav_drawer';
+import { headerFromStored, NavDrawer } from './nav_drawer';
 
 describe('headerFromStored', () => {
   it.each([
@@ -122,5 +122,17 @@ describe('NavDrawer', () => {
     expect(await screen.findByTestId('landed./auth')).toBeTruthy();
     expect(snapshot()).toEqual({});
     expect(screen.queryByTestId('course_manager')).toBeNull();
+  });
+
+  it('sends nothing itself and hands "Sign Out" to its owner', async () => {
+    const onSignOut = jest.fn();
+    const onClose = jest.fn();
+    renderWithEverything('/home', () => <NavDrawer onClose={onClose} onSignOut={onSignOut} />);
+    expect(await screen.findByText('Jane Doe')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Sign Out')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(server.sent).toHaveLength(0);
+    expect(snapshot()).not.toEqual({});
   });
 });

@@ -1,7 +1,8 @@
 // The course manager's side menu: who is signed in, the main screens, sign-out.
-// It exists only while open, so each opening reads the stored summary afresh.
+// It exists only while open, so each opening reads the stored summary afresh. It
+// sends nothing: its owner refreshes the record and signs out.
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -15,13 +16,9 @@ import {
 import { Divider, List, Text } from 'react-native-paper';
 
 import { summaryFromText } from '../models/user';
-import { useAuth } from '../providers/app_state';
-import type { Auth } from '../providers/auth';
 import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
-import { resetTo } from '../navigation/landings';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { legible } from './contrast';
-import { showErrorDialog } from './dialog';
 import { hiddenIcon, type IconName } from './icon';
 import { colors } from './theme';
 
@@ -29,7 +26,7 @@ export interface DrawerEntry {
   key: string;
   label: string;
   icon: string;
-  run: (navigation: AppNavigation, auth: Auth) => Promise<void> | void;
+  run: (navigation: AppNavigation) => void;
 }
 
 interface ScreenEntry {
@@ -66,21 +63,7 @@ function drawerEntries(registered: (route: string) => boolean = isRegistered): D
   }));
 }
 
-const SIGN_OUT_ENTRY: DrawerEntry = {
-  key: 'sign_out',
-  label: 'Sign Out',
-  icon: 'exit-to-app',
-  run: async (navigation, auth) => {
-    try {
-      await auth.logout();
-    } catch {
-      showErrorDialog('Could not sign out!');
-      return;
-    }
-    // Nothing signed-in may stay reachable with the back action.
-    resetTo('/auth')(navigation);
-  },
-};
+const SIGN_OUT = { key: 'sign_out', label: 'Sign Out', icon: 'exit-to-app' } as const;
 
 export interface DrawerHeader {
   name: string;
@@ -101,27 +84,22 @@ const SLIDE_MS = 220;
 export interface NavDrawerProps {
   /** Called once the drawer has gone; the owner then stops rendering it. */
   onClose: () => void;
+  /** "Sign Out", after the drawer has closed. */
+  onSignOut: () => void;
 }
 
-export function NavDrawer({ onClose }: NavDrawerProps) {
-  const auth = useAuth();
+export function NavDrawer({ onClose, onSignOut }: NavDrawerProps) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, Math.round(width * 0.82));
   const [header, setHeader] = useState<DrawerHeader>({ name: '', email: '', image: '' });
   const [shown] = useState(() => new Animated.Value(0));
-  const asked = useRef(false);
 
   useEffect(() => {
     let gone = false;
     void new SharedPreferenceHelper().getUserData().then((stored) => {
       if (!gone) setHeader(headerFromStored(stored));
     });
-    // One user-info request per opening; the refreshed summary shows next time.
-    if (!asked.current) {
-      asked.current = true;
-      auth.getUserInfo().catch(() => undefined);
-    }
     Animated.timing(shown, {
       toValue: 1,
       duration: SLIDE_MS,
@@ -131,7 +109,7 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
     return () => {
       gone = true;
     };
-  }, [auth, shown]);
+  }, [shown]);
 
   function slideOut() {
     Animated.timing(shown, {
@@ -142,19 +120,19 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
     }).start(() => onClose());
   }
 
-  function choose(entry: DrawerEntry) {
+  function choose(run: () => void) {
     onClose();
-    void entry.run(navigation, auth);
+    run();
   }
 
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
 
-  const row = (entry: DrawerEntry) => (
+  const row = (entry: Omit<DrawerEntry, 'run'>, run: () => void) => (
     <List.Item
       key={entry.key}
       title={entry.label}
       left={(props) => <List.Icon {...props} icon={hiddenIcon(entry.icon as IconName)} />}
-      onPress={() => choose(entry)}
+      onPress={() => choose(run)}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       testID={`nav_drawer.${entry.key}`}
@@ -211,9 +189,9 @@ export function NavDrawer({ onClose }: NavDrawerProps) {
             ) : null}
           </View>
           <Divider />
-          {drawerEntries().map(row)}
+          {drawerEntries().map((entry) => row(entry, () => entry.run(navigation)))}
           <Divider />
-          {row(SIGN_OUT_ENTRY)}
+          {row(SIGN_OUT, onSignOut)}
         </Animated.View>
       </View>
     </Modal>

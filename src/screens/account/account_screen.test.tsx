@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { snapshot } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
+import { Auth } from '../../providers/auth';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { accountRows, AccountScreen } from './account_screen';
 import { fakeUserInfo } from '../../../test/fake_user';
@@ -103,5 +104,16 @@ describe('AccountScreen', () => {
     expect(await screen.findByTestId('landed./auth')).toBeTruthy();
     expect(snapshot()).toEqual({});
     expect(auth.token).toBeNull();
+  });
+
+  it('"Log Out" with a store that cannot be cleared says so and stays', async () => {
+    server.reply('userdata', { body: USER });
+    jest.spyOn(Auth.prototype, 'logout').mockRejectedValueOnce(new Error('keystore locked'));
+    open();
+    await screen.findByText('Elena Marsh');
+    await act(async () => fireEvent.press(screen.getByTestId('account.row.logout')));
+    expect(await screen.findByText('Could not sign out!')).toBeTruthy();
+    expect(screen.queryByTestId('landed./auth')).toBeNull();
+    expect(screen.getByText('Elena Marsh')).toBeTruthy();
   });
 });

@@ -5,17 +5,14 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
-import { resetTo } from '../../navigation/landings';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../../navigation/routes';
+import { useAddonStatus } from '../../providers/addon_status';
 import { useAuthListener } from '../../providers/app_state';
-import type { Auth } from '../../providers/auth';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { showErrorDialog } from '../../widgets/dialog';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { useSessionEnd } from '../../widgets/session_end';
 import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
-import { useAddonStatus } from '../../widgets/use_addon_status';
 import { colors, spacing } from '../../widgets/theme';
+import { useSessionEnd, useSignOut } from '../shell/session';
 import { ProfileAvatar } from './profile_avatar';
 
 export type AccountAction = 'edit' | 'change_password' | 'zmSettings' | 'logout';
@@ -49,7 +46,7 @@ export function accountRows(
 async function _actionHandler(
   action: string,
   navigation: AppNavigation,
-  auth: Auth,
+  signOut: () => Promise<void>,
 ): Promise<void> {
   switch (action) {
     case 'edit':
@@ -62,13 +59,7 @@ async function _actionHandler(
       navigation.dispatch(StackActions.push(ZOOM_SETTINGS_ROUTE));
       return;
     case 'logout':
-      try {
-        await auth.logout();
-      } catch {
-        showErrorDialog('Could not sign out!');
-        return;
-      }
-      resetTo('/auth')(navigation);
+      await signOut();
       return;
     default:
       return;
@@ -112,6 +103,7 @@ export function AccountScreen() {
   const navigation = useAppNavigation();
   const addonActive = useAddonStatus();
 
+  const signOut = useSignOut();
   const endIfOver = useSessionEnd();
   const load = useFirstLoad(async () => {
     try {
@@ -124,7 +116,7 @@ export function AccountScreen() {
     return true;
   });
 
-  const choose = (action: AccountAction) => void _actionHandler(action, navigation, auth);
+  const choose = (action: AccountAction) => void _actionHandler(action, navigation, signOut);
 
   return (
     <View style={styles.screen} testID="account">

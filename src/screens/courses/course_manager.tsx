@@ -7,6 +7,7 @@ import { IconButton, Text } from 'react-native-paper';
 import type { Courses } from '../../models/courses';
 import { pushOnTop } from '../../navigation/landings';
 import { useAppNavigation, type AppNavigation, type CourseRoute } from '../../navigation/routes';
+import { useAddonStatus } from '../../providers/addon_status';
 import { useAuth, useFetchData } from '../../providers/app_state';
 import {
   CoursesListItem,
@@ -18,10 +19,9 @@ import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../w
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { NavDrawer } from '../../widgets/nav_drawer';
 import { useSendChange } from '../../widgets/send_change';
-import { useSessionEnd } from '../../widgets/session_end';
-import { useAddonStatus } from '../../widgets/use_addon_status';
 import { colors } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
+import { useSessionEnd, useSignOut } from '../shell/session';
 import { deleteCourse, updateCourseStatus } from './course_requests';
 
 export interface CourseRow {
@@ -90,6 +90,12 @@ export function CourseManagerScreen() {
   const navigation = useAppNavigation();
   const addonActive = useAddonStatus();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const signOut = useSignOut();
+  // Each opening of the drawer asks for a fresh record; the drawer shows it next time.
+  const openDrawer = () => {
+    setDrawerOpen(true);
+    auth.getUserInfo().catch(() => undefined);
+  };
   // The fresh list goes where the dialog was: on top, with the old list below it.
   const statusChange = useSendChange({
     failure: 'Could not update the status!',
@@ -169,7 +175,7 @@ export function CourseManagerScreen() {
   return (
     <View style={styles.screen} testID="course_manager">
       <CustomAppBar
-        onMenu={() => setDrawerOpen(true)}
+        onMenu={openDrawer}
         actions={
           Platform.OS === 'web' ? (
             <IconButton
@@ -211,7 +217,9 @@ export function CourseManagerScreen() {
           />
         )}
       </LoadGate>
-      {drawerOpen && <NavDrawer onClose={() => setDrawerOpen(false)} />}
+      {drawerOpen && (
+        <NavDrawer onClose={() => setDrawerOpen(false)} onSignOut={() => void signOut()} />
+      )}
     </View>
   );
 }
