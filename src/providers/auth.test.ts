@@ -2,7 +2,7 @@ import { snapshot } from '../../test/memory_store';
 import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { HttpException, RequestFailure } from '../http/errors';
 import { Auth } from './auth';
-import { readToken, SharedPreferenceHelper } from './shared_pref_helper';
+import { SharedPreferenceHelper } from './shared_pref_helper';
 
 const server = recordingServerPerFile(null);
 
@@ -206,22 +206,4 @@ describe('logout', () => {
     await auth.login({ email: 'jane@school.com', password: 'abcd' });
     expect(auth.signedOut).toBe(false);
   });
-});
-
-describe('readToken', () => {
-  it('hands out the stored token', async () => {
-    await new SharedPreferenceHelper().setAuthToken('tok-9');
-    await expect(readToken()).resolves.toBe('tok-9');
-  });
-
-  it.each([
-    ['nothing stored', null],
-    ['an empty token stored', ''],
-  ])(
-    'with %s fails with "No Auth User", so no request goes out without one',
-    async (_why, token) => {
-      if (token !== null) await new SharedPreferenceHelper().setAuthToken(token);
-      await expect(readToken()).rejects.toThrow(new HttpException('No Auth User'));
-    },
-  );
 });

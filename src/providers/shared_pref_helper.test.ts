@@ -26,7 +26,15 @@ describe('the stored session', () => {
     const prefs = new SharedPreferenceHelper();
     expect(await prefs.getAuthToken()).toBeNull();
     expect(await prefs.getUserData()).toBe('');
-    expect(await readToken()).toBe('');
+  });
+
+  // Signed out there is no token, and no request may go out with an empty one.
+  it.each([
+    ['nothing stored', null],
+    ['an empty token stored', ''],
+  ])('a request reading the token with %s fails with "No Auth User"', async (_why, token) => {
+    if (token !== null) await setItem('userPref.authToken', token);
+    await expect(readToken()).rejects.toThrow('No Auth User');
   });
 
   it.each([

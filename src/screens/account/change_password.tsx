@@ -26,7 +26,7 @@ const FIELDS: readonly { key: Key; hint: string; id: string }[] = [
   { key: 'confirm', hint: 'Confirm password', id: 'confirm' },
 ];
 
-export const OUTER_SPACE = 'Password can not start or end with a space';
+const OUTER_SPACE = 'Password can not start or end with a space';
 
 /** Every rule reads the texts exactly as they will be sent. */
 export function validatePasswords(form: PasswordForm): Partial<Record<Key, string>> {
