@@ -15,13 +15,7 @@ import { fakeUserInfo } from '../../../test/fake_user';
 
 jest.mock('../../widgets/toast', () => ({ showToast: jest.fn() }));
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('../../../test/fake_image_picker'));
 
 const USER = fakeUserInfo();
 

@@ -20,13 +20,7 @@ import {
   type EditForm,
 } from './course_update';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('../../../test/fake_image_picker'));
 
 // Level and language in mixed case, so "lower-cased" and "unchanged" differ.
 const RECORD: CourseModel = {
