@@ -2,7 +2,10 @@
 // then shows the content; a refused change shows its text, closes the loading
 // dialog, goes nowhere and keeps what was typed; a second press while a change is
 // sent sends nothing more. Each screen's test feeds a row.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 
 import { SharedPreferenceHelper } from '../src/providers/shared_pref_helper';
 import { resetDialogs } from '../src/widgets/dialog';
@@ -138,5 +141,36 @@ export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPre
     await act(async () => undefined);
     expect(server().to(row.endpoint)).toHaveLength(1);
     row.busy?.();
+  });
+}
+
+export interface OnTopRow {
+  endpoint: string;
+  accepted: FakeReply;
+  /** Renders the screen with these components for its routes and waits for its form. */
+  render: (components: Record<string, ComponentType<never>>) => Promise<void>;
+  /** The route pushed on top once accepted. */
+  landing: string;
+  field: { testID: string; text: string };
+  submitTestID: string;
+  /** What else holds once back on the form. */
+  after?: () => void;
+}
+
+function BackOnly({ navigation }: NativeStackScreenProps<Record<string, undefined>>) {
+  return <Pressable testID="landed.back" onPress={() => navigation.goBack()} />;
+}
+
+/** An accepted change pushes a fresh screen on top; its back action finds the form as it was. */
+export function itLandsOnTopKeepingTheForm(server: () => FakeServer, row: OnTopRow): void {
+  it('the fresh screen opens on top: its back action returns to the form as it was', async () => {
+    server().reply(row.endpoint, row.accepted);
+    await row.render({ [row.landing]: BackOnly });
+    fireEvent.changeText(screen.getByTestId(row.field.testID), row.field.text);
+    await act(async () => fireEvent.press(screen.getByTestId(row.submitTestID)));
+    await act(async () => fireEvent.press(await screen.findByTestId('landed.back')));
+    expect(screen.getByTestId(row.field.testID).props.value).toBe(row.field.text);
+    expect(screen.queryByTestId('landed.back')).toBeNull();
+    row.after?.();
   });
 }

@@ -1,12 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Pressable } from 'react-native';
 
 import { renderWithEverything } from '../../../test/render';
 import {
   itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
+  itLandsOnTopKeepingTheForm,
   itSendsOnceWhileSending,
   refusals,
   fakeServerPerTest,
@@ -151,22 +150,21 @@ describe('CourseUpdateScreen', () => {
     expect(server().to('update_course')[0].fields).toEqual(UNTOUCHED_FIELDS);
   });
 
-  it('the fresh list opens on top: its back action returns to the form as it was', async () => {
-    function Manager({ navigation }: NativeStackScreenProps<Record<string, undefined>>) {
-      return <Pressable testID="manager.back" onPress={() => navigation.goBack()} />;
-    }
-    server().reply('edit_course_form', { body: RECORD });
-    server().reply('update_course', { status: 200, body: {} });
-    renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, {
-      params: { courseId: '7' },
-      components: { '/home': Manager },
-    });
-    fireEvent.changeText(await screen.findByTestId('course_update.title'), 'New title');
-    await update();
-    await act(async () => fireEvent.press(await screen.findByTestId('manager.back')));
-    expect(screen.getByTestId('course_update.title').props.value).toBe('New title');
-    expect(screen.queryByTestId('manager.back')).toBeNull();
-    expect(server().to('edit_course_form')).toHaveLength(2);
+  itLandsOnTopKeepingTheForm(server, {
+    endpoint: 'update_course',
+    accepted: { status: 200, body: {} },
+    render: async (components) => {
+      server().reply('edit_course_form', { body: RECORD });
+      renderWithEverything('CourseUpdateScreen', CourseUpdateScreen, {
+        params: { courseId: '7' },
+        components,
+      });
+      await screen.findByTestId('course_update.title');
+    },
+    landing: '/home',
+    field: { testID: 'course_update.title', text: 'New title' },
+    submitTestID: 'course_update.update',
+    after: () => expect(server().to('edit_course_form')).toHaveLength(2),
   });
 
   it.each([

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 
 import { renderWithEverything } from '../../../test/render';
 import {
   itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
+  itLandsOnTopKeepingTheForm,
   itSendsOnceWhileSending,
   refusals,
   fakeServerPerTest,
@@ -115,21 +114,20 @@ describe('PricingScreen', () => {
     ]);
   });
 
-  it('the fresh list opens on top: its back action returns to the form as it was', async () => {
-    function Manager({ navigation }: NativeStackScreenProps<Record<string, undefined>>) {
-      return <Pressable testID="manager.back" onPress={() => navigation.goBack()} />;
-    }
-    server().reply('course_pricing_form', details(WITH_DISCOUNT));
-    server().reply('update_course_price', { status: 201, body: { status: 1 } });
-    renderWithEverything('PricingScreen', PricingScreen, {
-      params: { courseId: '7' },
-      components: { '/home': Manager },
-    });
-    fireEvent.changeText(await screen.findByTestId('pricing.price'), '60');
-    await update();
-    await act(async () => fireEvent.press(await screen.findByTestId('manager.back')));
-    expect(screen.getByTestId('pricing.price').props.value).toBe('60');
-    expect(screen.queryByTestId('manager.back')).toBeNull();
+  itLandsOnTopKeepingTheForm(server, {
+    endpoint: 'update_course_price',
+    accepted: { status: 201, body: { status: 1 } },
+    render: async (components) => {
+      server().reply('course_pricing_form', details(WITH_DISCOUNT));
+      renderWithEverything('PricingScreen', PricingScreen, {
+        params: { courseId: '7' },
+        components,
+      });
+      await screen.findByTestId('pricing.price');
+    },
+    landing: '/home',
+    field: { testID: 'pricing.price', text: '60' },
+    submitTestID: 'pricing.update',
   });
 
   it('a free course hides the prices and sends zeros', async () => {
