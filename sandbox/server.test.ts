@@ -362,6 +362,29 @@ describe('upload limit', () => {
 
   const big = new Uint8Array(8192);
 
+  /** A picture of exactly this many bytes: a PNG's leading bytes, then zeros. */
+  const pngOf = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(PNG.subarray(0, 8));
+    return bytes;
+  };
+
+  it.each([
+    [1024, 200],
+    [1025, 413],
+  ])('takes a file of %i bytes under a limit of 1024 with %i', async (size, status) => {
+    const reply = await small.multipart(
+      'change_profile_photo',
+      [['auth_token', smallToken]],
+      [{ field: 'user_image', name: 'edge.png', data: pngOf(size) }],
+    );
+    expect(reply.status).toBe(status);
+    if (status === 200) {
+      const stored = Buffer.from(await (await fetch(reply.json.photo)).arrayBuffer());
+      expect(stored.length).toBe(size);
+    }
+  });
+
   it.each([
     [
       'a profile photo',
