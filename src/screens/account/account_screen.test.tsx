@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { snapshot } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import { Auth } from '../../providers/auth';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { accountRows, AccountScreen } from './account_screen';
 import { fakeUserInfo } from '../../../test/fake_user';
 
@@ -29,13 +28,10 @@ describe('accountRows', () => {
 });
 
 describe('AccountScreen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    server.reply('addon_status', { body: { status: false } });
-    await new SharedPreferenceHelper().setAuthToken('tok');
+  const server = fakeServerPerTest();
+  beforeEach(() => {
+    server().reply('addon_status', { body: { status: false } });
   });
-  afterEach(uninstallFakeServer);
 
   function open() {
     return renderWithEverything('/account-screen-test', AccountScreen, {
@@ -44,7 +40,7 @@ describe('AccountScreen', () => {
   }
 
   it('shows the fresh record: photo, name, heading and the three rows', async () => {
-    server.reply('userdata', { body: USER });
+    server().reply('userdata', { body: USER });
     open();
     expect(await screen.findByText('Elena Marsh')).toBeTruthy();
     expect(screen.getByTestId('account.avatar').props.source).toEqual({
@@ -55,11 +51,11 @@ describe('AccountScreen', () => {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.queryByText('Zoom Settings')).toBeNull();
-    expect(server.to('userdata')).toHaveLength(1);
+    expect(server().to('userdata')).toHaveLength(1);
   });
 
   it('redraws the photo when the record changes while it is open', async () => {
-    server.reply('userdata', { body: USER });
+    server().reply('userdata', { body: USER });
     const { auth } = open();
     await screen.findByText('Elena Marsh');
     act(() => auth.updateUser({ image: 'http://img.test/new.png' }));
@@ -69,16 +65,16 @@ describe('AccountScreen', () => {
   });
 
   it('shows a failed fetch with "Try again", which loads the page', async () => {
-    server.reply('userdata', { fail: true });
+    server().reply('userdata', { fail: true });
     open();
     expect(await screen.findByText('Error Occured')).toBeTruthy();
-    server.reply('userdata', { body: USER });
+    server().reply('userdata', { body: USER });
     await act(async () => fireEvent.press(screen.getByTestId('account.retry')));
     expect(await screen.findByText('Elena Marsh')).toBeTruthy();
   });
 
   it('a 401 for the record says the session has ended and opens sign-in with nothing stored', async () => {
-    server.reply('userdata', { status: 401, body: { message: 'Unauthorized' } });
+    server().reply('userdata', { status: 401, body: { message: 'Unauthorized' } });
     open();
     expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
     expect(await screen.findByTestId('landed./auth')).toBeTruthy();
@@ -89,7 +85,7 @@ describe('AccountScreen', () => {
     ['the "Edit Profile" row', 'account.row.edit', '/edit-profile'],
     ['the "Change Password" arrow', 'account.row.change_password.arrow', '/edit-password'],
   ])('%s opens its screen', async (_why, control, route) => {
-    server.reply('userdata', { body: USER });
+    server().reply('userdata', { body: USER });
     open();
     await screen.findByText('Elena Marsh');
     await act(async () => fireEvent.press(screen.getByTestId(control)));
@@ -97,7 +93,7 @@ describe('AccountScreen', () => {
   });
 
   it('"Log Out" forgets the session and lands on sign-in with nothing stored', async () => {
-    server.reply('userdata', { body: USER });
+    server().reply('userdata', { body: USER });
     const { auth } = open();
     await screen.findByText('Elena Marsh');
     await act(async () => fireEvent.press(screen.getByTestId('account.row.logout')));
@@ -107,7 +103,7 @@ describe('AccountScreen', () => {
   });
 
   it('"Log Out" with a store that cannot be cleared says so and stays', async () => {
-    server.reply('userdata', { body: USER });
+    server().reply('userdata', { body: USER });
     jest.spyOn(Auth.prototype, 'logout').mockRejectedValueOnce(new Error('keystore locked'));
     open();
     await screen.findByText('Elena Marsh');

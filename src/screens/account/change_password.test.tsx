@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import { showToast } from '../../widgets/toast';
 import { ChangePassword, validatePasswords } from './change_password';
 
@@ -54,13 +53,10 @@ describe('validatePasswords', () => {
 });
 
 describe('ChangePassword', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
+  const server = fakeServerPerTest();
+  beforeEach(() => {
     jest.mocked(showToast).mockClear();
-    await new SharedPreferenceHelper().setAuthToken('tok');
   });
-  afterEach(uninstallFakeServer);
 
   const FIELDS = ['current', 'new', 'confirm'] as const;
   const field = (id: string) => screen.getByTestId(`change_password.${id}`);
@@ -96,11 +92,11 @@ describe('ChangePassword', () => {
     expect(screen.getByTestId('change_password.confirm.error')).toHaveTextContent(
       'Passwords do not match!',
     );
-    expect(server.sent).toHaveLength(0);
+    expect(server().sent).toHaveLength(0);
   });
 
   it("a 200 reply shows the server's message; the form stays as typed", async () => {
-    server.reply('change_password', {
+    server().reply('change_password', {
       body: { message: 'The current password is not correct', status: 400, validity: false },
     });
     fill(' old ', 'ab cd', 'ab cd');
@@ -108,7 +104,7 @@ describe('ChangePassword', () => {
     expect(showToast).toHaveBeenCalledWith('The current password is not correct');
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
     expect(field('current').props.value).toBe(' old ');
-    expect(server.to('change_password')[0].fields).toEqual([
+    expect(server().to('change_password')[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['current_password', ' old '],
       ['new_password', 'ab cd'],
@@ -124,7 +120,7 @@ describe('ChangePassword', () => {
     );
     expect(screen.queryByTestId('change_password.confirm.error')).toBeNull();
     expect(field('new').props.value).toBe('fresh-pass ');
-    expect(server.sent).toHaveLength(0);
+    expect(server().sent).toHaveLength(0);
   });
 
   it.each([
@@ -132,7 +128,7 @@ describe('ChangePassword', () => {
     ['a dropped connection', { fail: true }],
     ['a reply that is not JSON', { body: '<html/>' }],
   ])('%s closes the loading dialog and says "Could not change password!"', async (_why, reply) => {
-    server.reply('change_password', reply);
+    server().reply('change_password', reply);
     fill('old1', 'abcd', 'abcd');
     await submit();
     expect(await screen.findByText('Could not change password!')).toBeTruthy();

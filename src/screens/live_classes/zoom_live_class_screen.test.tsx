@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import type { FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import type { LiveClass } from '../../models/live_class';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
 import { showToast } from '../../widgets/toast';
 import { changedTime, clockText, dateText, storedTimeText } from './schedule_time';
 import {
@@ -145,22 +144,18 @@ describe('validateSchedule and changedTime', () => {
 });
 
 describe('ZoomLiveClassScreen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
+  const server = fakeServerPerTest();
+  beforeEach(() => {
     jest.mocked(showToast).mockClear();
-    await new SharedPreferenceHelper().setAuthToken('tok');
   });
-  afterEach(uninstallFakeServer);
 
   const field = (id: string) => screen.getByTestId(`zoom_live_class.${id}`);
   const text = (id: string) => screen.getByTestId(`zoom_live_class.${id}.text`).props.children;
   const updateDisabled = () => field('update').props.accessibilityState?.disabled;
 
   async function open(record: unknown = stored) {
-    server.reply('live_class', { body: { live_class: record } });
-    server.reply('save_live_class_data', { status: 200, body: {} });
+    server().reply('live_class', { body: { live_class: record } });
+    server().reply('save_live_class_data', { status: 200, body: {} });
     renderWithEverything('ZoomLiveClassScreen', ZoomLiveClassScreen, {
       params: { courseId: '7' },
     });
@@ -173,7 +168,7 @@ describe('ZoomLiveClassScreen', () => {
 
   it('shows the stored class and sends it back as shown, then opens a fresh schedule', async () => {
     await open();
-    expect(server.to('live_class')[0].query).toEqual([
+    expect(server().to('live_class')[0].query).toEqual([
       ['course_id', '7'],
       ['auth_token', 'tok'],
     ]);
@@ -181,9 +176,9 @@ describe('ZoomLiveClassScreen', () => {
     expect(field('meeting_password').props.secureTextEntry).toBeFalsy();
     fireEvent.changeText(field('note'), '');
     await update();
-    await waitFor(() => expect(server.to('live_class')).toHaveLength(2));
+    await waitFor(() => expect(server().to('live_class')).toHaveLength(2));
     expect(showToast).toHaveBeenCalledWith('Live class updated Successfully');
-    expect(server.to('save_live_class_data')[0].fields).toEqual([
+    expect(server().to('save_live_class_data')[0].fields).toEqual([
       ['auth_token', 'tok'],
       ['course_id', '7'],
       ['date', '14-01-2027'],
@@ -232,8 +227,8 @@ describe('ZoomLiveClassScreen', () => {
         expect(text('time')).toBe(shown);
         expect(picker().props).toMatchObject({ visible: false, hours: 21, minutes: 7 });
         await update();
-        await waitFor(() => expect(server.to('save_live_class_data')).toHaveLength(1));
-        expect(server.to('save_live_class_data')[0].fields[3]).toEqual(['time', shown]);
+        await waitFor(() => expect(server().to('save_live_class_data')).toHaveLength(1));
+        expect(server().to('save_live_class_data')[0].fields[3]).toEqual(['time', shown]);
       } finally {
         options.mockRestore();
       }
@@ -245,12 +240,12 @@ describe('ZoomLiveClassScreen', () => {
     fireEvent.changeText(field('meeting_id'), '');
     await update();
     expect(screen.getByText("Meeting id can't be empty.")).toBeTruthy();
-    expect(server.to('save_live_class_data')).toHaveLength(0);
+    expect(server().to('save_live_class_data')).toHaveLength(0);
   });
 
   it('after a failed fetch offers "Try again" and allows no save until a fetch succeeds', async () => {
     let calls = 0;
-    server.reply('live_class', () =>
+    server().reply('live_class', () =>
       ++calls === 1 ? { fail: true } : { body: { live_class: stored } },
     );
     renderWithEverything('ZoomLiveClassScreen', ZoomLiveClassScreen, {
@@ -268,12 +263,12 @@ describe('ZoomLiveClassScreen', () => {
 
   it('"Update Settings" is disabled while a save is in flight', async () => {
     await open();
-    server.reply('save_live_class_data', { hang: true });
+    server().reply('save_live_class_data', { hang: true });
     await update();
     expect(updateDisabled()).toBe(true);
     expect(screen.getByTestId('zoom_live_class.update.busy')).toBeTruthy();
     await update();
-    expect(server.to('save_live_class_data')).toHaveLength(1);
+    expect(server().to('save_live_class_data')).toHaveLength(1);
   });
 
   it.each<[string, Parameters<FakeServer['reply']>[1]]>([
@@ -284,13 +279,13 @@ describe('ZoomLiveClassScreen', () => {
     ['a dropped connection', { fail: true }],
   ])('%s shows "Update failed!" and keeps everything typed', async (_why, reply) => {
     await open();
-    server.reply('save_live_class_data', reply);
+    server().reply('save_live_class_data', reply);
     fireEvent.changeText(field('meeting_id'), '999');
     await update();
     expect(await screen.findByText('Update failed!')).toBeTruthy();
     expect(field('meeting_id').props.value).toBe('999');
     expect(text('date')).toBe('14-01-2027');
-    expect(server.to('live_class')).toHaveLength(1);
+    expect(server().to('live_class')).toHaveLength(1);
     expect(showToast).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
+import type { FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import { showToast } from '../../widgets/toast';
 import { isWebAddress, validateSettings, ZoomSettingsScreen } from './zoom_settings_screen';
 
@@ -42,14 +41,10 @@ describe('isWebAddress', () => {
 });
 
 describe('ZoomSettingsScreen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
+  const server = fakeServerPerTest();
+  beforeEach(() => {
     jest.mocked(showToast).mockClear();
-    await new SharedPreferenceHelper().setAuthToken('tok');
   });
-  afterEach(uninstallFakeServer);
 
   const field = (id: string) => screen.getByTestId(`zoom_settings.${id}`);
   const stored = {
@@ -62,7 +57,7 @@ describe('ZoomSettingsScreen', () => {
   };
 
   async function open(reply: Parameters<FakeServer['reply']>[1] = { body: stored }) {
-    server.reply('live_class_settings', (req) =>
+    server().reply('live_class_settings', (req) =>
       req.method === 'GET' ? (typeof reply === 'function' ? reply(req) : reply) : { status: 200 },
     );
     renderWithEverything('ZoomSettingsScreen', ZoomSettingsScreen);
@@ -121,7 +116,7 @@ describe('ZoomSettingsScreen', () => {
       fireEvent.changeText(field('email'), 'e@x.test');
       fireEvent.changeText(field('password'), 'p');
       await update();
-      await waitFor(() => expect(server.to('live_class_settings')).toHaveLength(2));
+      await waitFor(() => expect(server().to('live_class_settings')).toHaveLength(2));
     },
   );
 
@@ -130,7 +125,7 @@ describe('ZoomSettingsScreen', () => {
     fireEvent.changeText(field('sdk_key'), ' key-2 ');
     await update();
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Live class updated Successfully'));
-    const save = server.to('live_class_settings')[1];
+    const save = server().to('live_class_settings')[1];
     expect(save.method).toBe('POST');
     expect(save.fields).toEqual([
       ['auth_token', 'tok'],
@@ -148,12 +143,12 @@ describe('ZoomSettingsScreen', () => {
     fireEvent.changeText(field('email'), '');
     await update();
     expect(screen.getByText('Email cannot be empty')).toBeTruthy();
-    expect(server.to('live_class_settings')).toHaveLength(1);
+    expect(server().to('live_class_settings')).toHaveLength(1);
   });
 
   it('shows a spinner in place of "Update" while saving, so a second save cannot start', async () => {
     await open();
-    server.reply('live_class_settings', { hang: true });
+    server().reply('live_class_settings', { hang: true });
     await update();
     expect(screen.getByTestId('zoom_settings.update.busy')).toBeTruthy();
     expect(screen.queryByTestId('zoom_settings.update')).toBeNull();
@@ -165,7 +160,7 @@ describe('ZoomSettingsScreen', () => {
     ['a dropped connection', { fail: true }],
   ])('%s shows "Update failed!" and keeps the fields', async (_why, reply) => {
     await open();
-    server.reply('live_class_settings', reply);
+    server().reply('live_class_settings', reply);
     fireEvent.changeText(field('password'), 'typed');
     await update();
     expect(await screen.findByText('Update failed!')).toBeTruthy();

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { resetDialogs } from '../../widgets/dialog';
+import { fakeServerPerTest } from '../../../test/screen_contract';
 import { AuthScreen, validateEmail, validatePassword } from './auth_screen';
 
 describe('sign-in validation', () => {
@@ -26,12 +25,7 @@ describe('sign-in validation', () => {
 });
 
 describe('AuthScreen', () => {
-  let server: FakeServer;
-  beforeEach(() => {
-    server = installFakeServer();
-    resetDialogs();
-  });
-  afterEach(uninstallFakeServer);
+  const server = fakeServerPerTest(null);
 
   function fill(email: string, password: string) {
     fireEvent.changeText(screen.getByTestId('auth.email'), email);
@@ -44,7 +38,7 @@ describe('AuthScreen', () => {
     fireEvent.press(screen.getByTestId('auth.submit'));
     expect(await screen.findByText('Email Id should be valid')).toBeTruthy();
     expect(screen.getByText('Password should be more than 3 characters')).toBeTruthy();
-    expect(server.sent).toHaveLength(0);
+    expect(server().sent).toHaveLength(0);
   });
 
   it('eye button shows and hides the password', () => {
@@ -58,7 +52,7 @@ describe('AuthScreen', () => {
   });
 
   it('shows a progress indicator in place of the button while in flight', async () => {
-    server.reply('login', { hang: true });
+    server().reply('login', { hang: true });
     renderWithEverything('/auth', AuthScreen);
     fill('jane@school.com', 'secret');
     fireEvent.press(screen.getByTestId('auth.submit'));
@@ -66,7 +60,7 @@ describe('AuthScreen', () => {
     expect(screen.queryByTestId('auth.submit')).toBeNull();
     // The keyboard's submit key does not send a second sign-in either.
     await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
-    expect(server.to('login')).toHaveLength(1);
+    expect(server().to('login')).toHaveLength(1);
   });
 
   it.each([
@@ -86,7 +80,7 @@ describe('AuthScreen', () => {
       },
     ],
   ])('%s gives the dialog "%s" and keeps the form', async (_why, text, reply) => {
-    server.reply('login', reply);
+    server().reply('login', reply);
     renderWithEverything('/auth', AuthScreen);
     fill('jane@school.com', 'secret');
     fireEvent.press(screen.getByTestId('auth.submit'));
@@ -97,7 +91,7 @@ describe('AuthScreen', () => {
   });
 
   it('a good sign-in replaces the stack with /home', async () => {
-    server.reply('login', {
+    server().reply('login', {
       body: {
         validity: 1,
         token: 'tok',
@@ -110,7 +104,7 @@ describe('AuthScreen', () => {
     fill(' jane@school.com ', 'secret ');
     await act(async () => fireEvent.press(screen.getByTestId('auth.submit')));
     await waitFor(() => expect(screen.getByTestId('landed./home')).toBeTruthy());
-    expect(server.to('login')[0].fields).toEqual([
+    expect(server().to('login')[0].fields).toEqual([
       ['email', 'jane@school.com'],
       ['password', 'secret'],
     ]);
