@@ -1,4 +1,6 @@
-import { formBody } from './requests';
+import * as fc from 'fast-check';
+
+import { encodeTextList, formBody } from './requests';
 
 describe('formBody', () => {
   it.each([
@@ -13,5 +15,28 @@ describe('formBody', () => {
   ])('%s', (_why, value, encoded) => {
     expect(formBody([['title', value]])).toBe(`title=${encoded}`);
     expect(new URLSearchParams(`title=${encoded}`).get('title')).toBe(value);
+  });
+});
+
+describe('encodeTextList', () => {
+  it('is a JSON array of the items, and the plain quoted join for items without escapes', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: 'grapheme' })), (items) => {
+        const encoded = encodeTextList(items);
+        expect(JSON.parse(encoded)).toEqual(items);
+        if (items.every((i) => !/["\\\u0000-\u001f]/.test(i))) {
+          expect(encoded).toBe(`[${items.map((i) => `"${i}"`).join(', ')}]`);
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['plain ids', ['1', '2'], '["1", "2"]'],
+    ['none', [], '[]'],
+    ['a quote and a backslash', ['a"b', 'c\\d'], '["a\\"b", "c\\\\d"]'],
+  ])('%s', (_why, ids, text) => {
+    expect(encodeTextList(ids)).toBe(text);
+    expect(JSON.parse(text)).toEqual(ids);
   });
 });

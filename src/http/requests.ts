@@ -44,6 +44,11 @@ function formEncode(text: string): string {
     .replace(/%20/g, '+');
 }
 
+/** A JSON array of texts with ", " between items; escaping keeps a quote from breaking it. */
+export function encodeTextList(items: readonly string[]): string {
+  return `[${items.map((item) => JSON.stringify(item)).join(', ')}]`;
+}
+
 export function formBody(fields: Fields): string {
   return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }

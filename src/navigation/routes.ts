@@ -17,7 +17,14 @@ import { REPORT_ROUTES } from './route_rows/reports';
 import { SHELL_ROUTES } from './route_rows/shell';
 import type { RouteSpec } from './route_spec';
 
-/** A new screen is one row in its subsystem's file and one loader in its screen table. */
+/**
+ * A new screen is its component; a row in its subsystem's file of `route_rows/`; a
+ * loader in its subsystem's `screens/<subsystem>/screens.ts`, which the compiler
+ * holds to this table; and, behind the sign-in, an export of `screens/signed_in_chunk.ts`.
+ * The lesson forms and editors are the exception: their components and loaders come
+ * from the lesson table (`screens/lessons/lesson_kinds.ts`), so a new lesson kind is
+ * a row of that table and the rows of its form and editor here.
+ */
 export const ROUTES = {
   ...SHELL_ROUTES,
   ...COURSE_ROUTES,

@@ -14,24 +14,8 @@ export { PricingScreen } from './courses/pricing';
 export { Curriculum } from './curriculum/curriculum';
 export { EditSectionWidget } from './curriculum/edit_section';
 export { LessonAddDialog } from './curriculum/lesson_add_dialog';
-export {
-  DocumentAddScreen,
-  GoogleDriveVideoAddScreen,
-  IframeAddScreen,
-  ImageAddScreen,
-  TextAddScreen,
-  VideoFileAddScreen,
-  VideoUrlAddScreen,
-  YoutubeVimeoAddScreen,
-} from './curriculum/lesson_add_form';
-export { DocumentLessonEditScreen } from './lessons/document_lesson_edit';
-export { GoogleDriveLessonEditScreen } from './lessons/google_drive_lesson_edit';
-export { IframeLessonEditScreen } from './lessons/iframe_lesson_edit_form';
-export { ImageLessonEditScreen } from './lessons/image_lesson_edit';
-export { TextLessonEditScreen } from './lessons/text_lesson_edit';
-export { VideoFileLessonEditScreen } from './lessons/video_file_lesson_edit';
-export { VideoUrlLessonEditScreen } from './lessons/video_url_lesson_edit';
-export { YoutubeVimeoEditScreen } from './lessons/youtube_vimeo_lesson_edit';
+export { LESSON_ADD_SCREENS } from './curriculum/lesson_add_form';
+export { LESSON_EDIT_SCREENS } from './lessons/lesson_editor';
 export { ZoomLiveClassScreen } from './live_classes/zoom_live_class_screen';
 export { ZoomSettingsScreen } from './live_classes/zoom_settings_screen';
 export { PayoutReportScreen } from './reports/payout_report';

@@ -21,6 +21,7 @@ import { NavDrawer } from '../../widgets/nav_drawer';
 import { useSendChange } from '../../widgets/send_change';
 import { colors } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
+import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSessionEnd, useSignOut } from '../shell/session';
 import { deleteCourse, updateCourseStatus } from './course_requests';
 
@@ -76,13 +77,7 @@ const STATUS_CONFIRM: ConfirmOptions = {
   testID: 'course_manager.confirm',
 };
 
-const REMOVE_CONFIRM: ConfirmOptions = {
-  title: 'Warning!',
-  message: 'Do you want to remove it?',
-  cancel: 'No',
-  confirm: 'Yes',
-  testID: 'course_manager.confirm',
-};
+const REMOVE_CONFIRM = removeConfirm('course_manager.confirm');
 
 export function CourseManagerScreen() {
   const fetchData = useFetchData();

@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import { HttpException, RequestFailure } from '../../http/errors';
 import type { PickedFile } from '../../http/requests';
@@ -8,7 +6,6 @@ import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import {
   CreateCourse,
   deleteCourse,
-  encodeTextList,
   fetchCourseDetail,
   fetchEditFormItems,
   updateCourseStatus,
@@ -129,20 +126,6 @@ describe('change requests with the 201 rule', () => {
       server.reply(path, { status: 201, body: { message: 42 } });
       await expect(send()).rejects.toMatchObject({ kind: 'bad-data' });
     });
-  });
-});
-
-describe('encodeTextList', () => {
-  it('is a JSON array of the items, and the plain quoted join for items without escapes', () => {
-    fc.assert(
-      fc.property(fc.array(fc.string({ unit: 'grapheme' })), (items) => {
-        const encoded = encodeTextList(items);
-        expect(JSON.parse(encoded)).toEqual(items);
-        if (items.every((i) => !/["\\\u0000-\u001f]/.test(i))) {
-          expect(encoded).toBe(`[${items.map((i) => `"${i}"`).join(', ')}]`);
-        }
-      }),
-    );
   });
 });
 

@@ -1,6 +1,12 @@
 // The course change requests the course screens send, each with its endpoint's
 // success rule.
-import { getJson, postForm, type HttpReply, type PickedFile } from '../../http/requests';
+import {
+  encodeTextList,
+  getJson,
+  postForm,
+  type HttpReply,
+  type PickedFile,
+} from '../../http/requests';
 import { acceptedReply, decode, listIn, require2xxNotNull, requireOk } from '../../http/rules';
 import type { Fields } from '../../http/transport';
 import { upload, type Progress } from '../../http/upload';
@@ -53,11 +59,6 @@ export async function updatePriceModel(
     ['is_free_course', isFreeCourse],
   ]);
   return acceptedReply(reply, 201);
-}
-
-/** A JSON array of strings with ", " between items; escaping keeps a quote from breaking it. */
-export function encodeTextList(items: readonly string[]): string {
-  return `[${items.map((item) => JSON.stringify(item)).join(', ')}]`;
 }
 
 // The outcome and requirement lists differ only in their endpoint and field.

@@ -7,7 +7,8 @@ import { renderWithEverything } from '../../../test/render';
 import type { Lessons } from '../../models/section_and_lesson_model';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
-import { Curriculum, curriculumRows, editScreenFor } from './curriculum';
+import { editScreenFor } from '../lessons/lesson_kinds';
+import { Curriculum, curriculumRows } from './curriculum';
 
 describe('editScreenFor', () => {
   const lesson = (

@@ -25,34 +25,8 @@ import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
-import { CreateSection, fetchCourseDetail } from './curriculum_requests';
-
-export type LessonEditScreen =
-  | 'YoutubeVimeoEditScreen'
-  | 'GoogleDriveLessonEditScreen'
-  | 'VideoUrlLessonEditScreen'
-  | 'TextLessonEditScreen'
-  | 'VideoFileLessonEditScreen'
-  | 'ImageLessonEditScreen'
-  | 'IframeLessonEditScreen'
-  | 'DocumentLessonEditScreen';
-
-// Tried in order; the first that holds wins. Values are compared whole, case included.
-const EDIT_SCREEN_RULES: readonly [(l: Lessons) => boolean, LessonEditScreen][] = [
-  [(l) => l.video_type === 'YouTube' || l.video_type === 'Vimeo', 'YoutubeVimeoEditScreen'],
-  [(l) => l.video_type === 'google_drive', 'GoogleDriveLessonEditScreen'],
-  [(l) => l.video_type === 'html5', 'VideoUrlLessonEditScreen'],
-  [(l) => l.lesson_type === 'text', 'TextLessonEditScreen'],
-  [(l) => l.video_type === 'system', 'VideoFileLessonEditScreen'],
-  [(l) => l.attachment_type === 'img', 'ImageLessonEditScreen'],
-  [(l) => l.attachment_type === 'iframe', 'IframeLessonEditScreen'],
-  [(l) => l.lesson_type === 'other', 'DocumentLessonEditScreen'],
-];
-
-/** The editing screen a lesson opens, or null when its kind is not recognised. */
-export function editScreenFor(lesson: Lessons): LessonEditScreen | null {
-  return EDIT_SCREEN_RULES.find(([holds]) => holds(lesson))?.[1] ?? null;
-}
+import { editScreenFor } from '../lessons/lesson_kinds';
+import { CreateSection, fetchCurriculum } from './curriculum_requests';
 
 export interface SectionCard {
   sectionId: string;
@@ -106,7 +80,7 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
   const [dialOpen, setDialOpen] = useState(false);
   const dismissDial = useBackCloses(dialOpen, () => setDialOpen(false));
   const [warning, setWarning] = useState<CurriculumWarning | null>(null);
-  const load = useFirstLoad(useCallback(() => fetchCourseDetail(courseId), [courseId]));
+  const load = useFirstLoad(useCallback(() => fetchCurriculum(courseId), [courseId]));
   const loaded = load.state === 'content' ? load.value : undefined;
   const rows = useMemo(() => (loaded ? curriculumRows(loaded) : []), [loaded]);
   const sectionsExist = hasSections(loaded);

@@ -3,8 +3,7 @@ import { HttpException, RequestFailure } from '../../http/errors';
 import {
   CreateSection,
   DeleteSection,
-  encodeItemList,
-  fetchCourseDetail,
+  fetchCurriculum,
   SortLesson,
   SortSection,
   UpdateSection,
@@ -19,7 +18,7 @@ describe('the curriculum load', () => {
     server.reply('/api_instructor/section_and_lesson', {
       body: { section_and_lesson: [{ id: '1', title: 'A' }], course_id: '7', validity: 1 },
     });
-    const read = await fetchCourseDetail('7');
+    const read = await fetchCurriculum('7');
     expect(read.section_and_lesson).toEqual([{ id: '1', title: 'A' }]);
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
@@ -37,7 +36,7 @@ describe('the curriculum load', () => {
     ['a body that is not JSON', { body: '<html>' }, RequestFailure],
   ])('fails on %s', async (_why, reply, kind) => {
     server.reply('/api_instructor/section_and_lesson', reply);
-    await expect(fetchCourseDetail('7')).rejects.toBeInstanceOf(kind);
+    await expect(fetchCurriculum('7')).rejects.toBeInstanceOf(kind);
   });
 });
 
@@ -117,14 +116,5 @@ describe('section changes and orders: 201 or refused', () => {
   it('a dropped connection fails the change', async () => {
     server.reply('/api_instructor/add_section', { drop: true });
     await expect(CreateSection('7', 'x')).rejects.toMatchObject({ kind: 'cannot-connect' });
-  });
-
-  it.each([
-    ['plain ids', ['1', '2'], '["1", "2"]'],
-    ['none', [], '[]'],
-    ['a quote and a backslash', ['a"b', 'c\\d'], '["a\\"b", "c\\\\d"]'],
-  ])('item_json of %s', (_why, ids, text) => {
-    expect(encodeItemList(ids)).toBe(text);
-    expect(JSON.parse(text)).toEqual(ids);
   });
 });

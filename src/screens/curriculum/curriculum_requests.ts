@@ -1,6 +1,6 @@
 // The curriculum's reads and its section and order changes, each with its
 // endpoint's success rule.
-import { getJson, postForm, type HttpReply } from '../../http/requests';
+import { encodeTextList, getJson, postForm, type HttpReply } from '../../http/requests';
 import { acceptedReply, decode, requireOk } from '../../http/rules';
 import {
   fromJson as readCurriculum,
@@ -17,7 +17,7 @@ async function sectionAndLesson(courseId: string): Promise<HttpReply> {
 }
 
 /** The whole curriculum; anything but a readable 200 fails. */
-export async function fetchCourseDetail(courseId: string): Promise<SectionAndLessonModel> {
+export async function fetchCurriculum(courseId: string): Promise<SectionAndLessonModel> {
   const reply = await sectionAndLesson(courseId);
   requireOk(reply);
   return decode(reply, readCurriculum);
@@ -50,11 +50,6 @@ export async function DeleteSection(courseId: string, sectionId: string): Promis
   return acceptedReply(reply, 201);
 }
 
-/** A JSON array of strings with ", " between items; escaping keeps a quote from breaking it. */
-export function encodeItemList(ids: readonly string[]): string {
-  return `[${ids.map((id) => JSON.stringify(id)).join(', ')}]`;
-}
-
 export type SortKind = 'section' | 'lesson';
 
 /** The whole new order of a course's sections or of one section's lessons. */
@@ -62,7 +57,7 @@ export async function sortItems(type: SortKind, ids: readonly string[]): Promise
   const reply = await postForm('/api_instructor/sort', [
     ['auth_token', await readToken()],
     ['type', type],
-    ['item_json', encodeItemList(ids)],
+    ['item_json', encodeTextList(ids)],
   ]);
   return acceptedReply(reply, 201);
 }

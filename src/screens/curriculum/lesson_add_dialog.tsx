@@ -10,12 +10,18 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { SubmitButton } from '../../widgets/form_field';
 import { RadioRow } from '../../widgets/radio_row';
 import { colors, spacing } from '../../widgets/theme';
-import { kindOf, LESSON_KINDS, type SingingCharacter } from './lesson_kinds';
+import {
+  kindOf,
+  kindsOf,
+  LESSON_KINDS,
+  type AddScreen,
+  type SingingCharacter,
+} from '../lessons/lesson_kinds';
 
-/** The route and arguments of the form a kind opens. */
+/** The route and arguments of the form a kind opens; a form serving several kinds is told which. */
 export function formRoute(member: SingingCharacter, courseId: string, title: string) {
   const { screen } = kindOf(member);
-  if (screen === 'YoutubeVimeoAddScreen') {
+  if (kindsOf(screen as AddScreen).length > 1) {
     return { name: screen, params: { courseId, title, kind: member } };
   }
   return { name: screen, params: { courseId, title } };

@@ -5,20 +5,15 @@ import { renderWithEverything } from '../../../test/render';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
 import * as pickers from '../../widgets/pickers';
+import { kindOf, LESSON_KINDS, type SingingCharacter } from '../lessons/lesson_kinds';
 import { formRoute, LessonAddDialog } from './lesson_add_dialog';
-import { DocumentAddScreen, TextAddScreen, YoutubeVimeoAddScreen } from './lesson_add_form';
-import {
-  checkLesson,
-  EMPTY_FORM,
-  formatDuration,
-  kindOf,
-  LESSON_KINDS,
-  type LessonForm,
-  type SingingCharacter,
-} from './lesson_kinds';
+import { LESSON_ADD_SCREENS } from './lesson_add_form';
+import { checkLesson, EMPTY_FORM, formatDuration, type NewLessonForm } from './lesson_add_values';
+
+const { DocumentAddScreen, TextAddScreen, YoutubeVimeoAddScreen } = LESSON_ADD_SCREENS;
 
 describe('checkLesson', () => {
-  const filled: LessonForm = {
+  const filled: NewLessonForm = {
     ...EMPTY_FORM,
     title: 'T',
     sectionId: '3',
@@ -28,7 +23,7 @@ describe('checkLesson', () => {
     hasFile: true,
   };
 
-  it.each<[string, SingingCharacter, Partial<LessonForm>, object, boolean]>([
+  it.each<[string, SingingCharacter, Partial<NewLessonForm>, object, boolean]>([
     ['all filled', 'text', {}, {}, true],
     ['a title of spaces passes', 'text', { title: '  ' }, {}, true],
     ['an empty title', 'text', { title: '' }, { title: 'Lesson title cannot be empty' }, false],

@@ -1,6 +1,6 @@
 // Every lesson creation form: one component told apart by its row of LESSON_KINDS.
 // The named screens are thin wrappers so each kind keeps its route.
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,17 +21,23 @@ import { colors, spacing } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { CreateLesson, uploadLesson } from './lesson_add_requests';
 import {
-  checkLesson,
-  DOCUMENT_TYPES,
-  EMPTY_FORM,
-  formatDuration,
-  kindOf,
+  DOCUMENT_KINDS,
+  kindsOf,
+  LESSON_ADD_ROUTES,
   ZERO_DURATION,
-  type LessonCheck,
-  type LessonForm,
+  type AddScreen,
   type LessonKind,
   type SingingCharacter,
-} from './lesson_kinds';
+} from '../lessons/lesson_kinds';
+import {
+  checkLesson,
+  EMPTY_FORM,
+  formatDuration,
+  type LessonCheck,
+  type NewLessonForm,
+} from './lesson_add_values';
+
+const DOCUMENT_ITEMS = DOCUMENT_KINDS.map((k) => ({ label: k.label, value: k.code }));
 
 export interface LessonAddFormProps {
   kind: LessonKind;
@@ -41,7 +47,7 @@ export interface LessonAddFormProps {
 }
 
 function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
-  const [form, setForm] = useState<LessonForm>(EMPTY_FORM);
+  const [form, setForm] = useState<NewLessonForm>(EMPTY_FORM);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [errors, setErrors] = useState<LessonCheck['errors']>({});
   const [picking, setPicking] = useState(false);
@@ -53,7 +59,7 @@ function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
     landing: replaceWith('Curriculum', { courseId, title }),
     cancellable: !!kind.file,
   });
-  const set = (change: Partial<LessonForm>) => setForm((f) => ({ ...f, ...change }));
+  const set = (change: Partial<NewLessonForm>) => setForm((f) => ({ ...f, ...change }));
   const id = `lesson_add.${kind.member}`;
 
   const items = (sections.value ?? []).map((s) => ({
@@ -114,7 +120,7 @@ function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
             caption="Document type"
             hint="Select type of document"
             value={form.documentCode}
-            items={DOCUMENT_TYPES}
+            items={DOCUMENT_ITEMS}
             onChange={(v) => set({ documentCode: v })}
             testID="lesson_add.document_type"
           />
@@ -179,28 +185,27 @@ function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
   );
 }
 
-type CurriculumArgs = { courseId: string; title: string };
-
-function formFor(member: SingingCharacter) {
-  const kind = kindOf(member);
-  return function Screen({ route }: { route: { params: CurriculumArgs } }) {
-    const { courseId, title } = route.params;
-    return <LessonAddForm kind={kind} courseId={courseId} title={title} />;
-  };
+interface AddArgs {
+  courseId: string;
+  title: string;
+  kind?: SingingCharacter;
 }
 
-export function YoutubeVimeoAddScreen({ route }: ScreenProps<'YoutubeVimeoAddScreen'>) {
-  const { kind, courseId, title } = route.params;
-  return <LessonAddForm kind={kindOf(kind)} courseId={courseId} title={title} />;
+function addScreen(screen: AddScreen): ComponentType<{ route: { params: AddArgs } }> {
+  const kinds = kindsOf(screen);
+  function Screen({ route }: { route: { params: AddArgs } }) {
+    const { courseId, title, kind } = route.params;
+    const row = kinds.find((k) => k.member === kind) ?? kinds[0];
+    return <LessonAddForm kind={row} courseId={courseId} title={title} />;
+  }
+  Screen.displayName = screen;
+  return Screen;
 }
 
-export const VideoUrlAddScreen = formFor('videoUrl');
-export const VideoFileAddScreen = formFor('videoFile');
-export const GoogleDriveVideoAddScreen = formFor('googleDriveVideo');
-export const DocumentAddScreen = formFor('document');
-export const ImageAddScreen = formFor('imageFile');
-export const IframeAddScreen = formFor('iframe');
-export const TextAddScreen = formFor('text');
+/** The named creation forms, one per form of the lesson table. */
+export const LESSON_ADD_SCREENS = Object.fromEntries(
+  LESSON_ADD_ROUTES.map((screen) => [screen, addScreen(screen)]),
+) as unknown as { [S in AddScreen]: (props: ScreenProps<S>) => ReactElement };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },

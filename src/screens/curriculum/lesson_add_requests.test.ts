@@ -1,11 +1,12 @@
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import type { PickedFile } from '../../http/requests';
 import { CreateLesson, uploadLesson } from './lesson_add_requests';
-import { EMPTY_FORM, kindOf, type LessonForm, type SingingCharacter } from './lesson_kinds';
+import { kindOf, type SingingCharacter } from '../lessons/lesson_kinds';
+import { EMPTY_FORM, type NewLessonForm } from './lesson_add_values';
 
 const server = recordingServerPerFile();
 
-const form = (change: Partial<Omit<LessonForm, 'sectionId'>> = {}) => ({
+const form = (change: Partial<Omit<NewLessonForm, 'sectionId'>> = {}) => ({
   ...EMPTY_FORM,
   title: ' Intro ',
   summary: 'About it',
@@ -21,7 +22,7 @@ const head = [
 ];
 
 describe('add_lesson, form-encoded', () => {
-  it.each<[SingingCharacter, Partial<LessonForm>, string[][]]>([
+  it.each<[SingingCharacter, Partial<NewLessonForm>, string[][]]>([
     [
       'youtube',
       { content: 'https://y.test/v', summary: '' },
@@ -116,7 +117,7 @@ describe('add_lesson, multipart', () => {
     file: new Blob(['abcdef'], { type: 'image/png' }),
   });
 
-  it.each<[SingingCharacter, Partial<LessonForm>, string[][], string]>([
+  it.each<[SingingCharacter, Partial<NewLessonForm>, string[][], string]>([
     [
       'videoFile',
       {},

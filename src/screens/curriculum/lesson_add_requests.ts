@@ -5,9 +5,10 @@ import { acceptedReply } from '../../http/rules';
 import { upload, type Progress } from '../../http/upload';
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { readToken } from '../../providers/shared_pref_helper';
-import { lessonFields, type LessonForm, type LessonKind } from './lesson_kinds';
+import type { LessonKind } from '../lessons/lesson_kinds';
+import { lessonFields, type NewLessonForm } from './lesson_add_values';
 
-type ReadyForm = LessonForm & { sectionId: string };
+type ReadyForm = NewLessonForm & { sectionId: string };
 
 export async function CreateLesson(
   kind: LessonKind,

@@ -1,8 +1,17 @@
 import { signedIn } from '../signed_in_loader';
 import type { ScreenTable } from '../../navigation/screen_loader';
 import type { CURRICULUM_ROUTES } from '../../navigation/route_rows/curriculum';
+import { LESSON_ADD_ROUTES, type AddScreen } from '../lessons/lesson_kinds';
 
 const sorting = () => import('./sort_screen');
+
+// Every creation form of the lesson table.
+const ADD_SCREENS = Object.fromEntries(
+  LESSON_ADD_ROUTES.map((name) => [
+    name,
+    { lazy: async () => (await signedIn()).LESSON_ADD_SCREENS[name] },
+  ]),
+) as ScreenTable<AddScreen>;
 
 export const CURRICULUM_SCREENS: ScreenTable<keyof typeof CURRICULUM_ROUTES> = {
   Curriculum: { lazy: async () => (await signedIn()).Curriculum },
@@ -10,12 +19,5 @@ export const CURRICULUM_SCREENS: ScreenTable<keyof typeof CURRICULUM_ROUTES> = {
   LessonAddDialog: { lazy: async () => (await signedIn()).LessonAddDialog },
   SectionSortScreen: { lazy: async () => (await sorting()).SectionSortScreen },
   LessonSortScreen: { lazy: async () => (await sorting()).LessonSortScreen },
-  YoutubeVimeoAddScreen: { lazy: async () => (await signedIn()).YoutubeVimeoAddScreen },
-  VideoUrlAddScreen: { lazy: async () => (await signedIn()).VideoUrlAddScreen },
-  VideoFileAddScreen: { lazy: async () => (await signedIn()).VideoFileAddScreen },
-  GoogleDriveVideoAddScreen: { lazy: async () => (await signedIn()).GoogleDriveVideoAddScreen },
-  DocumentAddScreen: { lazy: async () => (await signedIn()).DocumentAddScreen },
-  ImageAddScreen: { lazy: async () => (await signedIn()).ImageAddScreen },
-  IframeAddScreen: { lazy: async () => (await signedIn()).IframeAddScreen },
-  TextAddScreen: { lazy: async () => (await signedIn()).TextAddScreen },
+  ...ADD_SCREENS,
 };

@@ -15,7 +15,7 @@ import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
-import { fetchCourseDetail, sortItems, type SortKind } from './curriculum_requests';
+import { fetchCurriculum, sortItems, type SortKind } from './curriculum_requests';
 
 export interface SortEntry {
   id: string;
@@ -49,7 +49,7 @@ export async function loadEntries(
   courseId: string,
   sectionId?: string,
 ): Promise<SortEntry[]> {
-  const sections = (await fetchCourseDetail(courseId)).section_and_lesson ?? [];
+  const sections = (await fetchCurriculum(courseId)).section_and_lesson ?? [];
   if (kind === 'section') return sections.map(entryOf);
   const section = sections.find((s) => String(s.id ?? null) === sectionId);
   return (section?.lessons ?? []).map(entryOf);

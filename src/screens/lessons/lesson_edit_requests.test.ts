@@ -3,8 +3,8 @@ import { HttpException, RequestFailure } from '../../http/errors';
 import type { PickedFile } from '../../http/requests';
 import type { LessonDetails } from '../../models/lesson_model';
 import { deleteLesson, fetchLessonDetail, UpdateLesson } from './lesson_edit_requests';
-import { initialLessonForm, lessonUpdateOf, type LessonForm } from './lesson_edit_values';
-import { LESSON_KINDS, type LessonEditRoute } from './lesson_kinds';
+import { initialLessonForm, lessonUpdateOf, type LessonEditForm } from './lesson_edit_values';
+import { LESSON_EDITORS, type LessonEditRoute } from './lesson_kinds';
 
 const server = recordingServerPerFile('tok');
 
@@ -23,9 +23,9 @@ const lesson = (overrides: Partial<LessonDetails> = {}): LessonDetails => ({
 async function sendUpdate(
   route: LessonEditRoute,
   record: LessonDetails,
-  typed: Partial<LessonForm> = {},
+  typed: Partial<LessonEditForm> = {},
 ) {
-  const kind = LESSON_KINDS[route];
+  const kind = LESSON_EDITORS[route];
   const form = { ...initialLessonForm(kind, record), ...typed };
   await UpdateLesson(kind, lessonUpdateOf(kind, record, form, { lessonId: '12', sectionId: '2' }));
   return server.requests[server.requests.length - 1];
@@ -42,7 +42,7 @@ const start = (title: string, lessonType: string): [string, string][] => [
 describe('update_lesson', () => {
   beforeEach(() => server.reply(UPDATE, accepted));
 
-  it.each<[string, LessonEditRoute, LessonDetails, Partial<LessonForm>, [string, string][]]>([
+  it.each<[string, LessonEditRoute, LessonDetails, Partial<LessonEditForm>, [string, string][]]>([
     [
       'a Vimeo video goes as vimeo with the typed address',
       'YoutubeVimeoEditScreen',

@@ -7,7 +7,7 @@ import { upload, type Progress } from '../../http/upload';
 import { fromJson as readLessonDetails, type LessonDetails } from '../../models/lesson_model';
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { readToken } from '../../providers/shared_pref_helper';
-import type { LessonKind, WireSource } from './lesson_kinds';
+import type { EditorKind, WireSource } from './lesson_kinds';
 
 /** Carries no token: the endpoint takes none. */
 export async function fetchLessonDetail(lessonId: string): Promise<LessonDetails> {
@@ -32,7 +32,7 @@ export interface LessonUpdate {
 }
 
 /** The text fields in the order the server reads them; the file goes separately. */
-function updateFields(kind: LessonKind, update: LessonUpdate, token: string): Fields {
+function updateFields(kind: EditorKind, update: LessonUpdate, token: string): Fields {
   const value: Record<Exclude<WireSource, 'file'>, string> = {
     provider: update.provider,
     content: update.content,
@@ -59,7 +59,7 @@ function updateFields(kind: LessonKind, update: LessonUpdate, token: string): Fi
  * stands where the kind's fields put it and carries no type of its own.
  */
 export async function UpdateLesson(
-  kind: LessonKind,
+  kind: EditorKind,
   update: LessonUpdate,
   onProgress?: Progress,
   signal?: AbortSignal,

@@ -4,9 +4,9 @@ import {
   initialLessonForm,
   storedDocumentKind,
   validateLessonForm,
-  type LessonForm,
+  type LessonEditForm,
 } from './lesson_edit_values';
-import { LESSON_KINDS, type LessonEditRoute } from './lesson_kinds';
+import { LESSON_EDITORS, type LessonEditRoute } from './lesson_kinds';
 
 describe('headingOf', () => {
   it.each<[LessonEditRoute, LessonDetails, string]>([
@@ -28,7 +28,7 @@ describe('headingOf', () => {
     ['IframeLessonEditScreen', { lesson_type: 'other' }, 'Lesson Type: Iframe'],
     ['DocumentLessonEditScreen', { lesson_type: 'other' }, 'Lesson Type: Document'],
   ])('%s with %p reads "%s"', (route, record, heading) => {
-    expect(headingOf(LESSON_KINDS[route], record)).toBe(heading);
+    expect(headingOf(LESSON_EDITORS[route], record)).toBe(heading);
   });
 });
 
@@ -41,15 +41,15 @@ describe('storedDocumentKind', () => {
     [null, 'Document file'],
     ['PDF', 'Document file'],
   ])('a stored %p shows %s', (attachmentType, label) => {
-    const kind = LESSON_KINDS.DocumentLessonEditScreen;
+    const kind = LESSON_EDITORS.DocumentLessonEditScreen;
     expect(storedDocumentKind(kind, { attachment_type: attachmentType })?.label).toBe(label);
   });
 });
 
 describe('validateLessonForm', () => {
   const record: LessonDetails = { title: 't', summary: 'stored', video_url: 'u', attachment: 'a' };
-  const check = (route: LessonEditRoute, typed: Partial<LessonForm>, stored = record) => {
-    const kind = LESSON_KINDS[route];
+  const check = (route: LessonEditRoute, typed: Partial<LessonEditForm>, stored = record) => {
+    const kind = LESSON_EDITORS[route];
     return validateLessonForm(kind, stored, { ...initialLessonForm(kind, stored), ...typed });
   };
 

@@ -4,12 +4,9 @@ import type { PickedFile } from '../../http/requests';
 import type { LessonDetails } from '../../models/lesson_model';
 import { capitalize, recordText } from '../../widgets/string_extension';
 import type { LessonUpdate } from './lesson_edit_requests';
-import { SUMMARY_EMPTY, TITLE_EMPTY, type LessonKind } from './lesson_kinds';
+import { SUMMARY_EMPTY, TITLE_EMPTY, ZERO_DURATION, type EditorKind } from './lesson_kinds';
 
-/** The server's form of "no stored play time". */
-const NO_DURATION = '0:00:00.000000';
-
-export interface LessonForm {
+export interface LessonEditForm {
   title: string;
   content: string;
   summary: string;
@@ -22,13 +19,13 @@ export interface LessonForm {
   file: PickedFile | null;
 }
 
-export interface LessonFormErrors {
+export interface LessonEditErrors {
   title?: string;
   content?: string;
   summary?: string;
 }
 
-export function initialLessonForm(kind: LessonKind, record: LessonDetails): LessonForm {
+export function initialLessonForm(kind: EditorKind, record: LessonDetails): LessonEditForm {
   return {
     title: recordText(record.title),
     content: kind.content ? (record[kind.content.from] ?? '') : '',
@@ -45,7 +42,7 @@ export function showsFreeRow(record: LessonDetails): boolean {
   return record.is_free === '1' || record.is_free === '0';
 }
 
-export function headingOf(kind: LessonKind, record: LessonDetails): string {
+export function headingOf(kind: EditorKind, record: LessonDetails): string {
   return kind.heading
     .map((part) => {
       if (typeof part === 'string') return part;
@@ -57,12 +54,12 @@ export function headingOf(kind: LessonKind, record: LessonDetails): string {
 }
 
 /** The kind shown while the user has picked none: the stored document's. */
-export function storedDocumentKind(kind: LessonKind, record: LessonDetails) {
+export function storedDocumentKind(kind: EditorKind, record: LessonDetails) {
   const kinds = kind.documentKinds ?? [];
   return kinds.find((k) => k.stored === record.attachment_type) ?? kinds[kinds.length - 1];
 }
 
-function lessonTypeToSend(kind: LessonKind, record: LessonDetails, form: LessonForm) {
+function lessonTypeToSend(kind: EditorKind, record: LessonDetails, form: LessonEditForm) {
   if (!kind.documentKinds) return kind.lessonType ?? '';
   if (form.documentKind) return form.documentKind;
   if (record.lesson_type && record.attachment_type) {
@@ -72,17 +69,17 @@ function lessonTypeToSend(kind: LessonKind, record: LessonDetails, form: LessonF
   return storedDocumentKind(kind, record)?.code ?? '';
 }
 
-function summaryToSend(kind: LessonKind, record: LessonDetails, form: LessonForm): string {
+function summaryToSend(kind: EditorKind, record: LessonDetails, form: LessonEditForm): string {
   if (kind.summary === 'storedWhenEmpty' && form.summary === '') return recordText(record.summary);
   return form.summary;
 }
 
 export function validateLessonForm(
-  kind: LessonKind,
+  kind: EditorKind,
   record: LessonDetails,
-  form: LessonForm,
-): LessonFormErrors {
-  const errors: LessonFormErrors = {};
+  form: LessonEditForm,
+): LessonEditErrors {
+  const errors: LessonEditErrors = {};
   if (form.title === '') errors.title = TITLE_EMPTY;
   if (kind.content && form.content === '') errors.content = kind.content.empty;
   if (kind.summary !== 'optional' && summaryToSend(kind, record, form) === '') {
@@ -93,9 +90,9 @@ export function validateLessonForm(
 
 /** What "Update Lesson" sends; the section handed over unless the user picked one. */
 export function lessonUpdateOf(
-  kind: LessonKind,
+  kind: EditorKind,
   record: LessonDetails,
-  form: LessonForm,
+  form: LessonEditForm,
   opened: { lessonId: string; sectionId: string },
 ): LessonUpdate {
   return {
@@ -105,7 +102,7 @@ export function lessonUpdateOf(
     lessonType: lessonTypeToSend(kind, record, form),
     provider: kind.provider?.(record) ?? '',
     content: form.content,
-    duration: record.duration || NO_DURATION,
+    duration: record.duration || ZERO_DURATION,
     summary: summaryToSend(kind, record, form),
     isFree: form.isFree,
     file: form.file,

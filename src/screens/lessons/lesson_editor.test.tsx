@@ -9,15 +9,19 @@ import { fakeServerPerTest } from '../../../test/screen_contract';
 import type { PickedFile } from '../../http/requests';
 import type { LessonDetails } from '../../models/lesson_model';
 import { pickDocument } from '../../widgets/pickers';
-import { DocumentLessonEditScreen } from './document_lesson_edit';
-import { GoogleDriveLessonEditScreen } from './google_drive_lesson_edit';
-import { IframeLessonEditScreen } from './iframe_lesson_edit_form';
-import { ImageLessonEditScreen } from './image_lesson_edit';
+import { LESSON_EDIT_SCREENS } from './lesson_editor';
 import type { LessonEditRoute } from './lesson_kinds';
-import { TextLessonEditScreen } from './text_lesson_edit';
-import { VideoFileLessonEditScreen } from './video_file_lesson_edit';
-import { VideoUrlLessonEditScreen } from './video_url_lesson_edit';
-import { YoutubeVimeoEditScreen } from './youtube_vimeo_lesson_edit';
+
+const {
+  DocumentLessonEditScreen,
+  GoogleDriveLessonEditScreen,
+  IframeLessonEditScreen,
+  ImageLessonEditScreen,
+  TextLessonEditScreen,
+  VideoFileLessonEditScreen,
+  VideoUrlLessonEditScreen,
+  YoutubeVimeoEditScreen,
+} = LESSON_EDIT_SCREENS;
 
 jest.mock('../../widgets/pickers', () => ({ pickDocument: jest.fn() }));
 

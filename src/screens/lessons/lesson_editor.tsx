@@ -1,6 +1,6 @@
 // The one lesson editor: its kind's row of the table decides the heading, the
 // content block and what is sent; everything else is the same for all eight.
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { z } from 'zod';
@@ -10,13 +10,15 @@ import type { SectionEntry } from '../../models/section_and_lesson_model';
 import { replaceWith } from '../../navigation/landings';
 import { Repository } from '../../providers/repository';
 import type { lessonEdit } from '../../navigation/route_spec';
+import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../widgets/dialog';
+import { showConfirmDialog, showErrorDialog } from '../../widgets/dialog';
 import { Dropdown } from '../../widgets/dropdown';
 import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
 import { FilePickCard } from '../../widgets/file_pick_card';
 import { CheckRow, FormField } from '../../widgets/form_field';
 import { pickDocument } from '../../widgets/pickers';
+import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
@@ -28,27 +30,40 @@ import {
   showsFreeRow,
   storedDocumentKind,
   validateLessonForm,
-  type LessonForm,
-  type LessonFormErrors,
+  type LessonEditForm,
+  type LessonEditErrors,
 } from './lesson_edit_values';
-import type { LessonKind } from './lesson_kinds';
+import {
+  LESSON_EDIT_ROUTES,
+  LESSON_EDITORS,
+  type EditorKind,
+  type LessonEditRoute,
+} from './lesson_kinds';
 
 export type LessonEditParams = z.output<typeof lessonEdit>;
 
-const DELETE_CONFIRM: ConfirmOptions = {
-  title: 'Warning!',
-  message: 'Do you want to remove it?',
-  cancel: 'No',
-  confirm: 'Yes',
-  testID: 'lesson_edit.confirm',
-};
+const DELETE_CONFIRM = removeConfirm('lesson_edit.confirm');
 
 const NO_SECTIONS: SectionEntry[] = [];
 
 export interface LessonEditorProps {
-  kind: LessonKind;
+  kind: EditorKind;
   params: LessonEditParams;
 }
+
+function editScreen(name: LessonEditRoute): ComponentType<{ route: { params: LessonEditParams } }> {
+  const kind = LESSON_EDITORS[name];
+  function Screen({ route }: { route: { params: LessonEditParams } }) {
+    return <LessonEditor kind={kind} params={route.params} />;
+  }
+  Screen.displayName = name;
+  return Screen;
+}
+
+/** The named editors, one per editor of the lesson table. */
+export const LESSON_EDIT_SCREENS = Object.fromEntries(
+  LESSON_EDIT_ROUTES.map((name) => [name, editScreen(name)]),
+) as unknown as { [R in LessonEditRoute]: (props: ScreenProps<R>) => ReactElement };
 
 export function LessonEditor({ kind, params }: LessonEditorProps) {
   const { height } = useWindowDimensions();
@@ -72,7 +87,7 @@ export function LessonEditor({ kind, params }: LessonEditorProps) {
         boxStyle={{ height: height * 0.65 }}
       >
         {(record) => (
-          <LessonEditForm kind={kind} record={record} sections={sections.value} params={params} />
+          <EditFormView kind={kind} record={record} sections={sections.value} params={params} />
         )}
       </LoadGate>
     </View>
@@ -84,9 +99,9 @@ interface FormProps extends LessonEditorProps {
   sections: readonly SectionEntry[];
 }
 
-function LessonEditForm({ kind, record, sections, params }: FormProps) {
-  const [form, setForm] = useState<LessonForm>(() => initialLessonForm(kind, record));
-  const [errors, setErrors] = useState<LessonFormErrors>({});
+function EditFormView({ kind, record, sections, params }: FormProps) {
+  const [form, setForm] = useState<LessonEditForm>(() => initialLessonForm(kind, record));
+  const [errors, setErrors] = useState<LessonEditErrors>({});
   // A fresh curriculum of the course takes the editor's place.
   const landing = replaceWith('Curriculum', {
     courseId: params.courseId,
@@ -94,7 +109,7 @@ function LessonEditForm({ kind, record, sections, params }: FormProps) {
   });
   const update = useSendChange({ failure: 'Update failed!', landing, cancellable: !!kind.file });
   const removal = useSendChange({ failure: 'Delete failed!', landing });
-  const change = (part: Partial<LessonForm>) => setForm((f) => ({ ...f, ...part }));
+  const change = (part: Partial<LessonEditForm>) => setForm((f) => ({ ...f, ...part }));
 
   async function _update() {
     const found = validateLessonForm(kind, record, form);

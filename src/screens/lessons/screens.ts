@@ -1,30 +1,11 @@
 import { signedIn } from '../signed_in_loader';
 import type { ScreenTable } from '../../navigation/screen_loader';
-import type { LessonEditRoute } from './lesson_kinds';
+import { LESSON_EDIT_ROUTES, type LessonEditRoute } from './lesson_kinds';
 
-export const LESSON_SCREENS: ScreenTable<LessonEditRoute> = {
-  YoutubeVimeoEditScreen: {
-    lazy: async () => (await signedIn()).YoutubeVimeoEditScreen,
-  },
-  VideoUrlLessonEditScreen: {
-    lazy: async () => (await signedIn()).VideoUrlLessonEditScreen,
-  },
-  GoogleDriveLessonEditScreen: {
-    lazy: async () => (await signedIn()).GoogleDriveLessonEditScreen,
-  },
-  IframeLessonEditScreen: {
-    lazy: async () => (await signedIn()).IframeLessonEditScreen,
-  },
-  TextLessonEditScreen: {
-    lazy: async () => (await signedIn()).TextLessonEditScreen,
-  },
-  VideoFileLessonEditScreen: {
-    lazy: async () => (await signedIn()).VideoFileLessonEditScreen,
-  },
-  DocumentLessonEditScreen: {
-    lazy: async () => (await signedIn()).DocumentLessonEditScreen,
-  },
-  ImageLessonEditScreen: {
-    lazy: async () => (await signedIn()).ImageLessonEditScreen,
-  },
-};
+// Every editor of the lesson table, each loaded with the screens behind the sign-in.
+export const LESSON_SCREENS = Object.fromEntries(
+  LESSON_EDIT_ROUTES.map((name) => [
+    name,
+    { lazy: async () => (await signedIn()).LESSON_EDIT_SCREENS[name] },
+  ]),
+) as ScreenTable<LessonEditRoute>;

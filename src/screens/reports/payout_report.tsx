@@ -24,7 +24,7 @@ import {
   fetchPayoutReport,
 } from './payout_report_requests';
 
-const REMOVE_CONFIRM: ConfirmOptions = {
+const DELETE_REQUEST_CONFIRM: ConfirmOptions = {
   title: 'Heads up!',
   message: 'Are you sure?',
   cancel: 'No',
@@ -85,7 +85,8 @@ function PayoutReportView({ report }: { report: PayoutReportModel }) {
   }
 
   async function _buildPopupRemove() {
-    if (await showConfirmDialog(REMOVE_CONFIRM)) await removal.send(deleteWithdrawalRequest);
+    if (await showConfirmDialog(DELETE_REQUEST_CONFIRM))
+      await removal.send(deleteWithdrawalRequest);
   }
 
   return (
