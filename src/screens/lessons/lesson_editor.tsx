@@ -65,7 +65,7 @@ export const LESSON_EDIT_SCREENS = Object.fromEntries(
   LESSON_EDIT_ROUTES.map((name) => [name, editScreen(name)]),
 ) as unknown as { [R in LessonEditRoute]: (props: ScreenProps<R>) => ReactElement };
 
-export function LessonEditor({ kind, params }: LessonEditorProps) {
+function LessonEditor({ kind, params }: LessonEditorProps) {
   const { height } = useWindowDimensions();
   // A failed list leaves the choice empty; the opened section is sent then.
   const sections = useSideLoad(
