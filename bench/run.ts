@@ -11,7 +11,7 @@ import { resultsMarkdown, table, type Outcome } from './lib/report';
 import { serveStatic } from './lib/static_server';
 import { bundleSize, signInJs } from './measures/bundle_size';
 import { firstPaint } from './measures/first_paint';
-import { sandboxFlood } from './measures/sandbox_flood';
+import { fieldFlood, heldFormFlood, sandboxFlood } from './measures/sandbox_flood';
 import { signInInput } from './measures/sign_in_ready';
 import { courseListPaint } from './course_list_bench';
 import { curriculumPaint, sortDragFrames, uploadHeap } from './curriculum_bench';
@@ -27,6 +27,8 @@ const MEASURES: Measure[] = [
   sortDragFrames,
   uploadHeap,
   sandboxFlood,
+  heldFormFlood,
+  fieldFlood,
 ];
 
 function selected(argv: string[]): Measure[] {

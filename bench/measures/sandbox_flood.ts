@@ -1,9 +1,10 @@
-// (d) The sandbox under an unauthenticated multipart flood: the p99 latency of `courses` for
-// one signed-in instructor while other clients stream huge token-less multipart bodies,
-// against the same p99 without them. The sandbox and the flood each run in a process of
-// their own, so that neither takes the measuring client's time.
+// (d) The sandbox under unauthenticated floods: the p99 latency of `courses` for one
+// signed-in instructor while other clients send huge token-less bodies (multipart, held
+// forms, forms of empty fields), against the same p99 without them, and the sandbox's peak
+// memory. The sandbox and the flood each run in a process of their own, so that neither
+// takes the measuring client's time.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,31 +16,27 @@ import { median } from '../lib/stats';
 
 const ROUNDS = 4; // quiet and flooded, alternating
 const PER_ROUND = 300;
-const FLOODERS = 24;
-const FIELDS = 60;
-const FIELD_BYTES = 4 * 1024 * 1024;
+const MIB = 1024 * 1024;
+/** The most the sandbox process may hold at its peak, under any flood. */
+const RSS_GOAL = 300 * MIB;
 
 function p99(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil(sorted.length * 0.99) - 1)];
 }
 
-/** Starts `npm run sandbox` on a free port with fresh data; resolves with its address. */
+/** Starts `sandbox/main.ts` in one process on a free port with fresh data; resolves with its address. */
 function startSandboxProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [join(REPO, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'sandbox/main.ts', '--reset'],
-    {
-      cwd: REPO,
-      env: {
-        ...process.env,
-        SANDBOX_PORT: '0',
-        SANDBOX_DATA_DIR: dataDir,
-        SANDBOX_TEST_HOOKS: '0',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--reset'], {
+    cwd: REPO,
+    env: {
+      ...process.env,
+      SANDBOX_PORT: '0',
+      SANDBOX_DATA_DIR: dataDir,
+      SANDBOX_TEST_HOOKS: '0',
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     const onData = (chunk: Buffer) => {
@@ -56,38 +53,75 @@ function startSandboxProcess(dataDir: string): Promise<{ child: ChildProcess; ur
   });
 }
 
-/** The flood, as a script for a process of its own: each client streams and reconnects. */
+/** The most memory the process has held so far (Linux). */
+function peakRss(pid: number): number {
+  const kib = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return kib ? Number(kib) * 1024 : NaN;
+}
+
+/**
+ * The floods, as a script for a process of its own: each client sends its body and, once
+ * answered or cut off, reconnects at once.
+ * - multipart: token-less `update_course` bodies of 60 fields of 4 MiB, streamed;
+ * - held: token-less `add_course` forms declaring 8 MiB, 8 MiB - 4 KiB of `a` sent, then
+ *   a byte every 10 s;
+ * - fields: token-less `add_course` forms of 8 MiB of `a&a&...`.
+ */
 const FLOOD_SCRIPT = `
 const http = require('node:http');
-const [url, clients, fields, fieldBytes] = process.argv.slice(1);
+const [url, mode, clients] = process.argv.slice(1);
+const MIB = 1024 * 1024;
 const boundary = 'flood-boundary';
-const block = Buffer.alloc(64 * 1024, 'x');
+const blocks = {
+  multipart: Buffer.alloc(64 * 1024, 'x'),
+  held: Buffer.alloc(64 * 1024, 'a'),
+  fields: Buffer.from('a&'.repeat(32 * 1024)),
+};
 let sent = 0, answered = 0;
 function one() {
-  const req = http.request(url + '/api_instructor/update_course', {
+  const form = mode !== 'multipart';
+  const size = mode === 'held' ? 8388600 : 8 * MIB;
+  const req = http.request(url + '/api_instructor/' + (form ? 'add_course' : 'update_course'), {
     method: 'POST',
-    headers: { 'Content-Type': 'multipart/form-data; boundary=' + boundary },
+    headers: form
+      ? { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(size) }
+      : { 'Content-Type': 'multipart/form-data; boundary=' + boundary },
   });
-  let done = false;
-  const next = () => { if (!done) { done = true; setImmediate(one); } };
+  let done = false, trickle;
+  const next = () => { if (!done) { done = true; clearInterval(trickle); setImmediate(one); } };
   req.on('response', (res) => { answered++; res.resume(); res.on('end', () => { req.destroy(); next(); }); });
   req.on('error', next);
   req.on('close', next);
-  let field = 0, left = 0;
+  const block = blocks[mode];
+  // multipart: 60 fields of 4 MiB; forms: up to the stated size (held: all but 4 KiB of it)
+  let field = 0, left = 0, body = form ? (mode === 'held' ? size - 4096 : size) : 0;
+  const piece = () => {
+    if (form) {
+      if (body === 0) return null;
+      const c = body >= block.length ? block : block.subarray(0, body);
+      body -= c.length;
+      return c;
+    }
+    if (left === 0) {
+      if (field === 60) return null;
+      field++; left = 4 * MIB;
+      return Buffer.from((field > 1 ? '\\r\\n' : '') + '--' + boundary +
+        '\\r\\nContent-Disposition: form-data; name="f' + field + '"\\r\\n\\r\\n');
+    }
+    const c = left >= block.length ? block : block.subarray(0, left);
+    left -= c.length;
+    return c;
+  };
   const pump = () => {
     while (!done && !req.destroyed) {
-      let chunk;
-      if (left === 0) {
-        if (field === Number(fields)) { req.end('--' + boundary + '--\\r\\n'); return; }
-        chunk = Buffer.from((field ? '\\r\\n' : '') + '--' + boundary +
-          '\\r\\nContent-Disposition: form-data; name="f' + field + '"\\r\\n\\r\\n');
-        field++; left = Number(fieldBytes);
-      } else {
-        chunk = left >= block.length ? block : block.subarray(0, left);
-        left -= chunk.length;
+      const c = piece();
+      if (c === null) {
+        if (mode === 'held') trickle = setInterval(() => { sent++; req.write('a'); }, 10000);
+        else req.end(form ? undefined : '--' + boundary + '--\\r\\n');
+        return;
       }
-      sent += chunk.length;
-      if (!req.write(chunk)) { req.once('drain', pump); return; }
+      sent += c.length;
+      if (!req.write(c)) { req.once('drain', pump); return; }
     }
   };
   pump();
@@ -96,12 +130,12 @@ for (let i = 0; i < Number(clients); i++) one();
 process.on('SIGTERM', () => { process.stdout.write(JSON.stringify({ sent, answered }) + '\\n'); process.exit(0); });
 `;
 
-function startFlood(url: string): ChildProcess {
-  return spawn(
-    process.execPath,
-    ['-e', FLOOD_SCRIPT, url, String(FLOODERS), String(FIELDS), String(FIELD_BYTES)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+type FloodMode = 'multipart' | 'held' | 'fields';
+
+function startFlood(url: string, mode: FloodMode, clients: number): ChildProcess {
+  return spawn(process.execPath, ['-e', FLOOD_SCRIPT, url, mode, String(clients)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
 }
 
 function stopFlood(flood: ChildProcess): Promise<{ sent: number; answered: number }> {
@@ -121,80 +155,122 @@ function stopFlood(flood: ChildProcess): Promise<{ sent: number; answered: numbe
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export const sandboxFlood: Measure = {
+interface Flood {
+  id: string;
+  title: string;
+  mode: FloodMode;
+  clients: number;
+  /** What each client sends, for the method text. */
+  what: string;
+}
+
+function floodMeasure(flood: Flood): Measure {
+  return {
+    id: flood.id,
+    title: flood.title,
+    async run(ctx) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'morvanta-flood-'));
+      const { child, url } = await startSandboxProcess(dataDir);
+      ctx.onCleanup(async () => {
+        if (child.exitCode === null) {
+          const exited = new Promise((r) => child.once('exit', r));
+          child.kill('SIGTERM');
+          await exited;
+        }
+        rmSync(dataDir, { recursive: true, force: true });
+      });
+
+      const login = await fetch(`${url}/api_instructor/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const courses = () =>
+        new Promise<number>((resolve, reject) => {
+          const t0 = process.hrtime.bigint();
+          request(`${url}/api_instructor/courses?auth_token=${token}`, { agent }, (res) => {
+            res.resume();
+            res.on('end', () => {
+              if (res.statusCode !== 200) reject(new Error(`courses answered ${res.statusCode}`));
+              else resolve(Number(process.hrtime.bigint() - t0) / 1e6);
+            });
+          })
+            .on('error', reject)
+            .end();
+        });
+      const batch = async () => {
+        const times: number[] = [];
+        for (let i = 0; i < PER_ROUND; i++) times.push(await courses());
+        return times;
+      };
+
+      for (let i = 0; i < 50; i++) await courses(); // warm-up
+      const quiet: number[] = [];
+      const flooded: number[] = [];
+      let floodSent = 0;
+      let floodAnswered = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        quiet.push(...(await batch()));
+        const running = startFlood(url, flood.mode, flood.clients);
+        await sleep(1000); // let the flood reach full speed
+        flooded.push(...(await batch()));
+        const stats = await stopFlood(running);
+        floodSent += stats.sent;
+        floodAnswered += stats.answered;
+        await sleep(1500); // lingering flood connections are closed by then
+      }
+      agent.destroy();
+      const rss = peakRss(child.pid ?? 0);
+      if (floodAnswered === 0) {
+        throw new Error('the flood got no answers; it did not reach the sandbox');
+      }
+      if (!(rss < RSS_GOAL)) {
+        throw new Error(`the sandbox's peak RSS was ${(rss / MIB).toFixed(0)} MiB, over 300 MiB`);
+      }
+      const ms = (xs: number[]) => p99(xs).toFixed(2);
+      return {
+        subject: { label: 'flooded', value: p99(flooded), unit: 'ms' },
+        reference: { label: 'quiet', value: p99(quiet), unit: 'ms' },
+        goal: 2.0,
+        method:
+          `p99 of ${ROUNDS * PER_ROUND} sequential \`courses\` reads each (keep-alive, one ` +
+          `connection) by the signed-in demo instructor, in ${ROUNDS} alternating rounds of ` +
+          `${PER_ROUND} without and with a flood; the sandbox (\`sandbox/main.ts\`, fresh data) ` +
+          `and the flood run in processes of their own. The flood: ${flood.clients} clients, ` +
+          `each sending ${flood.what} and reconnecting at once; they sent ` +
+          `${(floodSent / MIB).toFixed(0)} MiB in all and got ${floodAnswered} refusals. ` +
+          `p99 quiet ${ms(quiet)} ms, flooded ${ms(flooded)} ms; medians ` +
+          `${median(quiet).toFixed(2)} and ${median(flooded).toFixed(2)} ms. The sandbox's ` +
+          `peak RSS over the whole run: ${(rss / MIB).toFixed(0)} MiB (at most 300 MiB).`,
+      };
+    },
+  };
+}
+
+export const sandboxFlood = floodMeasure({
   id: 'flood',
   title: '(d) sandbox `courses` p99, under an unauthenticated multipart flood / without',
-  async run(ctx) {
-    const dataDir = mkdtempSync(join(tmpdir(), 'morvanta-flood-'));
-    const { child, url } = await startSandboxProcess(dataDir);
-    ctx.onCleanup(async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    });
+  mode: 'multipart',
+  clients: 24,
+  what: 'token-less `update_course` multipart bodies of 60 fields of 4 MiB',
+});
 
-    const login = await fetch(`${url}/api_instructor/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    const courses = () =>
-      new Promise<number>((resolve, reject) => {
-        const t0 = process.hrtime.bigint();
-        request(`${url}/api_instructor/courses?auth_token=${token}`, { agent }, (res) => {
-          res.resume();
-          res.on('end', () => {
-            if (res.statusCode !== 200) reject(new Error(`courses answered ${res.statusCode}`));
-            else resolve(Number(process.hrtime.bigint() - t0) / 1e6);
-          });
-        })
-          .on('error', reject)
-          .end();
-      });
-    const batch = async () => {
-      const times: number[] = [];
-      for (let i = 0; i < PER_ROUND; i++) times.push(await courses());
-      return times;
-    };
+export const heldFormFlood = floodMeasure({
+  id: 'flood_held',
+  title: '(d) sandbox `courses` p99, under held token-less 8 MiB form bodies / without',
+  mode: 'held',
+  clients: 128,
+  what:
+    'token-less `add_course` forms declaring 8 MiB (8 MiB - 4 KiB of `a` at once, then a byte ' +
+    'every 10 s)',
+});
 
-    for (let i = 0; i < 50; i++) await courses(); // warm-up
-    const quiet: number[] = [];
-    const flooded: number[] = [];
-    let floodSent = 0;
-    let floodAnswered = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      quiet.push(...(await batch()));
-      const flood = startFlood(url);
-      await sleep(1000); // let the flood reach full speed
-      flooded.push(...(await batch()));
-      const stats = await stopFlood(flood);
-      floodSent += stats.sent;
-      floodAnswered += stats.answered;
-      await sleep(1500); // lingering flood connections are closed by then
-    }
-    agent.destroy();
-    if (floodAnswered === 0)
-      throw new Error('the flood got no answers; it did not reach the sandbox');
-    const ms = (xs: number[]) => p99(xs).toFixed(2);
-    return {
-      subject: { label: 'flooded', value: p99(flooded), unit: 'ms' },
-      reference: { label: 'quiet', value: p99(quiet), unit: 'ms' },
-      goal: 2.0,
-      method:
-        `p99 of ${ROUNDS * PER_ROUND} sequential \`courses\` reads each (keep-alive, one ` +
-        `connection) by the signed-in demo instructor, in ${ROUNDS} alternating rounds of ` +
-        `${PER_ROUND} without and with a flood; the sandbox (\`npm run sandbox\`, fresh data) and ` +
-        `the flood run in processes of their own. The flood: ${FLOODERS} clients, each streaming ` +
-        `token-less \`update_course\` multipart bodies of ${FIELDS} fields of ` +
-        `${FIELD_BYTES / 1024 / 1024} MiB and reconnecting at once; they sent ` +
-        `${(floodSent / 1024 / 1024).toFixed(0)} MiB in all and got ${floodAnswered} refusals. ` +
-        `p99 quiet ${ms(quiet)} ms, flooded ${ms(flooded)} ms; medians ` +
-        `${median(quiet).toFixed(2)} and ${median(flooded).toFixed(2)} ms.`,
-    };
-  },
-};
+export const fieldFlood = floodMeasure({
+  id: 'flood_fields',
+  title: '(d) sandbox `courses` p99, under looping token-less 8 MiB `a&a&…` forms / without',
+  mode: 'fields',
+  clients: 8,
+  what: 'token-less `add_course` forms of 8 MiB of `a&a&…`',
+});
