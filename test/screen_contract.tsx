@@ -48,6 +48,8 @@ export interface FailedLoadRow {
   render: () => void;
   /** Holds once the content is shown. */
   loaded: () => void;
+  /** What else holds while the failure is shown. */
+  whileFailed?: () => void;
 }
 
 export function itRetriesAFailedLoad(server: () => FakeServer, row: FailedLoadRow): void {
@@ -57,6 +59,7 @@ export function itRetriesAFailedLoad(server: () => FakeServer, row: FailedLoadRo
     row.render();
     expect(await screen.findByText(row.text)).toBeTruthy();
     expect(screen.queryByTestId(`${row.id}.loading`)).toBeNull();
+    row.whileFailed?.();
     fireEvent.press(screen.getByTestId(`${row.id}.retry`));
     await waitFor(row.loaded);
   });
@@ -85,13 +88,13 @@ export function refusals(fallback: string, wrongStatus: FakeReply): RefusalCase[
 export interface RefusalRow {
   endpoint: string;
   cases: RefusalCase[];
-  /** Renders the screen and waits for its form. */
+  /** Renders the screen and waits for its form; the refusal is set up after. */
   open: () => Promise<void>;
   /** A field typed before sending, which must keep its text. */
   field: { testID: string; text: string };
   submitTestID: string;
-  /** The route the screen lands on when accepted; it must not be reached. */
-  landing: string;
+  /** The route the screen lands on when accepted, if another; it must not be reached. */
+  landing?: string;
   /** What else the screen keeps, checked after the refusal. */
   kept?: () => void;
 }
@@ -100,13 +103,13 @@ export function itKeepsTheFormWhenRefused(server: () => FakeServer, row: Refusal
   it.each(row.cases.map((c) => [c.why, c] as const))(
     '%s shows its text and keeps what was typed',
     async (_why, c) => {
-      server().reply(row.endpoint, c.reply);
       await row.open();
+      server().reply(row.endpoint, c.reply);
       fireEvent.changeText(screen.getByTestId(row.field.testID), row.field.text);
       await act(async () => fireEvent.press(screen.getByTestId(row.submitTestID)));
       expect(await screen.findByText(c.text)).toBeTruthy();
       expect(screen.queryByTestId('dialog.loading')).toBeNull();
-      expect(screen.queryByTestId(`landed.${row.landing}`)).toBeNull();
+      if (row.landing) expect(screen.queryByTestId(`landed.${row.landing}`)).toBeNull();
       expect(screen.getByTestId(row.field.testID).props.value).toBe(row.field.text);
       row.kept?.();
     },
@@ -115,7 +118,7 @@ export function itKeepsTheFormWhenRefused(server: () => FakeServer, row: Refusal
 
 export interface SecondPressRow {
   endpoint: string;
-  /** Renders the screen and fills it in, ready to send. */
+  /** Renders the screen and fills it in, ready to send; the hanging reply is set up after. */
   open: () => Promise<void>;
   submitTestID: string;
   /** The screen's own busy sign, checked while the change is sent. */
@@ -128,8 +131,11 @@ export interface SecondPressRow {
  */
 export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPressRow): void {
   it('a second press while sending sends nothing more', async () => {
-    server().reply(row.endpoint, { hang: true });
     await row.open();
+    server().reply(row.endpoint, { hang: true });
+    // Some screens load from the endpoint they send to: count only what the presses send.
+    const sent = () => server().to(row.endpoint).slice(loads);
+    const loads = server().to(row.endpoint).length;
     const submit = screen.getByTestId(row.submitTestID);
     await act(async () => {
       fireEvent.press(submit);
@@ -137,9 +143,9 @@ export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPre
     });
     const again = screen.queryByTestId(row.submitTestID);
     if (again) await act(async () => fireEvent.press(again));
-    await waitFor(() => expect(server().to(row.endpoint)).toHaveLength(1));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     await act(async () => undefined);
-    expect(server().to(row.endpoint)).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     row.busy?.();
   });
 }

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import type { FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest } from '../../../test/screen_contract';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itRetriesAFailedLoad,
+  itSendsOnceWhileSending,
+} from '../../../test/screen_contract';
 import type { LiveClass } from '../../models/live_class';
 import { showToast } from '../../widgets/toast';
 import { changedTime, clockText, dateText, storedTimeText } from './schedule_time';
@@ -243,50 +247,55 @@ describe('ZoomLiveClassScreen', () => {
     expect(server().to('save_live_class_data')).toHaveLength(0);
   });
 
-  it('after a failed fetch offers "Try again" and allows no save until a fetch succeeds', async () => {
-    let calls = 0;
-    server().reply('live_class', () =>
-      ++calls === 1 ? { fail: true } : { body: { live_class: stored } },
-    );
-    renderWithEverything('ZoomLiveClassScreen', ZoomLiveClassScreen, {
-      params: { courseId: '7' },
-    });
-    expect(await screen.findByText('Could not load the live class')).toBeTruthy();
+  itRetriesAFailedLoad(server, {
+    endpoint: 'live_class',
+    failure: { fail: true },
+    good: { body: { live_class: stored } },
+    text: 'Could not load the live class',
+    id: 'zoom_live_class',
+    render: () =>
+      renderWithEverything('ZoomLiveClassScreen', ZoomLiveClassScreen, {
+        params: { courseId: '7' },
+      }),
     // Nothing to save from: the form shows only once a fetch has brought the record.
-    expect(screen.queryByTestId('zoom_live_class.update')).toBeNull();
-    expect(screen.queryByTestId('zoom_live_class.date')).toBeNull();
-    fireEvent.press(field('retry'));
-    await waitFor(() => expect(text('date')).toBe('14-01-2027'));
-    expect(updateDisabled()).toBe(false);
-    expect(screen.queryByText('Could not load the live class')).toBeNull();
+    whileFailed: () => {
+      expect(screen.queryByTestId('zoom_live_class.update')).toBeNull();
+      expect(screen.queryByTestId('zoom_live_class.date')).toBeNull();
+    },
+    loaded: () => {
+      expect(text('date')).toBe('14-01-2027');
+      expect(updateDisabled()).toBe(false);
+    },
   });
 
-  it('"Update Settings" is disabled while a save is in flight', async () => {
-    await open();
-    server().reply('save_live_class_data', { hang: true });
-    await update();
-    expect(updateDisabled()).toBe(true);
-    expect(screen.getByTestId('zoom_live_class.update.busy')).toBeTruthy();
-    await update();
-    expect(server().to('save_live_class_data')).toHaveLength(1);
+  itSendsOnceWhileSending(server, {
+    endpoint: 'save_live_class_data',
+    open: () => open(),
+    submitTestID: 'zoom_live_class.update',
+    busy: () => {
+      expect(updateDisabled()).toBe(true);
+      expect(screen.getByTestId('zoom_live_class.update.busy')).toBeTruthy();
+    },
   });
 
-  it.each<[string, Parameters<FakeServer['reply']>[1]]>([
-    [
-      'a refusal with a message',
-      { status: 400, body: { message: 'time must read like 06:30 PM' } },
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'save_live_class_data',
+    cases: [
+      {
+        why: 'a refusal with a message',
+        reply: { status: 400, body: { message: 'time must read like 06:30 PM' } },
+        text: 'Update failed!',
+      },
+      { why: 'a dropped connection', reply: { fail: true }, text: 'Update failed!' },
     ],
-    ['a dropped connection', { fail: true }],
-  ])('%s shows "Update failed!" and keeps everything typed', async (_why, reply) => {
-    await open();
-    server().reply('save_live_class_data', reply);
-    fireEvent.changeText(field('meeting_id'), '999');
-    await update();
-    expect(await screen.findByText('Update failed!')).toBeTruthy();
-    expect(field('meeting_id').props.value).toBe('999');
-    expect(text('date')).toBe('14-01-2027');
-    expect(server().to('live_class')).toHaveLength(1);
-    expect(showToast).not.toHaveBeenCalled();
+    open: () => open(),
+    field: { testID: 'zoom_live_class.meeting_id', text: '999' },
+    submitTestID: 'zoom_live_class.update',
+    kept: () => {
+      expect(text('date')).toBe('14-01-2027');
+      expect(server().to('live_class')).toHaveLength(1);
+      expect(showToast).not.toHaveBeenCalled();
+    },
   });
 
   it('"Start Meeting" shows its snack bar for 4 seconds', async () => {

@@ -3,7 +3,12 @@ import { Linking } from 'react-native';
 
 import type { FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest } from '../../../test/screen_contract';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itRetriesAFailedLoad,
+  itSendsOnceWhileSending,
+} from '../../../test/screen_contract';
 import { showToast } from '../../widgets/toast';
 import { isWebAddress, validateSettings, ZoomSettingsScreen } from './zoom_settings_screen';
 
@@ -94,12 +99,14 @@ describe('ZoomSettingsScreen', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('"Try again" after a failed read fills the fields from the record', async () => {
-    let calls = 0;
-    await open(() => (++calls === 1 ? { fail: true } : { body: stored }));
-    await act(async () => fireEvent.press(field('retry')));
-    await waitFor(() => expect(field('sdk_key').props.value).toBe('key-1'));
-    expect(screen.queryByTestId('zoom_settings.failed')).toBeNull();
+  itRetriesAFailedLoad(server, {
+    endpoint: 'live_class_settings',
+    failure: { fail: true },
+    good: { body: stored },
+    text: 'Could not load the live-class settings',
+    id: 'zoom_settings',
+    render: () => renderWithEverything('ZoomSettingsScreen', ZoomSettingsScreen),
+    loaded: () => expect(field('sdk_key').props.value).toBe('key-1'),
   });
 
   it.each<[string, Parameters<FakeServer['reply']>[1]]>([
@@ -146,27 +153,34 @@ describe('ZoomSettingsScreen', () => {
     expect(server().to('live_class_settings')).toHaveLength(1);
   });
 
-  it('shows a spinner in place of "Update" while saving, so a second save cannot start', async () => {
-    await open();
-    server().reply('live_class_settings', { hang: true });
-    await update();
-    expect(screen.getByTestId('zoom_settings.update.busy')).toBeTruthy();
-    expect(screen.queryByTestId('zoom_settings.update')).toBeNull();
-    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+  itSendsOnceWhileSending(server, {
+    endpoint: 'live_class_settings',
+    open: () => open(),
+    submitTestID: 'zoom_settings.update',
+    busy: () => {
+      expect(screen.getByTestId('zoom_settings.update.busy')).toBeTruthy();
+      expect(screen.queryByTestId('zoom_settings.update')).toBeNull();
+      expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    },
   });
 
-  it.each<[string, Parameters<FakeServer['reply']>[1]]>([
-    ['a refusal with a message of its own', { status: 400, body: { message: 'Bad email' } }],
-    ['a dropped connection', { fail: true }],
-  ])('%s shows "Update failed!" and keeps the fields', async (_why, reply) => {
-    await open();
-    server().reply('live_class_settings', reply);
-    fireEvent.changeText(field('password'), 'typed');
-    await update();
-    expect(await screen.findByText('Update failed!')).toBeTruthy();
-    expect(showToast).not.toHaveBeenCalled();
-    expect(field('password').props.value).toBe('typed');
-    expect(field('update')).toBeTruthy();
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'live_class_settings',
+    cases: [
+      {
+        why: 'a refusal with a message of its own',
+        reply: { status: 400, body: { message: 'Bad email' } },
+        text: 'Update failed!',
+      },
+      { why: 'a dropped connection', reply: { fail: true }, text: 'Update failed!' },
+    ],
+    open: () => open(),
+    field: { testID: 'zoom_settings.password', text: 'typed' },
+    submitTestID: 'zoom_settings.update',
+    kept: () => {
+      expect(showToast).not.toHaveBeenCalled();
+      expect(field('update')).toBeTruthy();
+    },
   });
 
   it('"View Documentation" opens the documentation page in the browser', async () => {
