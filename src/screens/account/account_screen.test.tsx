@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snapshot } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest } from '../../../test/screen_contract';
+import { fakeServerPerTest, itRetriesAFailedLoad } from '../../../test/screen_contract';
 import { Auth } from '../../providers/auth';
 import { accountRows, AccountScreen } from './account_screen';
 import { fakeUserInfo } from '../../../test/fake_user';
@@ -64,13 +64,14 @@ describe('AccountScreen', () => {
     });
   });
 
-  it('shows a failed fetch with "Try again", which loads the page', async () => {
-    server().reply('userdata', { fail: true });
-    open();
-    expect(await screen.findByText('Error Occured')).toBeTruthy();
-    server().reply('userdata', { body: USER });
-    await act(async () => fireEvent.press(screen.getByTestId('account.retry')));
-    expect(await screen.findByText('Elena Marsh')).toBeTruthy();
+  itRetriesAFailedLoad(server, {
+    endpoint: 'userdata',
+    failure: { fail: true },
+    good: { body: USER },
+    text: 'Error Occured',
+    id: 'account',
+    render: () => open(),
+    loaded: () => expect(screen.getByText('Elena Marsh')).toBeTruthy(),
   });
 
   it('a 401 for the record says the session has ended and opens sign-in with nothing stored', async () => {

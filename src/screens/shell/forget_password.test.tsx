@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest } from '../../../test/screen_contract';
+import { fakeServerPerTest, itKeepsTheFormWhenRefused } from '../../../test/screen_contract';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { ForgetPassword } from './forget_password';
 
@@ -36,14 +36,26 @@ it('refuses an invalid address without sending', async () => {
   expect(server().sent).toHaveLength(0);
 });
 
-it.each([
-  ['a status other than 200', { status: 404, body: { message: 'No such user' } }],
-  ['a dropped connection', { fail: true }],
-  ['a body that is not JSON', { body: '<html/>' }],
-])('%s shows "Could not reset password!" and brings Reset back', async (_why, reply) => {
-  server().reply('forgot_password', reply);
-  await reset('jane@school.com');
-  expect(await screen.findByText('Could not reset password!')).toBeTruthy();
-  expect(screen.getByTestId('forget.submit')).toBeTruthy();
-  expect(screen.getByTestId('forget.email').props.value).toBe('jane@school.com');
+itKeepsTheFormWhenRefused(server, {
+  endpoint: 'forgot_password',
+  cases: [
+    {
+      why: 'a status other than 200',
+      reply: { status: 404, body: { message: 'No such user' } },
+      text: 'Could not reset password!',
+    },
+    { why: 'a dropped connection', reply: { fail: true }, text: 'Could not reset password!' },
+    {
+      why: 'a body that is not JSON',
+      reply: { body: '<html/>' },
+      text: 'Could not reset password!',
+    },
+  ],
+  open: async () => {
+    renderWithEverything('ForgetPassword', ForgetPassword);
+  },
+  field: { testID: 'forget.email', text: 'jane@school.com' },
+  submitTestID: 'forget.submit',
+  landing: '/auth',
+  kept: () => expect(screen.getByTestId('forget.submit')).toBeTruthy(),
 });
