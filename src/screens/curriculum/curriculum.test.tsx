@@ -2,11 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
+import { fakeServerPerTest, itRetriesAFailedLoad } from '../../../test/screen_contract';
 import type { Lessons } from '../../models/section_and_lesson_model';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
 import { editScreenFor } from '../lessons/lesson_kinds';
 import { Curriculum, curriculumRows } from './curriculum';
 
@@ -97,13 +95,7 @@ function Echo({ route }: NativeStackScreenProps<Record<string, object>>) {
 const echoes = (...names: string[]) => Object.fromEntries(names.map((n) => [n, Echo]));
 
 describe('Curriculum', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
-    await new SharedPreferenceHelper().setAuthToken('tok');
-  });
-  afterEach(uninstallFakeServer);
+  const server = fakeServerPerTest();
 
   const ROUTES = [
     '/home',
@@ -121,7 +113,7 @@ describe('Curriculum', () => {
       section_and_lesson: SECTIONS,
     },
   ) {
-    server.reply(
+    server().reply(
       'section_and_lesson',
       'status' in body && typeof body.status === 'number' && !('validity' in body)
         ? body
@@ -160,8 +152,8 @@ describe('Curriculum', () => {
     expect(await screen.findByText('Style & Layout')).toBeTruthy();
     expect(screen.getByText('Intro')).toBeTruthy();
     expect(screen.getByText('Empty')).toBeTruthy();
-    expect(server.to('section_and_lesson')).toHaveLength(1);
-    expect(server.to('section_and_lesson')[0].query).toEqual([
+    expect(server().to('section_and_lesson')).toHaveLength(1);
+    expect(server().to('section_and_lesson')[0].query).toEqual([
       ['course_id', '7'],
       ['auth_token', 'tok'],
     ]);
@@ -179,12 +171,18 @@ describe('Curriculum', () => {
     expect(screen.getAllByTestId('curriculum.lesson').length).toBeLessThan(100);
   });
 
-  it('a failed load says "Error Occured" and loads again on "Try again"', async () => {
-    open({ status: 500 });
-    expect(await screen.findByText('Error Occured')).toBeTruthy();
-    server.reply('section_and_lesson', { body: { validity: 1, section_and_lesson: SECTIONS } });
-    await act(async () => fireEvent.press(screen.getByTestId('curriculum.retry')));
-    expect(await screen.findByText('Style & Layout')).toBeTruthy();
+  itRetriesAFailedLoad(server, {
+    endpoint: 'section_and_lesson',
+    failure: { status: 500 },
+    good: { body: { validity: 1, section_and_lesson: SECTIONS } },
+    text: 'Error Occured',
+    id: 'curriculum',
+    render: () =>
+      renderWithEverything('Curriculum', Curriculum, {
+        params: { courseId: '7', title: 'Web &amp; Apps' },
+        routes: ROUTES,
+      }),
+    loaded: () => expect(screen.getByText('Style & Layout')).toBeTruthy(),
   });
 
   it.each([
@@ -258,21 +256,21 @@ describe('Curriculum', () => {
     it('an empty title sends nothing', async () => {
       open();
       await typeAndSubmit('');
-      expect(server.to('add_section')).toHaveLength(0);
+      expect(server().to('add_section')).toHaveLength(0);
       expect(screen.getByTestId('section_add')).toBeTruthy();
     });
 
     it('sends the title as typed and lands on a fresh curriculum', async () => {
-      server.reply('add_section', { status: 201, body: { message: 'Added' } });
+      server().reply('add_section', { status: 201, body: { message: 'Added' } });
       open();
       await typeAndSubmit('  New ');
-      expect(server.to('add_section')[0].fields).toEqual([
+      expect(server().to('add_section')[0].fields).toEqual([
         ['auth_token', 'tok'],
         ['course_id', '7'],
         ['title', '  New '],
       ]);
       // The fresh curriculum goes on top and loads again; the dialog is gone.
-      await waitFor(() => expect(server.to('section_and_lesson')).toHaveLength(2));
+      await waitFor(() => expect(server().to('section_and_lesson')).toHaveLength(2));
       expect(screen.queryByTestId('section_add')).toBeNull();
     });
 
@@ -285,7 +283,7 @@ describe('Curriculum', () => {
       ['a 200 where 201 means done', { status: 200, body: {} }, 'Could not add the section!'],
       ['no connection', { fail: true }, 'Could not add the section!'],
     ])('%s keeps the dialog with the text and says why, on top', async (_why, reply, text) => {
-      server.reply('add_section', reply);
+      server().reply('add_section', reply);
       open();
       await typeAndSubmit('Kept');
       expect(await screen.findByText(text)).toBeTruthy();
@@ -294,20 +292,20 @@ describe('Curriculum', () => {
       expect(screen.queryByTestId('section_add')).toBeNull();
       await act(async () => fireEvent.press(screen.getByTestId('dialog.error.okay')));
       expect(screen.getByTestId('section_add.field').props.value).toBe('Kept');
-      expect(server.to('section_and_lesson')).toHaveLength(1);
+      expect(server().to('section_and_lesson')).toHaveLength(1);
     });
 
     it('a refusal left open does not outlive a later accepted attempt', async () => {
-      server.reply('add_section', { fail: true });
+      server().reply('add_section', { fail: true });
       open();
       await typeAndSubmit('Again');
       expect(await screen.findByText('Could not add the section!')).toBeTruthy();
-      server.reply('add_section', { status: 201, body: { message: 'Added' } });
+      server().reply('add_section', { status: 201, body: { message: 'Added' } });
       // Submitted again with the error still up (a keyboard's enter reaches the field).
       await act(async () =>
         fireEvent.press(screen.getByTestId('section_add.submit', { includeHiddenElements: true })),
       );
-      await waitFor(() => expect(server.to('section_and_lesson')).toHaveLength(2));
+      await waitFor(() => expect(server().to('section_and_lesson')).toHaveLength(2));
       expect(screen.queryByText('Could not add the section!')).toBeNull();
       expect(screen.queryByTestId('section_add')).toBeNull();
     });

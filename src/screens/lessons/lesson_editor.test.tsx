@@ -1,11 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { FakeReply } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest } from '../../../test/screen_contract';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itRetriesAFailedLoad,
+  type RefusalCase,
+} from '../../../test/screen_contract';
 import type { PickedFile } from '../../http/requests';
 import type { LessonDetails } from '../../models/lesson_model';
 import { pickDocument } from '../../widgets/pickers';
@@ -175,41 +179,38 @@ describe.each(ROWS)('$route', (r) => {
     expect(sentFields().get('section_id')).toBe('2');
   });
 
-  const refusals: [string, FakeReply, string][] = [
-    [
-      'a refusal with a message',
-      { status: 404, body: { message: 'Section not found' } },
-      'Section not found',
-    ],
-    ['a dropped connection', { fail: true }, 'Update failed!'],
+  const refusals: RefusalCase[] = [
+    {
+      why: 'a refusal with a message',
+      reply: { status: 404, body: { message: 'Section not found' } },
+      text: 'Section not found',
+    },
+    { why: 'a dropped connection', reply: { fail: true }, text: 'Update failed!' },
+    // Typed kinds are done only with 201; the upload of a file kind with any 2xx.
+    ...(r.content !== undefined
+      ? [{ why: 'a 200', reply: { status: 200, body: {} }, text: 'Update failed!' }]
+      : []),
   ];
-  // Typed kinds are done only with 201; the upload of a file kind with any 2xx.
-  if (r.content !== undefined)
-    refusals.push(['a 200', { status: 200, body: {} }, 'Update failed!']);
 
-  it.each(refusals)('%s shows the error and keeps what was typed', async (_why, reply, text) => {
-    server().reply('update_lesson', reply);
-    await open(r);
-    fireEvent.changeText(screen.getByTestId('lesson_edit.title'), 'Typed title');
-    await press('lesson_edit.update');
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('dialog.loading')).toBeNull();
-    expect(screen.queryByTestId('landed.Curriculum')).toBeNull();
-    expect(value('lesson_edit.title')).toBe('Typed title');
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'update_lesson',
+    cases: refusals,
+    open: () => open(r),
+    field: { testID: 'lesson_edit.title', text: 'Typed title' },
+    submitTestID: 'lesson_edit.update',
+    landing: 'Curriculum',
   });
 
-  it(`a failed load shows "${r.failedText}", and "Try again" opens the form`, async () => {
-    let calls = 0;
-    server().reply('lesson_all_data', () =>
-      ++calls === 1
-        ? { status: 500, body: '<html>down</html>' }
-        : { body: { lesson_details: r.record } },
-    );
-    renderWithEverything(r.route, r.screen, { params: PARAMS, routes: ['Curriculum'] });
-    expect(await screen.findByText(r.failedText)).toBeTruthy();
-    expect(screen.queryByTestId('lesson_edit.title')).toBeNull();
-    await press('lesson_edit.retry');
-    await waitFor(() => expect(value('lesson_edit.title')).toBe('Stored title'));
+  itRetriesAFailedLoad(server, {
+    endpoint: 'lesson_all_data',
+    failure: { status: 500, body: '<html>down</html>' },
+    good: { body: { lesson_details: r.record } },
+    text: r.failedText,
+    id: 'lesson_edit',
+    render: () =>
+      renderWithEverything(r.route, r.screen, { params: PARAMS, routes: ['Curriculum'] }),
+    whileFailed: () => expect(screen.queryByTestId('lesson_edit.title')).toBeNull(),
+    loaded: () => expect(value('lesson_edit.title')).toBe('Stored title'),
   });
 });
 
