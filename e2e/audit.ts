@@ -14,7 +14,7 @@ const QUIET_MS = 150;
 /** A page that never settles (a running animation) is audited after this long. */
 const SETTLE_LIMIT_MS = 2_000;
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   help: string;
@@ -22,7 +22,7 @@ export interface Finding {
   elements: { target: string; testID: string | null; html: string; summary: string }[];
 }
 
-export interface AuditReport {
+interface AuditReport {
   /** The route's path, with any open menu or dialog. */
   where: string;
   fingerprint: string;

@@ -125,7 +125,7 @@ async function describeOpenPages(title: string): Promise<string> {
   return parts.join('\n');
 }
 
-export interface PhoneOptions {
+interface PhoneOptions {
   /**
    * The browser's zoom: 2 shows everything twice as large, as a person who enlarges
    * text sees it. The page then lays out in half the CSS pixels, on the same screen.
@@ -253,7 +253,7 @@ export async function signInPastToast(page: Page): Promise<Page> {
 
 // ---- sandbox test hooks ----
 
-export type { Fault, LoggedRequest as RecordedRequest } from '../sandbox/hooks';
+export type { Fault } from '../sandbox/hooks';
 
 async function hook(method: string, path: string, body?: unknown): Promise<Response> {
   const reply = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {

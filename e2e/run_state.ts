@@ -2,7 +2,7 @@
 // so a global is the simplest carrier.
 import type { ChildProcess } from 'node:child_process';
 
-export interface RunState {
+interface RunState {
   child: ChildProcess;
   runDir: string;
 }

@@ -7,7 +7,7 @@ export const READY_MARK = 'E2E_SANDBOX_READY ';
 
 const KILL_GRACE_MS = 10_000;
 
-export interface SandboxProcess {
+interface SandboxProcess {
   url: string;
   child: ChildProcess;
 }

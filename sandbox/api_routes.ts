@@ -33,7 +33,7 @@ import type { Throttles } from './throttle';
 import { NO_TOKEN_PAUSE_MS } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
 
-export interface ApiSettings {
+interface ApiSettings {
   limits: BodyLimits;
   tokenTimeoutMs: number;
   uploadsDir: string;

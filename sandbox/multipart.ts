@@ -14,7 +14,7 @@ export interface PartHead {
   transferEncoding?: string;
 }
 
-export interface PartHandlers {
+interface PartHandlers {
   head(head: PartHead): void;
   data(chunk: Buffer): void;
   end(): void;

@@ -7,7 +7,7 @@ import type { Db } from './db';
 import { bandedPng, type Rgb } from './png';
 import { hashPasswordSync } from './security';
 
-export interface SeedSettings {
+interface SeedSettings {
   demoEmail: string;
   demoPassword: string;
   uploadsDir: string;

@@ -64,7 +64,7 @@ export interface SandboxOptions {
   quiet?: boolean; // no request logging to stdout
 }
 
-export interface RunningSandbox {
+interface RunningSandbox {
   url: string;
   port: number;
   dataDir: string;

@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface RecordedFile {
+interface RecordedFile {
   field: string;
   filename: string;
   contentType: string;
@@ -20,7 +20,7 @@ export interface RecordedRequest {
   contentType: string;
 }
 
-export interface CannedReply {
+interface CannedReply {
   status?: number;
   /** An object is sent as JSON; a string (as UTF-8) or bytes are sent as they are. */
   body?: unknown;

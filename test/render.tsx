@@ -23,7 +23,7 @@ function Landing(name: string) {
   return Screen;
 }
 
-export interface RenderOptions {
+interface RenderOptions {
   auth?: Auth;
   fetchData?: FetchData;
   /** Route params of the screen under test. */

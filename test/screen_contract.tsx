@@ -34,7 +34,7 @@ export function fakeServerPerTest(token: string | null = 'tok'): () => FakeServe
   };
 }
 
-export interface FailedLoadRow {
+interface FailedLoadRow {
   /** The endpoint that fails first, then answers `good`. */
   endpoint: string;
   /** How many requests of the first round fail (screens that read one endpoint twice). */
@@ -85,7 +85,7 @@ export function refusals(fallback: string, wrongStatus: FakeReply): RefusalCase[
   ];
 }
 
-export interface RefusalRow {
+interface RefusalRow {
   endpoint: string;
   cases: RefusalCase[];
   /** Renders the screen and waits for its form; the refusal is set up after. */
@@ -116,7 +116,7 @@ export function itKeepsTheFormWhenRefused(server: () => FakeServer, row: Refusal
   );
 }
 
-export interface SecondPressRow {
+interface SecondPressRow {
   endpoint: string;
   /** Renders the screen and fills it in, ready to send; the hanging reply is set up after. */
   open: () => Promise<void>;
@@ -150,7 +150,7 @@ export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPre
   });
 }
 
-export interface OnTopRow {
+interface OnTopRow {
   endpoint: string;
   accepted: FakeReply;
   /** Renders the screen with these components for its routes and waits for its form. */

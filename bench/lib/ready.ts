@@ -8,7 +8,7 @@ export const PHONE = { width: 390, height: 844 };
 export const SIGN_IN_EMAIL = '[data-testid="auth.email"]';
 
 /** A page is ready once this holds; checked on every change of the document. */
-export type Probe = { kind: 'typeable'; selector: string } | { kind: 'text'; text: string };
+type Probe = { kind: 'typeable'; selector: string } | { kind: 'text'; text: string };
 
 // Typeable as the browser sees it: in the document, laid out, visible, enabled and editable.
 function probeScript(probe: Probe): string {
@@ -33,7 +33,7 @@ function probeScript(probe: Probe): string {
   })();`;
 }
 
-export type Loaded = {
+type Loaded = {
   /** ms from navigation start until the probe held. */
   readyAt: number;
   /** Address of every script whose response had ended by then. */

@@ -19,7 +19,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export type Served = { url: string; close(): Promise<void> };
+type Served = { url: string; close(): Promise<void> };
 
 function isFile(path: string): boolean {
   try {

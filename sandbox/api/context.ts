@@ -131,7 +131,7 @@ export interface LessonRow {
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 const BLANK = /[\s\u180e\u200b-\u200d\u2060\ufeff]/g;
 
-export interface Settings {
+interface Settings {
   addon: boolean;
   uploadsDir: string;
 }

@@ -9,7 +9,7 @@ export class HttpException extends Error {
   }
 }
 
-export type ProblemKind =
+type ProblemKind =
   | 'timeout' // no answer within the time limit
   | 'cannot-connect' // the connection failed or was dropped
   | 'refused' // the server answered, but not with the status that means success

@@ -5,7 +5,7 @@ export type Fields = readonly (readonly [string, string])[];
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
-export interface HttpSettings {
+interface HttpSettings {
   baseUrl: string;
   fetch: FetchFn;
   /** Limit for a JSON request from sending to the whole body read. */

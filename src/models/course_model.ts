@@ -10,7 +10,7 @@ const CourseMediaImagesSchema = z.object({
   course_slider_banner: z.string().nullish(),
 });
 
-export type CourseMediaImages = z.infer<typeof CourseMediaImagesSchema>;
+type CourseMediaImages = z.infer<typeof CourseMediaImagesSchema>;
 
 export function mediaFromJson(raw: unknown): CourseMediaImages {
   return CourseMediaImagesSchema.parse(raw);

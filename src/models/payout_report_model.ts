@@ -11,7 +11,7 @@ const PayoutsSchema = z.object({
   status: z.string().nullish(),
 });
 
-export type Payouts = z.infer<typeof PayoutsSchema>;
+type Payouts = z.infer<typeof PayoutsSchema>;
 
 // `total_pending_amoun` is spelled as the server spells it.
 export const PayoutReportModelSchema = z.object({

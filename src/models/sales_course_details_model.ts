@@ -17,7 +17,7 @@ export const PaymentDetailsSchema = z.object({
   coupon: z.string().nullish(),
 });
 
-export type PaymentDetails = z.infer<typeof PaymentDetailsSchema>;
+type PaymentDetails = z.infer<typeof PaymentDetailsSchema>;
 
 export const SalesCourseDetailsModelSchema = z.object({
   payment_details: PaymentDetailsSchema.nullish(),

@@ -26,7 +26,7 @@ export const SectionAndLessonModelSchema = z.object({
 
 /** One lesson of a section (the plural name is the record's own). */
 export type Lessons = z.infer<typeof LessonsSchema>;
-export type SectionAndLesson = z.infer<typeof SectionAndLessonSchema>;
+type SectionAndLesson = z.infer<typeof SectionAndLessonSchema>;
 export type SectionAndLessonModel = z.infer<typeof SectionAndLessonModelSchema>;
 
 /** An entry of the bare `sections` list that fills every lesson form's section choice. */

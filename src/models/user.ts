@@ -27,7 +27,7 @@ const LoginReplySchema = z.object({
   role: text,
   image: text,
 });
-export type LoginReply = z.infer<typeof LoginReplySchema>;
+type LoginReply = z.infer<typeof LoginReplySchema>;
 
 export function loginReplyFromJson(raw: unknown): LoginReply {
   return LoginReplySchema.parse(raw);
@@ -47,7 +47,7 @@ const UserInfoReplySchema = z.object({
   status: z.number().int().nullish(),
   validity: z.number().int().nullish(),
 });
-export type UserInfoReply = z.infer<typeof UserInfoReplySchema>;
+type UserInfoReply = z.infer<typeof UserInfoReplySchema>;
 
 export function userInfoReplyFromJson(raw: unknown): UserInfoReply {
   return UserInfoReplySchema.parse(raw);
@@ -98,7 +98,7 @@ const UserSummarySchema = z.object({
   email: text,
   image: text,
 });
-export type UserSummary = z.infer<typeof UserSummarySchema>;
+type UserSummary = z.infer<typeof UserSummarySchema>;
 
 /** Reads the stored summary; anything unreadable counts as no summary. */
 export function summaryFromText(stored: string): UserSummary | null {
@@ -129,7 +129,7 @@ export function profileUpdateReplyFromJson(raw: unknown): ProfileUpdateReply {
 
 /** An accepted photo upload: the address of the stored picture. */
 const PhotoReplySchema = z.object({ photo: text });
-export type PhotoReply = z.infer<typeof PhotoReplySchema>;
+type PhotoReply = z.infer<typeof PhotoReplySchema>;
 
 export function photoReplyFromJson(raw: unknown): PhotoReply {
   return PhotoReplySchema.parse(raw);

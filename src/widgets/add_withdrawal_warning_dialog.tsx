@@ -5,7 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_ACTION, Hosted } from './dialog';
 import { colors, spacing } from './theme';
 
-export interface AddWithdrawalWarningDialogProps {
+interface AddWithdrawalWarningDialogProps {
   visible: boolean;
   onClose: () => void;
 }

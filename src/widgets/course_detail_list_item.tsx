@@ -16,7 +16,7 @@ const SECTION_MENU: readonly { value: SectionMenuValue; label: string }[] = [
   { value: 'edit', label: 'Edit section' },
 ];
 
-export interface SectionHeadProps {
+interface SectionHeadProps {
   /** Already decoded. */
   title: string;
   onChoose: (value: SectionMenuValue) => void;
@@ -59,7 +59,7 @@ export const SectionHead = memo(function SectionHead({ title, onChoose }: Sectio
   );
 });
 
-export interface LessonRowProps {
+interface LessonRowProps {
   /** Already decoded. */
   title: string;
   onEdit: () => void;

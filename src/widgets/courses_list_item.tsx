@@ -9,7 +9,7 @@ import { useBackCloses } from './dialog';
 import { hiddenIcon } from './icon';
 import { colors } from './theme';
 
-export interface Badge {
+interface Badge {
   letter: 'A' | 'P' | 'D';
   color: string;
   /** What the badge says to a screen reader. */
@@ -38,7 +38,7 @@ export type MenuValue =
   | 'active'
   | 'remove';
 
-export interface MenuEntry {
+interface MenuEntry {
   value: MenuValue;
   label: string;
 }
@@ -80,7 +80,7 @@ export interface ChosenCourse {
   status: string;
 }
 
-export interface CoursesListItemProps extends ChosenCourse {
+interface CoursesListItemProps extends ChosenCourse {
   addonActive: boolean;
   /** A menu entry, or a tap on the row ("curriculum"). */
   onChoose: (course: ChosenCourse, value: MenuValue) => void;

@@ -16,7 +16,7 @@ const WARNINGS = {
   lesson: { text: 'No Lesson Found!', testID: 'lesson_error_dialog' },
 } as const;
 
-export interface CurriculumWarningDialogProps {
+interface CurriculumWarningDialogProps {
   warning: CurriculumWarning | null;
   onClose: () => void;
 }

@@ -6,7 +6,7 @@ import { useAppNavigation, type RouteName } from '../navigation/routes';
 import { hiddenIcon } from './icon';
 import { colors } from './theme';
 
-export interface CustomAppBarProps {
+interface CustomAppBarProps {
   /** Shows the drawer's menu button. */
   onMenu?: () => void;
   /** Extra controls at the right end (the web refresh button). */
@@ -58,7 +58,7 @@ export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: Custo
   );
 }
 
-export interface CustomAppBarTwoProps {
+interface CustomAppBarTwoProps {
   title: string;
 }
 

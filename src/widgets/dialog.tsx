@@ -33,7 +33,7 @@ export interface LoadingHandle {
   setProgress(fraction: number): void;
 }
 
-export interface LoadingOptions {
+interface LoadingOptions {
   /** Shows "Cancel" under the bar; pressing it calls this once. */
   onCancel?: () => void;
 }
@@ -48,7 +48,7 @@ export interface ConfirmOptions {
   testID?: string;
 }
 
-export interface TextInputOptions {
+interface TextInputOptions {
   title: string;
   /** Shown inside the empty field, and read out as its label unless there is a caption. */
   hint: string;
@@ -80,7 +80,7 @@ export interface TextInputOptions {
 }
 
 /** An open entry of the host. */
-export interface OverlayHandle {
+interface OverlayHandle {
   /** Draws it anew, e.g. after its owner's state changed. */
   redraw(node: ReactNode): void;
   /** Takes it off the stack; calling it twice is harmless. */
@@ -183,7 +183,7 @@ function useOverlay(
   return handle;
 }
 
-export interface HostedProps {
+interface HostedProps {
   visible: boolean;
   /** What the back action does while this is on top: close it. */
   onBack: () => void;

@@ -13,7 +13,7 @@ export interface DropdownItem {
   value: string;
 }
 
-export interface DropdownProps {
+interface DropdownProps {
   /** Shown inside the field while nothing is chosen. */
   hint: string;
   /** The chosen value; null or a value not among the items shows the hint. */

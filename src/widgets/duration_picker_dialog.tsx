@@ -12,7 +12,7 @@ import { spacing, theme } from './theme';
 // Paper's dialogs sit on this surface; their texts are made readable against it.
 const ACTION = legible(theme.colors.primary, theme.colors.elevation.level3);
 
-export interface DurationPickerDialogProps {
+interface DurationPickerDialogProps {
   visible: boolean;
   onDismiss: () => void;
   /** The chosen duration in minutes. */

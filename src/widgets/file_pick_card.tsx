@@ -7,7 +7,7 @@ import { isBrowserAddress, type PickedFile } from '../http/requests';
 import { Caption } from './form_field';
 import { colors, spacing } from './theme';
 
-export interface FilePickCardProps {
+interface FilePickCardProps {
   caption: string;
   file: PickedFile | null;
   button: string;

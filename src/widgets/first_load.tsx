@@ -72,7 +72,7 @@ function useLatestRun<T>(
 }
 
 /** A load beside a screen's first load, such as the choices of a drop-down. */
-export interface SideLoad<T> {
+interface SideLoad<T> {
   /** The fallback until a load succeeds; a failure keeps it. */
   value: T;
   /** Loads again, unless a load has already succeeded. */
@@ -129,7 +129,7 @@ export function useFirstLoad<T>(
   return { state, value, retry, reload };
 }
 
-export interface LoadGateProps<T> {
+interface LoadGateProps<T> {
   load: FirstLoad<T>;
   /** Prefix of the branch ids: `<testID>.loading`, `.failed`, `.retry`, `.empty`. */
   testID: string;
@@ -202,7 +202,7 @@ export function LoadGate<T>({
   return <>{children(load.value)}</>;
 }
 
-export interface LoadFailedProps {
+interface LoadFailedProps {
   onRetry: () => void;
   /** Prefix of the testIDs: `<testID>.failed` and `<testID>.retry`. */
   testID: string;

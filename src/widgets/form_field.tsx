@@ -27,7 +27,7 @@ import { colors, spacing, theme } from './theme';
 // Captions sit on white and on the dialogs' tinted surface; this grey reads on both.
 const CAPTION = legible(colors.caption, theme.colors.elevation.level3);
 
-export interface FormFieldProps {
+interface FormFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   /** Shown over the field. */
@@ -134,7 +134,7 @@ export function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
 }
 
-export interface CheckRowProps {
+interface CheckRowProps {
   label: string;
   checked: boolean;
   onToggle: () => void;

@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export interface DecorativeIconProps {
+interface DecorativeIconProps {
   name: IconName;
   size: number;
   color?: string;
@@ -37,7 +37,7 @@ export function DecorativeIcon({ name, size, color, direction, testID }: Decorat
 }
 
 /** What Paper hands an icon it draws from a function. */
-export interface PaperIconProps {
+interface PaperIconProps {
   size: number;
   color: string;
   direction?: 'rtl' | 'ltr' | 'auto';

@@ -12,7 +12,7 @@ import { colors, spacing, theme } from './theme';
 // The design's blue on the white sheet is too faint to read; a darker shade of it is not.
 const ACTION = legible(theme.colors.primary, colors.white);
 
-export interface ImageSourceSheetProps {
+interface ImageSourceSheetProps {
   visible: boolean;
   title: string;
   onDismiss: () => void;

@@ -22,7 +22,7 @@ import { legible } from './contrast';
 import { hiddenIcon, type IconName } from './icon';
 import { colors } from './theme';
 
-export interface DrawerEntry {
+interface DrawerEntry {
   key: string;
   label: string;
   icon: string;
@@ -65,7 +65,7 @@ function drawerEntries(registered: (route: string) => boolean = isRegistered): D
 
 const SIGN_OUT = { key: 'sign_out', label: 'Sign Out', icon: 'exit-to-app' } as const;
 
-export interface DrawerHeader {
+interface DrawerHeader {
   name: string;
   email: string;
   image: string;
@@ -81,7 +81,7 @@ export function headerFromStored(stored: string): DrawerHeader {
 
 const SLIDE_MS = 220;
 
-export interface NavDrawerProps {
+interface NavDrawerProps {
   /** Called once the drawer has gone; the owner then stops rendering it. */
   onClose: () => void;
   /** "Sign Out", after the drawer has closed. */

@@ -7,7 +7,7 @@ import { ReportHeader, ReportRow, reportCell } from './report_table';
 import { capitalize } from './string_extension';
 import { colors, spacing } from './theme';
 
-export interface PayoutsListItemProps {
+interface PayoutsListItemProps {
   amount?: string | null;
   paymentType?: string | null;
   paid: boolean;

@@ -6,7 +6,7 @@ import { Card, IconButton, Text } from 'react-native-paper';
 import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
 import { colors, spacing } from './theme';
 
-export interface PickerValueCardProps {
+interface PickerValueCardProps {
   /** What the value is; the card reads "<name>: <value>" to a screen reader. */
   name: string;
   value: string;

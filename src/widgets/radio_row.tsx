@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { DecorativeIcon } from './icon';
 import { colors } from './theme';
 
-export interface RadioRowProps {
+interface RadioRowProps {
   label: string;
   checked: boolean;
   onPress: () => void;

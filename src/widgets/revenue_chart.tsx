@@ -13,7 +13,7 @@ export interface DatedRevenue {
   date_added?: string | null;
 }
 
-export interface DayRevenue {
+interface DayRevenue {
   day: Date;
   cents: number;
 }
@@ -97,7 +97,7 @@ export function axisTicks(count: number, slot: number, stripWidth: number): numb
   return ticks;
 }
 
-export interface RevenueChartProps {
+interface RevenueChartProps {
   sales: readonly DatedRevenue[];
   start: Date;
   end: Date;

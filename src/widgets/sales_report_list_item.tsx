@@ -6,7 +6,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { ReportHeader, ReportRow, reportCell } from './report_table';
 import { capitalize } from './string_extension';
 
-export interface SalesReportListItemProps {
+interface SalesReportListItemProps {
   amount?: string | null;
   instructorRevenue?: string | null;
   paymentType?: string | null;

@@ -39,7 +39,7 @@ export interface SendOptions<R> {
   inline?: boolean;
 }
 
-export interface SendChange<R> {
+interface SendChange<R> {
   /** Resolves true when the change was accepted. A second call while one runs is ignored. */
   send: (request: (tools: SendTools) => Promise<R>) => Promise<boolean>;
   /** True while a request runs, for disabling the submit button. */

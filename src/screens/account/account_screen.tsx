@@ -15,9 +15,9 @@ import { colors, spacing } from '../../widgets/theme';
 import { useSessionEnd, useSignOut } from '../shell/session';
 import { ProfileAvatar } from './profile_avatar';
 
-export type AccountAction = 'edit' | 'change_password' | 'zmSettings' | 'logout';
+type AccountAction = 'edit' | 'change_password' | 'zmSettings' | 'logout';
 
-export interface AccountRow {
+interface AccountRow {
   title: string;
   icon: IconName;
   action: AccountAction;

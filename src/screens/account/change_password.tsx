@@ -12,7 +12,7 @@ import { colors, spacing } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { UpdateUser } from './account_requests';
 
-export interface PasswordForm {
+interface PasswordForm {
   current: string;
   next: string;
   confirm: string;

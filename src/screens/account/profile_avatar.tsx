@@ -6,7 +6,7 @@ import { colors } from '../../widgets/theme';
 
 const SIZE = 100;
 
-export interface ProfileAvatarProps {
+interface ProfileAvatarProps {
   uri: string | null | undefined;
   label: string;
   testID: string;

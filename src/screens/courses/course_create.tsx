@@ -18,7 +18,7 @@ import { CreateCourse } from './course_requests';
 const LEVELS = ['Beginner', 'Advanced', 'Intermediate'] as const;
 const LEVEL_ITEMS = LEVELS.map((l) => ({ label: l, value: l }));
 
-export interface CreateForm {
+interface CreateForm {
   title: string;
   categoryId: string | null;
   level: string | null;
@@ -42,7 +42,7 @@ export const EMPTY_FORM: CreateForm = {
   discount: '',
 };
 
-export interface FormErrors {
+interface FormErrors {
   title?: string;
   price?: string;
   discount?: string;
@@ -62,7 +62,7 @@ export function validateCreateForm(form: CreateForm): FormErrors {
 }
 
 /** The arguments of `CreateCourse`, in its order. */
-export type CreateValues = Parameters<typeof CreateCourse>;
+type CreateValues = Parameters<typeof CreateCourse>;
 
 /** What to send, or null when a choice or the token is missing (nothing is sent then). */
 export function createValues(form: CreateForm, token: string): CreateValues | null {
@@ -86,7 +86,7 @@ export function createValues(form: CreateForm, token: string): CreateValues | nu
   ];
 }
 
-export interface CreateItems {
+interface CreateItems {
   categories: DropdownItem[];
   languages: DropdownItem[];
 }

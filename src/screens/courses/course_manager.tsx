@@ -25,7 +25,7 @@ import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSessionEnd, useSignOut } from '../shell/session';
 import { deleteCourse, updateCourseStatus } from './course_requests';
 
-export interface CourseRow {
+interface CourseRow {
   key: string;
   id: string;
   title: string;

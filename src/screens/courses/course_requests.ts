@@ -158,7 +158,7 @@ async function courseChange(path: string, query: Fields): Promise<void> {
   require2xxNotNull(await getJson(path, [...query, ['auth_token', await readToken()]]));
 }
 
-export type CourseStatusChange = 'draft' | 'active';
+type CourseStatusChange = 'draft' | 'active';
 
 export function updateCourseStatus(courseId: string, status: CourseStatusChange): Promise<void> {
   return courseChange('/api_instructor/update_course_status', [

@@ -15,7 +15,7 @@ import { inPlaceOfReturnedTo } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { UpdateOutcomes, UpdateRequirements } from './course_requests';
 
-export interface TextListKind {
+interface TextListKind {
   /** Prefix of every testID on the screen. */
   id: string;
   title: string;

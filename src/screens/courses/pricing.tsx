@@ -20,7 +20,7 @@ export interface PricingForm {
   discountedPrice: string;
 }
 
-export interface PriceValues {
+interface PriceValues {
   price: string;
   discountedPrice: string;
   discountFlag: string;

@@ -28,14 +28,14 @@ import { recordText } from '../../widgets/string_extension';
 import { editScreenFor } from '../lessons/lesson_kinds';
 import { CreateSection, fetchCurriculum } from './curriculum_requests';
 
-export interface SectionCard {
+interface SectionCard {
   sectionId: string;
   /** Decoded. */
   title: string;
   lessons: Lessons[];
 }
 
-export type CurriculumRow =
+type CurriculumRow =
   | { type: 'head'; key: string; section: SectionCard }
   | { type: 'lesson'; key: string; section: SectionCard; lesson: Lessons; title: string }
   | { type: 'foot'; key: string };

@@ -39,7 +39,7 @@ import {
 
 const DOCUMENT_ITEMS = DOCUMENT_KINDS.map((k) => ({ label: k.label, value: k.code }));
 
-export interface LessonAddFormProps {
+interface LessonAddFormProps {
   kind: LessonKind;
   courseId: string;
   /** The course's title, handed to the fresh curriculum. */

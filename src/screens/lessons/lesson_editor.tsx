@@ -40,13 +40,13 @@ import {
   type LessonEditRoute,
 } from './lesson_kinds';
 
-export type LessonEditParams = z.output<typeof lessonEdit>;
+type LessonEditParams = z.output<typeof lessonEdit>;
 
 const DELETE_CONFIRM = removeConfirm('lesson_edit.confirm');
 
 const NO_SECTIONS: SectionEntry[] = [];
 
-export interface LessonEditorProps {
+interface LessonEditorProps {
   kind: EditorKind;
   params: LessonEditParams;
 }

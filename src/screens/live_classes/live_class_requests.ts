@@ -21,7 +21,7 @@ export async function saveZoomSettings(values: ZoomSettingsValues): Promise<void
   ]);
 }
 
-export interface LiveClassValues {
+interface LiveClassValues {
   courseId: string;
   /** "dd-MM-yyyy". */
   date: string;

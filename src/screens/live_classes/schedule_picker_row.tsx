@@ -7,7 +7,7 @@ import type { IconName } from '../../widgets/icon';
 import { PickerValueCard } from '../../widgets/picker_value_card';
 import { colors } from '../../widgets/theme';
 
-export interface SchedulePickerRowProps {
+interface SchedulePickerRowProps {
   caption: string;
   icon: IconName;
   button: IconName;

@@ -102,7 +102,7 @@ const TEXT_FIELDS: readonly {
   },
 ];
 
-export interface ScheduleErrors {
+interface ScheduleErrors {
   meetingId: string | null;
   meetingPassword: string | null;
 }

@@ -16,7 +16,7 @@ function shown(value: string | null | undefined, transform = (v: string) => v): 
   return value == null ? '-' : transform(value);
 }
 
-export interface DetailLine {
+interface DetailLine {
   label: string;
   value: string;
   bold?: boolean;
