@@ -80,6 +80,31 @@ describe('refused or failed sign-in', () => {
     await expectStillSignedOut(page, DEMO.email);
   });
 
+  it('a throttled sign-in says why, not that the password is wrong', async () => {
+    const page = await openApp();
+    // The stand-in throttles only outside test runs; this is its answer then.
+    await page.route('**/api_instructor/login', (route) =>
+      route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          validity: 0,
+          message: 'Too many attempts from this address; try again in a minute',
+        }),
+      }),
+    );
+    await reachSignIn(page);
+    await fillSignIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('auth.submit').click();
+
+    await dismissErrorDialog(
+      page,
+      'Too many attempts from this address; try again in a minute',
+      'sign_in_throttled',
+    );
+    await expectStillSignedOut(page, DEMO.email);
+  });
+
   it.each<[string, Fault]>([
     ['an error page (status 500)', { endpoint: 'login', kind: 'status', status: 500 }],
     // Chromium resends a POST when a kept-alive connection resets (three resends seen
