@@ -107,6 +107,18 @@ describe('useSendChange', () => {
       { fixedText: true },
       'Update failed!',
     ],
+    [
+      "the screen's own text for an error it knows",
+      new Error('x'),
+      { refusalText: (e: unknown) => ((e as Error).message === 'x' ? 'Auth failed' : undefined) },
+      'Auth failed',
+    ],
+    [
+      "the server's message for one the screen leaves to the rule",
+      new RequestFailure('refused', 'x', 429, 'Too many attempts'),
+      { refusalText: () => undefined },
+      'Too many attempts',
+    ],
   ])(
     'a refusal shows %s, closes the dialog and goes nowhere',
     async (_why, error, options, text) => {
