@@ -147,7 +147,8 @@ describe('live-class settings', () => {
       ['sdk_key', 'mvDemoSdkKey4f2a9c'],
       ['sdk_secret_key', 'mvDemoSdkSecret7e1b3d5a'],
       ['email', 'meetings@elena.test'],
-      ['password', ' new pass '],
+      // The sandbox logs a password as one star a character: ten, the blanks kept.
+      ['password', '**********'],
     ]);
     expect(pathOf(page)).toBe('/ZoomSettingsScreen');
 
@@ -253,7 +254,7 @@ describe('live-class schedule', () => {
       ['time', '7:45 PM'],
       ['note_to_students', ''],
       ['zoom_meeting_id', '99 1234 5678'],
-      ['zoom_meeting_password', 'css-live'],
+      ['zoom_meeting_password', '********'],
     ]);
 
     // The fresh schedule took the form's place and fetched the class again.

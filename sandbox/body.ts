@@ -312,10 +312,9 @@ function pump(
       raw.off('end', onEnd);
       raw.off('error', onError);
       raw.off('close', onClose);
-      if (failure) {
-        out.failure = failure;
-        raw.pause();
-      }
+      if (failure) out.failure = failure;
+      // Whatever is left unread stays so: the answer ends the connection.
+      if (failure || !raw.complete) raw.pause();
       settle(failure).then(
         () => resolve(out),
         () => resolve(out),

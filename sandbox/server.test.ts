@@ -272,6 +272,14 @@ describe('http surface', () => {
       },
     );
 
+    it("lets the Expo dev server's page call the API when no origins are named", async () => {
+      const reply = await fetch(`${sb.url}/api_instructor/add_course_form`, {
+        headers: { Origin: 'http://localhost:8081' },
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    });
+
     it('answers the preflight of an allowed origin, and a client without one', async () => {
       const preflight = await fetch(`${dev.url}/api_instructor/login`, {
         method: 'OPTIONS',

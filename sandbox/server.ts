@@ -49,7 +49,7 @@ export interface SandboxOptions {
   benchCourses?: number; // when > 0, the demo instructor gets this many extra courses (for the list benchmark)
   /** The scheme, host and port that file addresses in replies start with; never the request's Host. */
   publicUrl?: string; // default: the listening address (for 0.0.0.0, this machine's network address)
-  /** Origins besides the sandbox's own whose pages may call the API, e.g. a dev server's. */
+  /** Origins besides the sandbox's own whose pages may call the API; default: the Expo dev server's. */
   corsOrigins?: readonly string[];
   uploadLimitBytes?: number; // one file; default 1 GiB; over it: 413 in the endpoint's shape
   formLimitBytes?: number; // a form body, and the text of a multipart body; default 8 MiB
@@ -84,6 +84,8 @@ const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 const DEFAULT_TOKEN_TIMEOUT_MS = 5_000;
 const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 const MAX_CONNECTIONS = 2048;
+/** The Expo dev server for the browser (`npm run web`), unless the setting names others. */
+const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const DEFAULT_AUTH_PER_MINUTE = 10;
 
 /** Raised when the port is taken; its message is the one line to print. */
@@ -295,7 +297,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const port = (app.server.address() as AddressInfo).port;
   try {
     publicUrl = opts.publicUrl ? publicUrlOf(opts.publicUrl) : defaultPublicUrl(s.host, port);
-    origins = allowedOrigins(s.host, port, publicUrl, opts.corsOrigins ?? []);
+    origins = allowedOrigins(s.host, port, publicUrl, opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
     db = openData(s, opts.reset ?? false);
   } catch (e) {
     await app.close().catch(() => undefined);
