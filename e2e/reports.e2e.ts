@@ -8,6 +8,7 @@ import {
   clearFaults,
   clearRequests,
   openApp,
+  pathOf,
   recordedRequests,
   sandboxUrl,
   screenshot,
@@ -64,6 +65,21 @@ async function settledShot(locator: Locator, page: Page, name: string) {
   await screenshot(page, name);
 }
 
+/** Opens the first sale's sheet and waits for its lines. */
+async function openSale(page: Page): Promise<Locator> {
+  await onTop(page, 'sales_report.row.details').first().click();
+  const sheet = onTop(page, 'sales_details');
+  await sheet.getByText('Title : ').waitFor();
+  return sheet;
+}
+
+/** The report below a closed sheet: the same rows, not fetched again, on its own address. */
+async function expectReportAsItWas(page: Page, rows: number, reportsSent: number) {
+  expect(await onTop(page, 'sales_report.total').innerText()).toBe(`Total, ${rows} Sales`);
+  expect(await sentTo('sales_report')).toHaveLength(reportsSent);
+  expect(pathOf(page)).toBe('/SalesReportScreen');
+}
+
 describe('sales report', () => {
   it('shows a seeded month with its count and chart, and a sale in the sheet', async () => {
     const page = await signedIn();
@@ -102,17 +118,34 @@ describe('sales report', () => {
     expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
     await settledShot(chart, page, 'sales_report_month');
 
-    await page.getByTestId('sales_report.row.details').first().click();
-    const sheet = onTop(page, 'sales_details');
-    await sheet.getByText('Title : ').waitFor();
+    // The sheet comes up over the report, which stays on its own address below it.
+    const reports = (await sentTo('sales_report')).length;
+    const sheet = await openSale(page);
     const [details] = await sentTo('details_of_sales_report');
     expect(details.query.map(([name]) => name)).toEqual(['payment_id']);
     await sheet.getByText('Instructor revenue: ').waitFor();
+    expect(pathOf(page)).toBe('/SalesReportScreen');
     await settledShot(sheet, page, 'sales_details');
 
+    // Dragged down by its grip half-way, it follows the finger, the report showing above it.
+    const grip = await page.getByTestId('drag_sheet.grip').boundingBox();
+    if (!grip) throw new Error('The sheet has no grip');
+    const x = grip.x + grip.width / 2;
+    const y = grip.y + grip.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
+    await screenshot(page, 'sales_details_dragging');
+    for (let step = 11; step <= 20; step++) await page.mouse.move(x, y + step * 30);
+    await page.mouse.up();
+    await sheet.waitFor({ state: 'detached' });
+    await expectReportAsItWas(page, held.length, reports);
+
+    // The cancel button closes it too.
+    await openSale(page);
     await onTop(page, 'sales_details.close').click();
-    // The report below is as it was.
-    expect(await onTop(page, 'sales_report.total').innerText()).toBe(`Total, ${held.length} Sales`);
+    await onTop(page, 'sales_details').waitFor({ state: 'detached' });
+    await expectReportAsItWas(page, held.length, reports);
 
     // A whole year: a bar a day, in a strip that scrolls sideways within the card.
     await pickDay(page, 'start', '01/01/2026');

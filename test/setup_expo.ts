@@ -6,6 +6,14 @@ import { cleanupAsync } from '@testing-library/react-native';
 
 import { clearAll } from './memory_store';
 
+// The animation runtime has no native side under jest, and the sheet library cannot lay
+// out here: both are swapped for stand-ins wherever the gesture chunk is loaded.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('./bottom_sheet_mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // A file's first test pays for transforming React Native, Paper and Navigation; with a cold
 // cache and every core busy that alone can pass jest's default 5 s.
 jest.setTimeout(30_000);

@@ -2,7 +2,7 @@
 // them. The export loads a "__common" chunk together with the entry, holding every
 // module that two lazy chunks share; with a chunk per screen, the date, picker and
 // text libraries the screens share would all load before the sign-in form. Only the
-// sort screens, whose drag list is large, keep a chunk of their own.
+// code that needs the gesture library keeps a chunk of its own (gesture_chunk.ts).
 export { AccountScreen } from './account/account_screen';
 export { ChangePassword } from './account/change_password';
 export { EditProfileScreen } from './account/edit_profile_screen';
@@ -19,5 +19,4 @@ export { LESSON_EDIT_SCREENS } from './lessons/lesson_editor';
 export { ZoomLiveClassScreen } from './live_classes/zoom_live_class_screen';
 export { ZoomSettingsScreen } from './live_classes/zoom_settings_screen';
 export { PayoutReportScreen } from './reports/payout_report';
-export { SalesCourseDetailsWidget } from './reports/sales_course_details';
 export { SalesReportScreen } from './reports/sales_report';

@@ -3,7 +3,8 @@ import type { ScreenTable } from '../../navigation/screen_loader';
 import type { CURRICULUM_ROUTES } from '../../navigation/route_rows/curriculum';
 import { LESSON_ADD_ROUTES, type AddScreen } from '../lessons/lesson_kinds';
 
-const sorting = () => import('./sort_screen');
+// The sort screens' drag list shares a chunk with the other code of the gesture library.
+const withGestures = () => import('../gesture_chunk');
 
 // Every creation form of the lesson table.
 const ADD_SCREENS = Object.fromEntries(
@@ -17,7 +18,7 @@ export const CURRICULUM_SCREENS: ScreenTable<keyof typeof CURRICULUM_ROUTES> = {
   Curriculum: { lazy: async () => (await signedIn()).Curriculum },
   EditSectionWidget: { lazy: async () => (await signedIn()).EditSectionWidget },
   LessonAddDialog: { lazy: async () => (await signedIn()).LessonAddDialog },
-  SectionSortScreen: { lazy: async () => (await sorting()).SectionSortScreen },
-  LessonSortScreen: { lazy: async () => (await sorting()).LessonSortScreen },
+  SectionSortScreen: { lazy: async () => (await withGestures()).SectionSortScreen },
+  LessonSortScreen: { lazy: async () => (await withGestures()).LessonSortScreen },
   ...ADD_SCREENS,
 };

@@ -1,5 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -31,20 +31,18 @@ beforeEach(() => {
 });
 afterEach(uninstallFakeServer);
 
-/** The sheet opened from a report below it, so closing it has somewhere to go. */
+/** The sheet opened over a report, which stays mounted below it. */
 function show() {
-  function Report({ navigation }: NativeStackScreenProps<Record<string, object | undefined>>) {
+  function Report() {
+    const [open, setOpen] = useState(false);
     return (
-      <Pressable
-        testID="report.open"
-        onPress={() => navigation.navigate('SalesCourseDetailsWidget', { paymentId: '101' })}
-      />
+      <>
+        <Pressable testID="report.open" onPress={() => setOpen(true)} />
+        {open && <SalesCourseDetailsWidget paymentId="101" onClosed={() => setOpen(false)} />}
+      </>
     );
   }
-  renderWithEverything('SalesReportScreen', Report, {
-    routes: ['SalesCourseDetailsWidget'],
-    components: { SalesCourseDetailsWidget: SalesCourseDetailsWidget },
-  });
+  renderWithEverything('SalesReportScreen', Report);
   fireEvent.press(screen.getByTestId('report.open'));
 }
 
@@ -81,7 +79,6 @@ describe('SalesCourseDetailsWidget', () => {
       'Admin revenue: 9.00',
     ]);
   });
-
   it('shows "-" for each value the reply leaves out', async () => {
     server.reply('details_of_sales_report', { body: { course_title: 'Modern JavaScript' } });
     show();
@@ -107,7 +104,7 @@ describe('SalesCourseDetailsWidget', () => {
     expect(await screen.findByText('Error Occured')).toBeTruthy();
   });
 
-  it('the cancel button closes the sheet, even while the details load', async () => {
+  it('the cancel button closes the sheet, even while the details load; the report stays', async () => {
     server.reply('details_of_sales_report', { hang: true });
     show();
     await screen.findByTestId('sales_details.loading');

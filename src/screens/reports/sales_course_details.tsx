@@ -1,11 +1,10 @@
 // The details of one sale, shown as a sheet over the sales report.
 import { decode } from 'html-entities';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { SalesCourseDetailsModel } from '../../models/sales_course_details_model';
-import { goBackOrHome } from '../../navigation/landings';
-import type { ScreenProps } from '../../navigation/routes';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { capitalize } from '../../widgets/string_extension';
 import { colors, spacing } from '../../widgets/theme';
@@ -45,52 +44,62 @@ function detailLines(m: SalesCourseDetailsModel): DetailLine[][] {
   ];
 }
 
-export function SalesCourseDetailsWidget({
-  route,
-  navigation,
-}: ScreenProps<'SalesCourseDetailsWidget'>) {
-  const { paymentId } = route.params;
+// The sheet brings the gesture library, fetched the first time a sale is opened.
+const DragSheet = lazy(async () => ({ default: (await import('../gesture_chunk')).DragSheet }));
+
+export interface SalesCourseDetailsProps {
+  paymentId: string;
+  /** Runs once the sheet has gone: dragged down, cancelled or closed by back. */
+  onClosed: () => void;
+}
+
+/** The details of one sale in a sheet over the sales report, fetched once when first shown. */
+export function SalesCourseDetailsWidget({ paymentId, onClosed }: SalesCourseDetailsProps) {
   const { height } = useWindowDimensions();
   const load = useFirstLoad(() => fetchSalesDetails(paymentId));
 
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.gap} />
-      <View style={styles.sheet} testID="sales_details">
-        <View style={styles.bar}>
-          <Text style={styles.title} accessibilityRole="header">
-            Course Sales Report
-          </Text>
-          <IconButton
-            icon="close-circle-outline"
-            onPress={() => goBackOrHome(navigation, 'SalesReportScreen')}
-            accessibilityLabel="Close"
-            testID="sales_details.close"
-          />
-        </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <LoadGate load={load} testID="sales_details" boxStyle={{ height: height * 0.65 }}>
-            {(details) => {
-              const [heading, ...cards] = detailLines(details);
-              return (
-                <View>
-                  {heading.map((line) => (
-                    <Line key={line.label} line={line} />
-                  ))}
-                  {cards.map((lines) => (
-                    <Card key={lines[0].label} style={styles.card}>
-                      {lines.map((line) => (
-                        <Line key={line.label} line={line} />
-                      ))}
-                    </Card>
-                  ))}
-                </View>
-              );
-            }}
-          </LoadGate>
-        </ScrollView>
-      </View>
-    </View>
+    <Suspense fallback={null}>
+      <DragSheet
+        onClosed={onClosed}
+        label="Course Sales Report"
+        testID="sales_details"
+        contentStyle={styles.content}
+        header={(close) => (
+          <View style={styles.bar}>
+            <Text style={styles.title} accessibilityRole="header">
+              Course Sales Report
+            </Text>
+            <IconButton
+              icon="close-circle-outline"
+              onPress={close}
+              accessibilityLabel="Close"
+              testID="sales_details.close"
+            />
+          </View>
+        )}
+      >
+        <LoadGate load={load} testID="sales_details" boxStyle={{ height: height * 0.65 }}>
+          {(details) => {
+            const [heading, ...cards] = detailLines(details);
+            return (
+              <View>
+                {heading.map((line) => (
+                  <Line key={line.label} line={line} />
+                ))}
+                {cards.map((lines) => (
+                  <Card key={lines[0].label} style={styles.card}>
+                    {lines.map((line) => (
+                      <Line key={line.label} line={line} />
+                    ))}
+                  </Card>
+                ))}
+              </View>
+            );
+          }}
+        </LoadGate>
+      </DragSheet>
+    </Suspense>
   );
 }
 
@@ -104,15 +113,6 @@ function Line({ line }: { line: DetailLine }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
-  gap: { height: 30 },
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.authBackground,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
@@ -74,7 +73,7 @@ afterEach(async () => {
 
 function show() {
   return renderWithEverything('SalesReportScreen', SalesReportScreen, {
-    routes: ['/home', 'SalesCourseDetailsWidget'],
+    routes: ['/home'],
   });
 }
 
@@ -118,18 +117,24 @@ describe('SalesReportScreen', () => {
     ]);
   });
 
-  it('the arrow opens the details of that sale', async () => {
-    function Details({ route }: { route: { params: { paymentId: string } } }) {
-      return <Text testID="details.payment_id">{route.params.paymentId}</Text>;
-    }
+  it("the arrow opens that sale's sheet over the report, which stays as it was once closed", async () => {
     server.reply('sales_report', { body: TWO_SALES });
-    renderWithEverything('SalesReportScreen', SalesReportScreen, {
-      routes: ['/home', 'SalesCourseDetailsWidget'],
-      components: { SalesCourseDetailsWidget: Details },
+    server.reply('details_of_sales_report', {
+      body: { course_title: 'Art &amp; Design', payment_details: { amount: '29.99' } },
     });
+    show();
     const arrows = await screen.findAllByTestId('sales_report.row.details');
     await act(async () => fireEvent.press(arrows[1]));
-    expect(await screen.findByTestId('details.payment_id')).toHaveTextContent('501');
+    expect(await screen.findByText('Art & Design')).toBeTruthy();
+    expect(server.to('details_of_sales_report').map((r) => r.query)).toEqual([
+      [['payment_id', '501']],
+    ]);
+    expect(screen.getByText('Total, 2 Sales')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('sales_details.close')));
+    expect(screen.queryByTestId('sales_details')).toBeNull();
+    expect(screen.getAllByTestId('sales_report.row')).toHaveLength(2);
+    expect(server.to('sales_report')).toHaveLength(1);
   });
 
   it.each([

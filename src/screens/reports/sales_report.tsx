@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Text } from 'react-native-paper';
 
 import type { SalesReport } from '../../models/sales_report';
-import { useAppNavigation, type ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker } from '../../widgets/date_pickers';
@@ -14,6 +14,7 @@ import { PickerValueCard } from '../../widgets/picker_value_card';
 import { RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
 import { colors, spacing } from '../../widgets/theme';
+import { SalesCourseDetailsWidget } from './sales_course_details';
 import { PICKER_RANGE, screenDate, wireDate, type PickerEnd } from './sales_report_dates';
 
 /** The range of one search: the dates as chosen and the texts sent for them. */
@@ -33,6 +34,7 @@ export function SalesReportScreen(_: ScreenProps<'SalesReportScreen'>) {
   const [end, setEnd] = useState(today);
   const [picking, setPicking] = useState<PickerEnd | null>(null);
   const [search, setSearch] = useState<Search>(() => ({ id: 0, start, end }));
+  const [sale, setSale] = useState<string | null>(null);
 
   // Each search is a fresh result: its rows are empty and it loads from the spinner.
   const fetchReport = () => setSearch((s) => ({ id: s.id + 1, start, end }));
@@ -71,7 +73,12 @@ export function SalesReportScreen(_: ScreenProps<'SalesReportScreen'>) {
         >
           Search
         </Button>
-        <SalesResult key={search.id} start={search.start} end={search.end} />
+        <SalesResult
+          key={search.id}
+          start={search.start}
+          end={search.end}
+          onOpen={(s) => setSale(String(s.id ?? null))}
+        />
       </ScrollView>
       <DatePicker
         locale="en"
@@ -85,6 +92,9 @@ export function SalesReportScreen(_: ScreenProps<'SalesReportScreen'>) {
           setPicking(null);
         }}
       />
+      {sale !== null && (
+        <SalesCourseDetailsWidget key={sale} paymentId={sale} onClosed={() => setSale(null)} />
+      )}
     </View>
   );
 }
@@ -104,9 +114,9 @@ function DateCard(props: { date: Date; onPress: () => void; label: string; testI
   );
 }
 
-function SalesResult({ start, end }: { start: Date; end: Date }) {
+function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport) => void }) {
+  const { start, end, onOpen } = props;
   const fetchData = useFetchData();
-  const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
   const load = useFirstLoad(
     useCallback(async () => {
@@ -114,8 +124,6 @@ function SalesResult({ start, end }: { start: Date; end: Date }) {
       return fetchData.salesReport;
     }, [fetchData, start, end]),
   );
-  const open = (sale: SalesReport) =>
-    navigation.push('SalesCourseDetailsWidget', { paymentId: String(sale.id ?? null) });
 
   return (
     <LoadGate
@@ -144,7 +152,7 @@ function SalesResult({ start, end }: { start: Date; end: Date }) {
               amount={sale.amount}
               instructorRevenue={sale.instructor_revenue}
               paymentType={sale.payment_type}
-              onOpen={() => open(sale)}
+              onOpen={() => onOpen(sale)}
             />
           ))}
         </View>

@@ -1,12 +1,7 @@
 import { signedIn } from '../signed_in_loader';
 import type { ScreenTable } from '../../navigation/screen_loader';
 
-export const REPORT_SCREENS: ScreenTable<
-  'SalesReportScreen' | 'SalesCourseDetailsWidget' | 'PayoutReportScreen'
-> = {
+export const REPORT_SCREENS: ScreenTable<'SalesReportScreen' | 'PayoutReportScreen'> = {
   SalesReportScreen: { lazy: async () => (await signedIn()).SalesReportScreen },
-  SalesCourseDetailsWidget: {
-    lazy: async () => (await signedIn()).SalesCourseDetailsWidget,
-  },
   PayoutReportScreen: { lazy: async () => (await signedIn()).PayoutReportScreen },
 };
