@@ -290,3 +290,53 @@ export async function recordedRequests(): Promise<LoggedRequest[]> {
 export async function clearRequests(): Promise<void> {
   await hook('DELETE', 'requests');
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger pressed at `from`, moved in `steps` even steps to `to`, then lifted, as the
+ * browser's own touch input (the page sees touch and pointer events of type "touch").
+ * `hold` runs with the finger still down at `to`, e.g. to take a picture mid-drag.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  {
+    steps = 12,
+    holdFirst = 0,
+    hold,
+  }: { steps?: number; holdFirst?: number; hold?: () => Promise<unknown> } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    });
+  try {
+    await touch('touchStart', from);
+    // A press held in place, for lists that start a drag only after a long press.
+    if (holdFirst > 0) await page.waitForTimeout(holdFirst);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+    await hold?.();
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The centre of an element, for pointing a finger or the mouse at it. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   addFault,
   clearFaults,
+  centreOf,
   clearRequests,
   openApp,
   pathOf,
@@ -14,6 +15,7 @@ import {
   screenshot,
   setUpJourneys,
   signInPastToast,
+  touchDrag,
   waitForOpaque,
 } from './harness';
 
@@ -127,18 +129,33 @@ describe('sales report', () => {
     expect(pathOf(page)).toBe('/SalesReportScreen');
     await settledShot(sheet, page, 'sales_details');
 
-    // Dragged down by its grip half-way, it follows the finger, the report showing above it.
-    const grip = await page.getByTestId('drag_sheet.grip').boundingBox();
-    if (!grip) throw new Error('The sheet has no grip');
-    const x = grip.x + grip.width / 2;
-    const y = grip.y + grip.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-    await screenshot(page, 'sales_details_dragging');
-    for (let step = 11; step <= 20; step++) await page.mouse.move(x, y + step * 30);
-    await page.mouse.up();
+    // A finger drags it down by its grip: half-way it follows, the report showing above it.
+    const grip = await centreOf(page.getByTestId('drag_sheet.grip'));
+    await touchDrag(
+      page,
+      grip,
+      { x: grip.x, y: grip.y + 300 },
+      {
+        hold: () => screenshot(page, 'sales_details_dragging'),
+      },
+    );
     await sheet.waitFor({ state: 'detached' });
+    await expectReportAsItWas(page, held.length, reports);
+
+    // So does the mouse.
+    await openSale(page);
+    const grabbed = await centreOf(page.getByTestId('drag_sheet.grip'));
+    await page.mouse.move(grabbed.x, grabbed.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(grabbed.x, grabbed.y + step * 40);
+    await page.mouse.up();
+    await onTop(page, 'sales_details').waitFor({ state: 'detached' });
+    await expectReportAsItWas(page, held.length, reports);
+
+    // The browser's Back closes it and stays on the report.
+    await openSale(page);
+    await page.goBack();
+    await onTop(page, 'sales_details').waitFor({ state: 'detached' });
     await expectReportAsItWas(page, held.length, reports);
 
     // The cancel button closes it too.

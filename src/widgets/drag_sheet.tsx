@@ -1,7 +1,7 @@
-// A sheet over the screen that opened it, as tall as the screen allows. It closes when
-// dragged down, on a tap on the dimmed strip above it, when its content asks (a cancel
-// button), and on the back action. Whichever way, it slides away first and then tells
-// its owner. It pulls in the gesture library, so it is loaded with the gesture chunk.
+// A sheet over the screen that opened it, as tall as the screen allows, shown through the
+// dialog host. It closes when dragged down, on a tap on the dimmed strip above it, when
+// its content asks (a cancel button), and on the back action. Whichever way, it slides
+// away first and then tells its owner. It pulls in the gesture library, so it is loaded with the gesture chunk.
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetScrollView,
@@ -13,9 +13,9 @@ import BottomSheet, {
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Hosted } from './dialog';
 import { colors } from './theme';
 
 export interface DragSheetProps {
@@ -70,7 +70,7 @@ export function DragSheet(props: DragSheetProps) {
   const sheet = useRef<BottomSheet>(null);
   const { top } = useSafeAreaInsets();
   return (
-    <Portal>
+    <Hosted visible onBack={() => sheet.current?.close()}>
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
         <BottomSheet
           ref={sheet}
@@ -95,7 +95,7 @@ export function DragSheet(props: DragSheetProps) {
           </View>
         </BottomSheet>
       </GestureHandlerRootView>
-    </Portal>
+    </Hosted>
   );
 }
 

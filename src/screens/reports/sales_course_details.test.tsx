@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { resetDialogs } from '../../widgets/dialog';
+import { backPressed, resetDialogs } from '../../widgets/dialog';
 import { SalesCourseDetailsWidget } from './sales_course_details';
 
 const payment = {
@@ -111,5 +111,19 @@ describe('SalesCourseDetailsWidget', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sales_details.close')));
     expect(screen.queryByTestId('sales_details')).toBeNull();
     expect(screen.getByTestId('report.open')).toBeTruthy();
+  });
+
+  it("the back action closes the sheet and goes no further; then it is the screen's again", async () => {
+    server.reply('details_of_sales_report', { body: { course_title: 'Art' } });
+    show();
+    await screen.findByText('Art');
+    let taken = false;
+    await act(async () => {
+      taken = backPressed();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('sales_details')).toBeNull();
+    expect(screen.getByTestId('report.open')).toBeTruthy();
+    expect(backPressed()).toBe(false);
   });
 });
