@@ -299,17 +299,13 @@ export interface Point {
 /**
  * A finger pressed at `from`, moved in `steps` even steps to `to`, then lifted, as the
  * browser's own touch input (the page sees touch and pointer events of type "touch").
- * `hold` runs with the finger still down at `to`, e.g. to take a picture mid-drag.
+ * `midway` runs with the finger down half-way, e.g. to take a picture mid-drag.
  */
 export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  {
-    steps = 12,
-    holdFirst = 0,
-    hold,
-  }: { steps?: number; holdFirst?: number; hold?: () => Promise<unknown> } = {},
+  { steps = 12, midway }: { steps?: number; midway?: () => Promise<unknown> } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
@@ -319,15 +315,13 @@ export async function touchDrag(
     });
   try {
     await touch('touchStart', from);
-    // A press held in place, for lists that start a drag only after a long press.
-    if (holdFirst > 0) await page.waitForTimeout(holdFirst);
     for (let i = 1; i <= steps; i++) {
       await touch('touchMove', {
         x: from.x + ((to.x - from.x) * i) / steps,
         y: from.y + ((to.y - from.y) * i) / steps,
       });
+      if (i === Math.floor(steps / 2)) await midway?.();
     }
-    await hold?.();
     await touch('touchEnd');
   } finally {
     await cdp.detach();

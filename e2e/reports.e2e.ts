@@ -72,6 +72,13 @@ async function openSale(page: Page): Promise<Locator> {
   await onTop(page, 'sales_report.row.details').first().click();
   const sheet = onTop(page, 'sales_details');
   await sheet.getByText('Title : ').waitFor();
+  // Slid all the way up: a drag during the slide is the library's to ignore.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="drag_sheet.grip"]')?.getBoundingClientRect().top === 0,
+    undefined,
+    { polling: 'raf' },
+  );
   return sheet;
 }
 
@@ -129,14 +136,15 @@ describe('sales report', () => {
     expect(pathOf(page)).toBe('/SalesReportScreen');
     await settledShot(sheet, page, 'sales_details');
 
-    // A finger drags it down by its grip: half-way it follows, the report showing above it.
+    // A finger drags it down by its grip: it follows, the report showing above it, and
+    // let go near the bottom it slides away.
     const grip = await centreOf(page.getByTestId('drag_sheet.grip'));
     await touchDrag(
       page,
       grip,
-      { x: grip.x, y: grip.y + 300 },
+      { x: grip.x, y: grip.y + 700 },
       {
-        hold: () => screenshot(page, 'sales_details_dragging'),
+        midway: () => screenshot(page, 'sales_details_dragging'),
       },
     );
     await sheet.waitFor({ state: 'detached' });
@@ -147,7 +155,7 @@ describe('sales report', () => {
     const grabbed = await centreOf(page.getByTestId('drag_sheet.grip'));
     await page.mouse.move(grabbed.x, grabbed.y);
     await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(grabbed.x, grabbed.y + step * 40);
+    for (let step = 1; step <= 14; step++) await page.mouse.move(grabbed.x, grabbed.y + step * 50);
     await page.mouse.up();
     await onTop(page, 'sales_details').waitFor({ state: 'detached' });
     await expectReportAsItWas(page, held.length, reports);
