@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   addFault,
+  centreOf,
   clearRequests,
   openApp,
   recordedRequests,
@@ -13,6 +14,7 @@ import {
   setUpJourneys,
   signIn,
   storedItem,
+  touchDrag,
   waitForOpaque,
 } from './harness';
 
@@ -143,7 +145,7 @@ it('adds a section, renames it and deletes it', async () => {
   expect(await sectionTitles(page)).toEqual([]);
 });
 
-it('drags the first section to the end, and moves a lesson down', async () => {
+it('drags the first section to the end, moves a lesson down, and drags a section back by touch', async () => {
   const page = await signedInAt('Music Theory Essentials');
   expect(await sectionTitles(page)).toEqual(['Reading Music', 'Harmony']);
 
@@ -180,6 +182,27 @@ it('drags the first section to the end, and moves a lesson down', async () => {
   ]);
   const [sort] = (await sentTo('sort')).slice(-1);
   expect(sort.fields.map(([k]) => k)).toEqual(['auth_token', 'type', 'item_json']);
+
+  // A finger on a handle drags the entry, rather than scrolling the list.
+  await speedDial(page, 'sort_section');
+  await entries.nth(1).waitFor();
+  const from = await centreOf(entries.nth(0).getByTestId('sort.entry.handle'));
+  const below = await entries.nth(1).getByTestId('sort.entry.handle').boundingBox();
+  if (!below) throw new Error('no second handle');
+  await touchDrag(
+    page,
+    from,
+    { x: from.x, y: below.y + below.height * 0.75 },
+    { steps: 20, pressMs: 300, stepMs: 16, midway: () => screenshot(page, 'sort-touch-dragging') },
+  );
+  await top(page, 'sort.update').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  await expect(entries.getByTestId('sort.entry.title').allInnerTexts()).resolves.toEqual([
+    'Reading Music',
+    'Harmony',
+  ]);
+  await top(page, 'sort.update').click();
+  await top(page, 'curriculum.list').waitFor();
+  expect(await sectionTitles(page)).toEqual(['Reading Music', 'Harmony']);
 });
 
 interface TypedLesson {

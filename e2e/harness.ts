@@ -299,13 +299,20 @@ export interface Point {
 /**
  * A finger pressed at `from`, moved in `steps` even steps to `to`, then lifted, as the
  * browser's own touch input (the page sees touch and pointer events of type "touch").
- * `midway` runs with the finger down half-way, e.g. to take a picture mid-drag.
+ * `midway` runs with the finger down half-way, e.g. to take a picture mid-drag. `pressMs`
+ * holds the finger still before it moves and `stepMs` paces the moves, for lists that
+ * take a drag only after a short hold.
  */
 export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 12, midway }: { steps?: number; midway?: () => Promise<unknown> } = {},
+  {
+    steps = 12,
+    midway,
+    pressMs = 0,
+    stepMs = 0,
+  }: { steps?: number; midway?: () => Promise<unknown>; pressMs?: number; stepMs?: number } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
@@ -315,7 +322,9 @@ export async function touchDrag(
     });
   try {
     await touch('touchStart', from);
+    if (pressMs > 0) await page.waitForTimeout(pressMs);
     for (let i = 1; i <= steps; i++) {
+      if (stepMs > 0) await page.waitForTimeout(stepMs);
       await touch('touchMove', {
         x: from.x + ((to.x - from.x) * i) / steps,
         y: from.y + ((to.y - from.y) * i) / steps,

@@ -2,7 +2,14 @@
 // move buttons). Both screens load their entries afresh, so leaving without
 // "Update" changes nothing anywhere.
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
@@ -16,6 +23,11 @@ import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { fetchCurriculum, sortItems, type SortKind } from './curriculum_requests';
+
+/** A style only the browser knows, kept out of the phone's style types. */
+function webStyle(style: Record<string, string>): ViewStyle {
+  return Platform.OS === 'web' ? (style as ViewStyle) : {};
+}
 
 export interface SortEntry {
   id: string;
@@ -239,6 +251,8 @@ const styles = StyleSheet.create({
   active: { opacity: 0.85, elevation: 4 },
   entryRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md, minHeight: 48 },
   entryTitle: { flex: 1, fontSize: 15 },
-  handle: { padding: spacing.sm },
+  // A press on the handle is the list's to drag: on web the browser must not take the
+  // finger's move as a scroll (Pressable's own touch-action lets it), or it cancels the drag.
+  handle: { padding: spacing.sm, ...webStyle({ touchAction: 'none' }) },
   update: { margin: spacing.lg, borderRadius: 6 },
 });
