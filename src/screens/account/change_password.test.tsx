@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest } from '../../../test/screen_contract';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itSendsOnceWhileSending,
+} from '../../../test/screen_contract';
 import { showToast } from '../../widgets/toast';
 import { ChangePassword, validatePasswords } from './change_password';
 
@@ -123,17 +127,33 @@ describe('ChangePassword', () => {
     expect(server().sent).toHaveLength(0);
   });
 
-  it.each([
-    ['a 500 reply', { status: 500, body: { message: 'Server error' } }],
-    ['a dropped connection', { fail: true }],
-    ['a reply that is not JSON', { body: '<html/>' }],
-  ])('%s closes the loading dialog and says "Could not change password!"', async (_why, reply) => {
-    server().reply('change_password', reply);
-    fill('old1', 'abcd', 'abcd');
-    await submit();
-    expect(await screen.findByText('Could not change password!')).toBeTruthy();
-    expect(screen.queryByTestId('dialog.loading')).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
-    expect(field('new').props.value).toBe('abcd');
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'change_password',
+    cases: [
+      {
+        why: 'a 500 reply',
+        reply: { status: 500, body: { message: 'Server error' } },
+        text: 'Could not change password!',
+      },
+      { why: 'a dropped connection', reply: { fail: true }, text: 'Could not change password!' },
+      {
+        why: 'a reply that is not JSON',
+        reply: { body: '<html/>' },
+        text: 'Could not change password!',
+      },
+    ],
+    open: async () => fill('old1', 'abcd', 'abcd'),
+    field: { testID: 'change_password.new', text: 'abcd' },
+    submitTestID: 'change_password.update',
+    kept: () => {
+      expect(showToast).not.toHaveBeenCalled();
+      expect(field('current').props.value).toBe('old1');
+    },
+  });
+
+  itSendsOnceWhileSending(server, {
+    endpoint: 'change_password',
+    open: async () => fill('old1', 'abcd', 'abcd'),
+    submitTestID: 'change_password.update',
   });
 });
