@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { backPressed, resetDialogs } from '../../widgets/dialog';
+import { fakeServerPerTest } from '../../../test/screen_contract';
+import { backPressed } from '../../widgets/dialog';
 import { SalesCourseDetailsWidget } from './sales_course_details';
 
 const payment = {
@@ -24,12 +24,7 @@ const payment = {
   coupon: null,
 };
 
-let server: FakeServer;
-beforeEach(() => {
-  server = installFakeServer();
-  resetDialogs();
-});
-afterEach(uninstallFakeServer);
+const server = fakeServerPerTest(null);
 
 /** The sheet opened over a report, which stays mounted below it. */
 function show() {
@@ -54,7 +49,7 @@ const lineTexts = () => screen.getAllByTestId('sales_details.line').map(textOf);
 
 describe('SalesCourseDetailsWidget', () => {
   it('asks for the sale by its id alone and shows its lines, references decoded', async () => {
-    server.reply('details_of_sales_report', {
+    server().reply('details_of_sales_report', {
       body: {
         payment_details: payment,
         payment_date: 'Mon, 05 Jan 2026',
@@ -67,7 +62,7 @@ describe('SalesCourseDetailsWidget', () => {
     });
     show();
     expect(await screen.findByText('Art & Design')).toBeTruthy();
-    expect(server.to('details_of_sales_report')[0].query).toEqual([['payment_id', '101']]);
+    expect(server().to('details_of_sales_report')[0].query).toEqual([['payment_id', '101']]);
     expect(screen.getByText('Course Sales Report')).toBeTruthy();
     expect(lineTexts()).toEqual([
       'Title : Art & Design',
@@ -80,7 +75,7 @@ describe('SalesCourseDetailsWidget', () => {
     ]);
   });
   it('shows "-" for each value the reply leaves out', async () => {
-    server.reply('details_of_sales_report', { body: { course_title: 'Modern JavaScript' } });
+    server().reply('details_of_sales_report', { body: { course_title: 'Modern JavaScript' } });
     show();
     await screen.findByText('Modern JavaScript');
     expect(lineTexts()).toEqual([
@@ -99,13 +94,13 @@ describe('SalesCourseDetailsWidget', () => {
     ['a status that is text', { body: { status: '200' } }],
     ['no connection', { fail: true }],
   ])('%s shows "Error Occured"', async (_, reply) => {
-    server.reply('details_of_sales_report', reply);
+    server().reply('details_of_sales_report', reply);
     show();
     expect(await screen.findByText('Error Occured')).toBeTruthy();
   });
 
   it('the cancel button closes the sheet, even while the details load; the report stays', async () => {
-    server.reply('details_of_sales_report', { hang: true });
+    server().reply('details_of_sales_report', { hang: true });
     show();
     await screen.findByTestId('sales_details.loading');
     await act(async () => fireEvent.press(screen.getByTestId('sales_details.close')));
@@ -114,7 +109,7 @@ describe('SalesCourseDetailsWidget', () => {
   });
 
   it("the back action closes the sheet and goes no further; then it is the screen's again", async () => {
-    server.reply('details_of_sales_report', { body: { course_title: 'Art' } });
+    server().reply('details_of_sales_report', { body: { course_title: 'Art' } });
     show();
     await screen.findByText('Art');
     let taken = false;
