@@ -291,7 +291,7 @@ export async function clearRequests(): Promise<void> {
   await hook('DELETE', 'requests');
 }
 
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }

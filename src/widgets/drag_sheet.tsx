@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Hosted } from './dialog';
 import { colors } from './theme';
 
-export interface DragSheetProps {
+interface DragSheetProps {
   /** Runs once the sheet has gone, whichever way it was closed. */
   onClosed: () => void;
   /** Stays at the top; given `close`, which slides the sheet away (a cancel button). */

@@ -29,7 +29,7 @@ function webStyle(style: Record<string, string>): ViewStyle {
   return Platform.OS === 'web' ? (style as ViewStyle) : {};
 }
 
-export interface SortEntry {
+interface SortEntry {
   id: string;
   /** As the server sent it: references are not decoded here. */
   title: string;
@@ -56,7 +56,7 @@ const entryOf = (e: { id?: string | null; title?: string | null }): SortEntry =>
   title: recordText(String(e.title ?? null)),
 });
 
-export async function loadEntries(
+async function loadEntries(
   kind: SortKind,
   courseId: string,
   sectionId?: string,
@@ -72,14 +72,14 @@ const TEXTS = {
   lesson: { title: 'Sort Lesson', hint: ' Drag & drop to sort lessons', box: 0.75 },
 } as const;
 
-export interface SortScreenProps {
+interface SortScreenProps {
   kind: SortKind;
   courseId: string;
   title: string;
   sectionId?: string;
 }
 
-export function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps) {
+function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps) {
   const texts = TEXTS[kind];
   const { height } = useWindowDimensions();
   const load = useFirstLoad(

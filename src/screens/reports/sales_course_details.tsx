@@ -47,7 +47,7 @@ function detailLines(m: SalesCourseDetailsModel): DetailLine[][] {
 // The sheet brings the gesture library, fetched the first time a sale is opened.
 const DragSheet = lazy(async () => ({ default: (await import('../gesture_chunk')).DragSheet }));
 
-export interface SalesCourseDetailsProps {
+interface SalesCourseDetailsProps {
   paymentId: string;
   /** Runs once the sheet has gone: dragged down, cancelled or closed by back. */
   onClosed: () => void;
