@@ -50,7 +50,7 @@ export default async function globalSetup(_: unknown, project: { rootDir: string
   const logFile = join(runDir, 'sandbox.log');
   // The sandbox child inherits it; the journeys send it with every test-hook request.
   process.env.SANDBOX_HOOKS_KEY = randomBytes(16).toString('hex');
-  const sandbox = await startSandboxProcess(rootDir, dist, dataDir, logFile);
+  const sandbox = await startSandboxProcess({ rootDir, webDir: dist, dataDir, logFile });
 
   setRunState({ child: sandbox.child, runDir });
   // Test files run in this process (--runInBand) or in workers started after
@@ -58,4 +58,5 @@ export default async function globalSetup(_: unknown, project: { rootDir: string
   process.env.E2E_BASE_URL = sandbox.url;
   process.env.E2E_CHROMIUM_PATH = chromiumPath;
   process.env.E2E_SANDBOX_LOG = logFile;
+  process.env.E2E_WEB_DIR = dist;
 }

@@ -2,14 +2,16 @@
 // per test, the sandbox's test hooks, and a few app-level steps. Every screen a
 // journey reaches is audited for accessibility on the way (see audit.ts): before
 // each action, at each screenshot, on each arrival by path, and where it ends.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { Fault, LoggedRequest } from '../sandbox/hooks';
 import { auditBeforeActions, auditIfStill } from './audit';
 import { launchChromium } from './chromium';
 import { DESCRIBE_OPEN_PAGES } from './environment';
+import { startSandboxProcess, stopSandboxProcess, type SandboxStart } from './sandbox_process';
 
 export { audit } from './audit';
 
@@ -241,14 +243,109 @@ export async function toastGone(page: Page, text: string): Promise<void> {
   );
 }
 
+export interface SignedInOptions extends PhoneOptions {
+  /** The demo instructor's password, when a journey has changed it. */
+  password?: string;
+  /** Another sandbox's address than the run's own. */
+  base?: string;
+}
+
+/**
+ * A fresh page signed in as the demo instructor, on the course list, with the sign-in
+ * toast gone so that it covers nothing.
+ */
+export async function signedIn({ password, base, zoom }: SignedInOptions = {}): Promise<Page> {
+  const page = await newPhonePage({ zoom });
+  await page.goto(`${base ?? sandboxUrl()}/`);
+  return signInPastToast(page, password);
+}
+
 /** Signs in, and waits until the course list is shown and the sign-in toast has gone. */
-export async function signInPastToast(page: Page): Promise<Page> {
-  await signIn(page);
-  await page.getByTestId('course_manager.row').filter({ visible: true }).first().waitFor();
+export async function signInPastToast(page: Page, password: string = DEMO.password): Promise<Page> {
+  await signIn(page, DEMO.email, password);
+  await onTop(page, 'course_manager.row').first().waitFor();
   // It slides up from below the screen, stays a moment, and slides back down.
   await toastShown(page, 'Login Successful');
   await toastGone(page, 'Login Successful');
   return page;
+}
+
+/** Earlier screens stay on the stack, hidden: only the one on top counts. */
+export function onTop(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Waits for the error dialog with `message`, keeps a screenshot if named, and closes it. */
+export async function dismissError(page: Page, message: string, shot?: string): Promise<void> {
+  const dialog = page.getByTestId('dialog.error');
+  await dialog.getByText('An Error Occurred!', { exact: true }).waitFor();
+  const text = dialog.getByText(message, { exact: true });
+  await text.waitFor();
+  if (shot) {
+    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+    await waitForOpaque(text);
+    await screenshot(page, shot);
+  }
+  await page.getByTestId('dialog.error.okay').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Opens the navigation drawer from the app bar. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('app_bar.menu').click();
+  await page.getByTestId('nav_drawer.panel').waitFor();
+}
+
+/** The drawer's "Profile": the account page, loaded. */
+export async function openAccount(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('nav_drawer.profile').click();
+  await waitForPath(page, '/account-screen-test');
+  await onTop(page, 'account.name').waitFor();
+}
+
+/** Opens the menu of the course with this title on the course list on top. */
+export async function openRowMenu(page: Page, title: string): Promise<void> {
+  await onTop(page, 'course_manager.row')
+    .filter({ hasText: title })
+    .getByTestId('course_manager.row.menu')
+    .click();
+  await page.getByTestId('course_manager.row.menu.editCourse').waitFor();
+}
+
+/** Picks an entry of the course's row menu ("editCourse", "price", "zmLiveClass" ...). */
+export async function fromRowMenu(page: Page, title: string, entry: string): Promise<void> {
+  await openRowMenu(page, title);
+  await page.getByTestId(`course_manager.row.menu.${entry}`).click();
+}
+
+/**
+ * Runs `journey` against a sandbox of its own (the add-on off, say): the run's web export,
+ * fresh data, stopped and removed afterwards whatever the journey did.
+ */
+export async function withOwnSandbox(
+  options: Pick<SandboxStart, 'addon'>,
+  journey: (url: string) => Promise<void>,
+): Promise<void> {
+  const runDir = mkdtempSync(join(tmpdir(), 'morvanta-e2e-own-'));
+  try {
+    const dataDir = join(runDir, 'data');
+    mkdirSync(dataDir);
+    const sandbox = await startSandboxProcess({
+      ...options,
+      rootDir: resolve(__dirname, '..'),
+      webDir: fromSetup('E2E_WEB_DIR', process.env.E2E_WEB_DIR),
+      dataDir,
+      logFile: join(runDir, 'sandbox.log'),
+    });
+    try {
+      await journey(sandbox.url);
+    } finally {
+      await stopSandboxProcess(sandbox.child);
+    }
+  } finally {
+    rmSync(runDir, { recursive: true, force: true });
+  }
 }
 
 // ---- sandbox test hooks ----
@@ -285,6 +382,11 @@ export async function clearFaults(): Promise<void> {
 export async function recordedRequests(): Promise<LoggedRequest[]> {
   const reply = await hook('GET', 'requests');
   return (await reply.json()) as LoggedRequest[];
+}
+
+/** What the app has sent to one endpoint of its API, oldest first. */
+export async function sentTo(endpoint: string): Promise<LoggedRequest[]> {
+  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
 }
 
 export async function clearRequests(): Promise<void> {

@@ -1,28 +1,28 @@
 // The live-class settings from the account page and a course's live-class schedule
 // from its row menu, with the add-on active; then a sandbox with the add-on off,
 // where neither entry shows.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
   addFault,
   clearRequests,
+  dismissError,
+  fromRowMenu,
   journeyClock,
-  newPhonePage,
-  openApp,
+  onTop,
+  openAccount,
+  openRowMenu,
   pathOf,
-  recordedRequests,
   resetSandbox,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signIn,
+  signedIn,
   toastGone,
   toastShown,
   waitForOpaque,
   waitForPath,
+  withOwnSandbox,
 } from './harness';
 
 setUpJourneys();
@@ -32,35 +32,6 @@ const SEEDED_SETTINGS = ['mvDemoSdkKey4f2a9c', 'mvDemoSdkSecret7e1b3d5a'];
 const WITH_CLASS = 'Modern JavaScript for Beginners';
 const WITHOUT_CLASS = 'HTML & CSS from Scratch';
 
-/** Screens that sent a change stay hidden below the fresh one: only the top one counts. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function sentTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
-}
-
-async function signedIn(base?: string): Promise<Page> {
-  const page = base ? await openAt(base) : await openApp();
-  await signIn(page);
-  await page.getByTestId('course_manager.row').first().waitFor();
-  await toastGone(page, 'Login Successful');
-  return page;
-}
-
-async function openAt(base: string): Promise<Page> {
-  const page = await newPhonePage();
-  await page.goto(`${base}/`);
-  return page;
-}
-
-async function openAccount(page: Page): Promise<void> {
-  await page.getByTestId('app_bar.menu').click();
-  await page.getByTestId('nav_drawer.panel').waitFor();
-  await page.getByTestId('nav_drawer.profile').click();
-  await waitForPath(page, '/account-screen-test');
-  await onTop(page, 'account.name').waitFor();
-}
-
 async function openSettings(page: Page): Promise<void> {
   await openAccount(page);
   await onTop(page, 'account.row.zoom_settings').click();
@@ -68,15 +39,8 @@ async function openSettings(page: Page): Promise<void> {
   await onTop(page, 'zoom_settings.update').waitFor();
 }
 
-async function openRowMenu(page: Page, title: string): Promise<void> {
-  const row = page.getByTestId('course_manager.row').filter({ hasText: title, visible: true });
-  await row.getByTestId('course_manager.row.menu').click();
-  await page.getByTestId('course_manager.row.menu.editCourse').waitFor();
-}
-
 async function openSchedule(page: Page, title: string): Promise<void> {
-  await openRowMenu(page, title);
-  await page.getByTestId('course_manager.row.menu.zmLiveClass').click();
+  await fromRowMenu(page, title, 'zmLiveClass');
   await waitForPath(page, '/ZoomLiveClassScreen');
   await onTop(page, 'zoom_live_class.update').waitFor();
 }
@@ -97,13 +61,6 @@ async function showsText(page: Page, id: string, text: string): Promise<void> {
 }
 
 const testId = (id: string) => `zoom_live_class.${id}.text`;
-
-async function dismissError(page: Page, message: string): Promise<void> {
-  const dialog = page.getByTestId('dialog.error');
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await page.getByTestId('dialog.error.okay').click();
-  await dialog.waitFor({ state: 'hidden' });
-}
 
 describe('live-class settings', () => {
   it('the account page offers "Zoom Settings": the stored credentials, the secrets masked', async () => {
@@ -286,8 +243,7 @@ describe('live-class schedule', () => {
   it('a failed fetch offers "Try again" and allows no save until a fetch succeeds', async () => {
     const page = await signedIn();
     await addFault({ endpoint: 'live_class', kind: 'not_json', times: 1 });
-    await openRowMenu(page, WITH_CLASS);
-    await page.getByTestId('course_manager.row.menu.zmLiveClass').click();
+    await fromRowMenu(page, WITH_CLASS, 'zmLiveClass');
     await onTop(page, 'zoom_live_class.failed').waitFor();
     expect(await onTop(page, 'zoom_live_class.update').isDisabled()).toBe(true);
     expect(await onTop(page, 'zoom_live_class.meeting_id').isEditable()).toBe(false);
@@ -298,50 +254,10 @@ describe('live-class schedule', () => {
   });
 });
 
-/** A second sandbox of the same web export, with the add-on off. Stopped by its own id. */
-function startAddonOff(): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
-  const root = resolve(__dirname, '..');
-  const webDir = resolve(root, process.env.E2E_DIST?.trim() || 'dist');
-  const dataDir = mkdtempSync(join(tmpdir(), 'morvanta-addon-off-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'sandbox', 'main.ts'), '--reset', '--web-dir', webDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        SANDBOX_ADDON: '0',
-        SANDBOX_PORT: '0',
-        SANDBOX_HOST: '127.0.0.1',
-        SANDBOX_DATA_DIR: dataDir,
-        SANDBOX_TEST_HOOKS: '0',
-      },
-    },
-  );
-  return new Promise((done, fail) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) done({ url: found[1].replace(/\/+$/, ''), child, dataDir });
-    });
-    child.on('exit', (code) => fail(new Error(`The add-on-off sandbox exited (${code}): ${out}`)));
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((settled) => child.once('exit', settled));
-  child.kill('SIGTERM');
-  await exited;
-}
-
 describe('with the add-on off', () => {
   it('neither the account page nor a course row offers a live-class entry', async () => {
-    const sandbox = await startAddonOff();
-    try {
-      const page = await signedIn(sandbox.url);
+    await withOwnSandbox({ addon: false }, async (base) => {
+      const page = await signedIn({ base });
       const checked = page.waitForResponse(
         (r) => new URL(r.url()).pathname === '/api_instructor/addon_status',
       );
@@ -355,9 +271,6 @@ describe('with the add-on off', () => {
       expect(await (await checked).json()).toEqual(expect.objectContaining({ status: false }));
       await onTop(page, 'account.row.logout').waitFor();
       expect(await onTop(page, 'account.row.zoom_settings').count()).toBe(0);
-    } finally {
-      await stop(sandbox.child);
-      rmSync(sandbox.dataDir, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -2,16 +2,18 @@
 // crash in the server can never keep the test runner alive. It stops when told
 // to (SIGTERM/SIGINT) or when its parent goes away (stdin closes).
 import { startSandbox } from '../sandbox/server';
-import { READY_MARK } from './sandbox_process';
+import { READY_MARK, type SandboxChildOptions } from './sandbox_process';
 
 // A request held open by a delay fault must not hold up the exit.
 const CLOSE_GRACE_MS = 5_000;
 
 async function main(): Promise<void> {
-  const [webDir, dataDir] = process.argv.slice(2);
-  if (!webDir || !dataDir) throw new Error('usage: sandbox_child <webDir> <dataDir>');
+  const [webDir, dataDir, options = '{}'] = process.argv.slice(2);
+  if (!webDir || !dataDir) throw new Error('usage: sandbox_child <webDir> <dataDir> [options]');
+  const { addon } = JSON.parse(options) as SandboxChildOptions;
   const sandbox = await startSandbox({
     port: 0,
+    addon,
     webDir,
     dataDir,
     testHooks: true,

@@ -1,4 +1,5 @@
-// Starts and stops the sandbox child for the journeys.
+// Starts and stops a sandbox child for the journeys: the run's own, and any other a
+// journey needs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
@@ -12,17 +13,36 @@ interface SandboxProcess {
   child: ChildProcess;
 }
 
+export interface SandboxStart {
+  rootDir: string;
+  /** The web export it serves. */
+  webDir: string;
+  /** Where its fresh data goes. */
+  dataDir: string;
+  /** Where its output goes. */
+  logFile: string;
+  /** Whether the live-class add-on is active; it is unless told. */
+  addon?: boolean;
+}
+
+/** What the child passes on to the sandbox, besides the directories. */
+export type SandboxChildOptions = Pick<SandboxStart, 'addon'>;
+
 /** Spawns e2e/sandbox_child.ts under tsx and resolves once it prints its address. */
-export function startSandboxProcess(
-  rootDir: string,
-  webDir: string,
-  dataDir: string,
-  logFile: string,
-): Promise<SandboxProcess> {
+export function startSandboxProcess(start: SandboxStart): Promise<SandboxProcess> {
+  const { rootDir, webDir, dataDir, logFile } = start;
+  const options: SandboxChildOptions = { addon: start.addon ?? true };
   const log = createWriteStream(logFile);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(rootDir, 'e2e', 'sandbox_child.ts'), webDir, dataDir],
+    [
+      '--import',
+      'tsx',
+      join(rootDir, 'e2e', 'sandbox_child.ts'),
+      webDir,
+      dataDir,
+      JSON.stringify(options),
+    ],
     { cwd: rootDir, stdio: ['pipe', 'pipe', 'pipe'], env: process.env },
   );
   child.stderr?.pipe(log, { end: false });
