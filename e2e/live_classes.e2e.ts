@@ -245,8 +245,9 @@ describe('live-class schedule', () => {
     await addFault({ endpoint: 'live_class', kind: 'not_json', times: 1 });
     await fromRowMenu(page, WITH_CLASS, 'zmLiveClass');
     await onTop(page, 'zoom_live_class.failed').waitFor();
-    expect(await onTop(page, 'zoom_live_class.update').isDisabled()).toBe(true);
-    expect(await onTop(page, 'zoom_live_class.meeting_id').isEditable()).toBe(false);
+    // The failure takes the form's place: nothing to type into or send.
+    expect(await onTop(page, 'zoom_live_class.update').count()).toBe(0);
+    expect(await onTop(page, 'zoom_live_class.meeting_id').count()).toBe(0);
     await screenshot(page, 'live_class_load_failed');
     await onTop(page, 'zoom_live_class.retry').click();
     await showsText(page, 'date', '14-01-2027');
