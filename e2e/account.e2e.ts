@@ -9,16 +9,18 @@ import {
   addFault,
   clearRequests,
   DEMO,
-  openApp,
+  dismissError,
+  onTop,
+  openAccount,
+  openDrawer,
   pathOf,
   reachSignIn,
-  recordedRequests,
   resetSandbox,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signIn,
+  signedIn,
   storedItem,
-  toastGone,
   toastShown,
   waitForOpaque,
   waitForPath,
@@ -26,22 +28,10 @@ import {
 
 setUpJourneys();
 
-/** Screens that sent a change stay hidden below the fresh one: only the top one counts. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function sentTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
-}
-
 /** Signed in, then the drawer's "Profile": the account page, loaded. */
-async function openAccount(password: string = DEMO.password): Promise<Page> {
-  const page = await openApp();
-  await signIn(page, DEMO.email, password);
-  await page.getByTestId('app_bar.menu').click();
-  await page.getByTestId('nav_drawer.panel').waitFor();
-  await page.getByTestId('nav_drawer.profile').click();
-  await waitForPath(page, '/account-screen-test');
-  await onTop(page, 'account.name').waitFor();
+async function atAccount(password?: string): Promise<Page> {
+  const page = await signedIn({ password });
+  await openAccount(page);
   return page;
 }
 
@@ -54,7 +44,7 @@ const avatarSrc = (page: Page) => onTop(page, 'account.avatar').locator('img').g
 
 describe('account page', () => {
   it('opens from the drawer with the name, the photo and the menu', async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     expect(await onTop(page, 'account.name').innerText()).toBe('Elena Marsh');
     const src = await avatarSrc(page);
     const photo = await page.request.get(src ?? '');
@@ -62,7 +52,6 @@ describe('account page', () => {
     for (const title of ['Account Page', 'Edit Profile', 'Change Password', 'Log Out']) {
       await page.getByText(title, { exact: true }).waitFor();
     }
-    await toastGone(page, 'Login Successful');
     await waitForOpaque(onTop(page, 'account.row.logout'));
     await screenshot(page, 'account_page');
   });
@@ -70,13 +59,12 @@ describe('account page', () => {
 
 describe('profile', () => {
   it('saves the edited profile and shows the new name on a fresh account page', async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     await openRow(page, 'edit', '/edit-profile');
     const first = page.getByTestId('edit_profile.first_name');
     await first.waitFor();
     expect(await first.inputValue()).toBe('Elena');
     expect(await page.getByTestId('edit_profile.bio').inputValue()).toContain('Front-end');
-    await toastGone(page, 'Login Successful');
     await screenshot(page, 'profile_form');
 
     await first.fill('Elina');
@@ -107,23 +95,20 @@ describe('profile', () => {
   });
 
   it('keeps what was typed when the server refuses the update', async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     await openRow(page, 'edit', '/edit-profile');
     const email = page.getByTestId('edit_profile.email');
     await email.waitFor();
     // The second instructor's address: the sandbox answers "failed".
     await email.fill(SECOND_EMAIL);
     await page.getByTestId('edit_profile.update').click();
-    const dialog = page.getByTestId('dialog.error');
-    await dialog.getByText('Update failed', { exact: true }).waitFor();
-    await page.getByTestId('dialog.error.okay').click();
-    await dialog.waitFor({ state: 'hidden' });
+    await dismissError(page, 'Update failed');
     expect(await email.inputValue()).toBe(SECOND_EMAIL);
     expect(pathOf(page)).toBe('/edit-profile');
   });
 
   it('uploads a chosen photo after a failed try, and the account page shows it', async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     const before = await avatarSrc(page);
     await openRow(page, 'edit', '/edit-profile');
     await page.getByTestId('edit_profile.photo.current').waitFor();
@@ -138,13 +123,9 @@ describe('profile', () => {
 
     await addFault({ endpoint: 'change_profile_photo', kind: 'status', status: 500, times: 1 });
     await page.getByTestId('edit_profile.photo.upload').click();
-    const dialog = page.getByTestId('dialog.error');
-    await dialog.getByText('Upload failed.', { exact: true }).waitFor();
-    await page.getByTestId('dialog.error.okay').click();
-    await dialog.waitFor({ state: 'hidden' });
+    await dismissError(page, 'Upload failed.');
     await page.getByTestId('edit_profile.photo.picked').waitFor();
 
-    await toastGone(page, 'Login Successful');
     await clearRequests();
     // A slow reply keeps the bar up long enough to see it.
     await addFault({ endpoint: 'change_profile_photo', kind: 'delay', ms: 1500, times: 1 });
@@ -184,9 +165,8 @@ describe('password and sign-out', () => {
   }
 
   it("a wrong current password shows the server's message and keeps the form", async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     await openRow(page, 'change_password', '/edit-password');
-    await toastGone(page, 'Login Successful');
     await screenshot(page, 'password_form');
     await changePassword(page, 'not-my-password', 'fresh-pass');
     await toastShown(page, 'The current password is not correct');
@@ -209,7 +189,7 @@ describe('password and sign-out', () => {
   });
 
   it('"Log Out" lands on sign-in with nothing stored', async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     await onTop(page, 'account.row.logout').click();
     await reachSignIn(page);
     expect(pathOf(page)).toBe('/auth');
@@ -219,7 +199,7 @@ describe('password and sign-out', () => {
   });
 
   it('changes the password; then only the new one signs in', async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     await openRow(page, 'change_password', '/edit-password');
     // Sign-in trims what is typed, so the new password has no surrounding spaces.
     await changePassword(page, DEMO.password, 'fresh-pass-42');
@@ -233,10 +213,8 @@ describe('password and sign-out', () => {
     await page.getByTestId('auth.email').fill(DEMO.email);
     await page.getByTestId('auth.password').fill(DEMO.password);
     await page.getByTestId('auth.submit').click();
-    await page.getByTestId('dialog.error').getByText('Auth failed', { exact: true }).waitFor();
+    await dismissError(page, 'Auth failed');
     expect(pathOf(page)).toBe('/auth');
-    await page.getByTestId('dialog.error.okay').click();
-    await page.getByTestId('dialog.error').waitFor({ state: 'hidden' });
 
     await page.getByTestId('auth.password').fill('fresh-pass-42');
     await page.getByTestId('auth.submit').click();
@@ -247,18 +225,16 @@ describe('password and sign-out', () => {
 describe('an ended session', () => {
   it('on the account page says so, then opens sign-in with nothing stored', async () => {
     await resetSandbox(); // the demo password again, whatever ran before
-    const page = await openApp();
-    await signIn(page);
+    const page = await signedIn();
     // Reseeding forgets every session, as a server does when a token expires.
     await resetSandbox();
-    await page.getByTestId('app_bar.menu').click();
+    await openDrawer(page);
     await page.getByTestId('nav_drawer.profile').click();
-    const dialog = page.getByTestId('dialog.error');
-    await dialog
-      .getByText('Your session has ended. Please sign in again.', { exact: true })
-      .waitFor();
-    await screenshot(page, 'account_session_ended');
-    await page.getByTestId('dialog.error.okay').click();
+    await dismissError(
+      page,
+      'Your session has ended. Please sign in again.',
+      'account_session_ended',
+    );
     await waitForPath(page, '/auth');
     await page.getByTestId('auth.email').waitFor();
     expect(await storedItem(page, 'userPref.authToken')).toBeNull();

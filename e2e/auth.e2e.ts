@@ -6,16 +6,16 @@ import {
   addFault,
   clearRequests,
   DEMO,
+  dismissError,
   type Fault,
   fillSignIn,
   openApp,
   pathOf,
   reachSignIn,
-  recordedRequests,
   screenshot,
+  sentTo,
   setUpJourneys,
   storedItem,
-  waitForOpaque,
   waitForPath,
 } from './harness';
 
@@ -23,24 +23,6 @@ setUpJourneys();
 
 const TOKEN_KEY = 'userPref.authToken';
 const SUMMARY_KEY = 'userData';
-
-async function requestsTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
-}
-
-/** Waits for the error dialog with `message`, then closes it with "Okay". */
-async function dismissErrorDialog(page: Page, message: string, shot?: string): Promise<void> {
-  const dialog = page.getByTestId('dialog.error');
-  await dialog.getByText('An Error Occurred!', { exact: true }).waitFor();
-  const text = dialog.getByText(message, { exact: true });
-  await text.waitFor();
-  if (shot) {
-    await waitForOpaque(text);
-    await screenshot(page, shot);
-  }
-  await page.getByTestId('dialog.error.okay').click();
-  await dialog.waitFor({ state: 'hidden' });
-}
 
 /** After a failed sign-in: same form, values kept, button back, nothing stored. */
 async function expectStillSignedOut(page: Page, email: string): Promise<void> {
@@ -76,7 +58,7 @@ describe('refused or failed sign-in', () => {
     await fillSignIn(page, DEMO.email, 'not-the-password');
     await page.getByTestId('auth.submit').click();
 
-    await dismissErrorDialog(page, 'Auth failed', 'error_dialog');
+    await dismissError(page, 'Auth failed', 'error_dialog');
     await expectStillSignedOut(page, DEMO.email);
   });
 
@@ -118,7 +100,7 @@ describe('refused or failed sign-in', () => {
     await fillSignIn(page, DEMO.email, DEMO.password);
     await page.getByTestId('auth.submit').click();
 
-    await dismissErrorDialog(page, 'Could not authenticate!');
+    await dismissError(page, 'Could not authenticate!');
     await expectStillSignedOut(page, DEMO.email);
   });
 });
@@ -134,7 +116,7 @@ describe('demo sign-in', () => {
 
     await waitForPath(page, '/home');
     await page.getByText('Login Successful', { exact: true }).waitFor();
-    expect(await requestsTo('login')).toEqual([
+    expect(await sentTo('login')).toEqual([
       expect.objectContaining({
         method: 'POST',
         query: [],
@@ -181,7 +163,7 @@ describe('password reset', () => {
     await page.getByText(message, { exact: true }).waitFor();
     await reachSignIn(page);
     await page.getByTestId('forget.email').waitFor({ state: 'detached' });
-    expect(await requestsTo('forgot_password')).toEqual([
+    expect(await sentTo('forgot_password')).toEqual([
       expect.objectContaining({ method: 'POST', query: [], fields: [['email', DEMO.email]] }),
     ]);
   });

@@ -6,63 +6,24 @@ import { bandedPng } from '../sandbox/png';
 import {
   addFault,
   clearRequests,
-  openApp,
+  dismissError,
+  fromRowMenu,
+  onTop,
   pathOf,
-  recordedRequests,
   resetSandbox,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signInPastToast,
+  signedIn,
   waitForPath,
 } from './harness';
 
 setUpJourneys();
 
-type RowEntry = 'editCourse' | 'price' | 'outcomes' | 'requirements';
-
-/** The element and everything around it fully faded in. */
-async function settled(page: Page, text: string): Promise<void> {
-  const handle = await page.getByText(text, { exact: true }).elementHandle();
-  await page.waitForFunction((el) => {
-    for (let n = el as Element | null; n; n = n.parentElement) {
-      if (getComputedStyle(n).opacity !== '1') return false;
-    }
-    return true;
-  }, handle);
-}
-
-/** Signed in, with the sign-in toast gone so it covers nothing in the screenshots. */
-const signedIn = async (): Promise<Page> => signInPastToast(await openApp());
-
-/** Opens one of a course's screens from its row menu on the course manager. */
-async function openFromRow(page: Page, title: string, entry: RowEntry): Promise<void> {
-  // Earlier course managers stay on the stack, hidden: only the top one counts.
-  const row = page.getByTestId('course_manager.row').filter({ hasText: title, visible: true });
-  await row.getByTestId('course_manager.row.menu').click();
-  await page.getByTestId(`course_manager.row.menu.${entry}`).click();
-}
-
-/** A form that sent a change stays below the fresh list, hidden: only the top one counts. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 /** After a change the app lands on a fresh course manager. */
 async function expectFreshCourseList(page: Page): Promise<void> {
   await waitForPath(page, '/home');
-  await page.getByTestId('course_manager.row').filter({ visible: true }).first().waitFor();
-}
-
-async function sentTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
-}
-
-async function dismissError(page: Page, message: string, shot: string): Promise<void> {
-  const dialog = page.getByTestId('dialog.error');
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
-  await settled(page, message);
-  await screenshot(page, shot);
-  await page.getByTestId('dialog.error.okay').click();
-  await dialog.waitFor({ state: 'hidden' });
+  await onTop(page, 'course_manager.row').first().waitFor();
 }
 
 const thumbnailImg = (page: Page) =>
@@ -93,7 +54,7 @@ describe('course editing', () => {
 
   async function renameWithThumbnail(): Promise<void> {
     const page = await signedIn();
-    await openFromRow(page, COURSE, 'editCourse');
+    await fromRowMenu(page, COURSE, 'editCourse');
     await thumbnailImg(page).waitFor({ state: 'attached' });
     const before = await thumbnailImg(page).getAttribute('src');
     await screenshot(page, 'course_edit_form');
@@ -137,7 +98,7 @@ describe('course editing', () => {
       },
     ]);
 
-    await openFromRow(page, `${COURSE}, Revised`, 'editCourse');
+    await fromRowMenu(page, `${COURSE}, Revised`, 'editCourse');
     await thumbnailImg(page).waitFor({ state: 'attached' });
     expect(await onTop(page, 'course_update.title').inputValue()).toBe(`${COURSE}, Revised`);
     const after = await thumbnailImg(page).getAttribute('src');
@@ -155,7 +116,7 @@ describe('course editing', () => {
 
   it('a refused update shows the server message and keeps the typing and the picked photo', async () => {
     const page = await signedIn();
-    await openFromRow(page, 'Data Analysis with Python', 'editCourse');
+    await fromRowMenu(page, 'Data Analysis with Python', 'editCourse');
     await page.getByTestId('course_update.overviewUrl').fill('not an address');
     await pickThumbnail(page, bandedPng(8, 8, [200, 40, 40]), 'red.png');
 
@@ -177,7 +138,7 @@ describe('course editing', () => {
     const page = await signedIn();
     // Both loads of the form share the endpoint.
     await addFault({ endpoint: 'edit_course_form', kind: 'status', status: 500, times: 2 });
-    await openFromRow(page, COURSE, 'editCourse');
+    await fromRowMenu(page, COURSE, 'editCourse');
     await page.getByText('Error Occured', { exact: true }).waitFor();
     await screenshot(page, 'course_edit_load_failed');
     await page.getByTestId('course_update.retry').click();
@@ -189,7 +150,7 @@ describe('pricing', () => {
   const COURSE = 'Watercolor Landscapes';
 
   async function openPricing(page: Page): Promise<void> {
-    await openFromRow(page, COURSE, 'price');
+    await fromRowMenu(page, COURSE, 'price');
     await onTop(page, 'pricing.update').waitFor();
   }
 
@@ -237,7 +198,7 @@ describe('pricing', () => {
   it('a refused price shows the server message and keeps the form', async () => {
     const page = await signedIn();
     // A course that opens with its discount ticked.
-    await openFromRow(page, 'Modern JavaScript for Beginners', 'price');
+    await fromRowMenu(page, 'Modern JavaScript for Beginners', 'price');
     await page.getByTestId('pricing.price').fill('10');
     await page.getByTestId('pricing.discounted_price').fill('99');
     await page.getByTestId('pricing.update').click();
@@ -259,7 +220,7 @@ describe('outcomes', () => {
 
   it('adds and removes outcomes, and shows them on reopening', async () => {
     const page = await signedIn();
-    await openFromRow(page, COURSE, 'outcomes');
+    await fromRowMenu(page, COURSE, 'outcomes');
     await page.getByTestId('outcomes.submit').waitFor();
     const original = await fields(page).evaluateAll((els) =>
       els.map((e) => (e as HTMLInputElement).value),
@@ -292,7 +253,7 @@ describe('outcomes', () => {
     const [sent] = await sentTo('update_course_outcomes');
     expect(sent.fields[2]).toEqual(['outcomes', JSON.stringify(added).replace(/","/g, '", "')]);
 
-    await openFromRow(page, COURSE, 'outcomes');
+    await fromRowMenu(page, COURSE, 'outcomes');
     await fields(page).first().waitFor();
     expect(
       await fields(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
@@ -301,7 +262,7 @@ describe('outcomes', () => {
 
   it('a blank row is refused under it and nothing is sent', async () => {
     const page = await signedIn();
-    await openFromRow(page, COURSE, 'requirements');
+    await fromRowMenu(page, COURSE, 'requirements');
     await page.getByTestId('requirements.submit').waitFor();
     await page.getByText('Requiremesnt', { exact: true }).waitFor();
     await page.getByTestId('requirements.add').click();

@@ -5,13 +5,15 @@ import type { Page } from 'playwright-core';
 import {
   addFault,
   clearRequests,
-  openApp,
+  dismissError,
+  openDrawer,
+  openRowMenu,
   pathOf,
   reachSignIn,
-  recordedRequests,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signIn,
+  signedIn,
   storedItem,
 } from './harness';
 
@@ -44,22 +46,6 @@ async function faded(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
-async function requestsTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
-}
-
-async function signedInList(): Promise<Page> {
-  const page = await openApp();
-  await signIn(page);
-  await page.getByTestId('course_manager.row').first().waitFor();
-  return page;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('app_bar.menu').click();
-  await page.getByTestId('nav_drawer.panel').waitFor();
-}
-
 interface NewCourse {
   title: string;
   category: string;
@@ -90,7 +76,7 @@ async function fillCreateForm(page: Page, course: NewCourse): Promise<void> {
 
 describe('course manager', () => {
   it('lists the seeded courses with their badges and decoded titles', async () => {
-    const page = await signedInList();
+    const page = await signedIn();
     await page.getByText(`Total ${SEEDED.length} Courses`, { exact: true }).waitFor();
     const titles = await page.getByTestId('course_manager.row.title').allInnerTexts();
     expect(titles).toEqual(SEEDED.map(([title]) => title));
@@ -100,11 +86,10 @@ describe('course manager', () => {
   });
 
   it('publishes a draft and shows its new badge in a fresh list', async () => {
-    const page = await signedInList();
+    const page = await signedIn();
     await clearRequests();
-    await rowOf(page, 'Watercolor Landscapes').getByTestId('course_manager.row.menu').click();
+    await openRowMenu(page, 'Watercolor Landscapes');
     const publish = page.getByTestId('course_manager.row.menu.active');
-    await publish.waitFor();
     await faded(page, 'course_manager.row.menu.active');
     await screenshot(page, 'course_menu');
     await publish.click();
@@ -118,7 +103,7 @@ describe('course manager', () => {
       .getByText('A', { exact: true })
       .waitFor();
     await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
-    expect((await requestsTo('update_course_status')).map((r) => r.query)).toEqual([
+    expect((await sentTo('update_course_status')).map((r) => r.query)).toEqual([
       [
         ['course_id', '4'],
         ['status', 'active'],
@@ -126,12 +111,12 @@ describe('course manager', () => {
       ],
     ]);
     // The new badge comes from the fresh screen's own fetch of the list.
-    expect(await requestsTo('courses')).toHaveLength(1);
+    expect(await sentTo('courses')).toHaveLength(1);
     expect(pathOf(page)).toBe('/home');
   });
 
   it('creates a course from the drawer and finds it in the list', async () => {
-    const page = await signedInList();
+    const page = await signedIn();
     const before = await page.getByTestId('course_manager.row').count();
     await openDrawer(page);
     await page.getByText('Elena Marsh', { exact: true }).waitFor();
@@ -157,7 +142,7 @@ describe('course manager', () => {
     expect(pathOf(page)).toBe('/home');
     expect(await badgeOf(page, 'Ceramics at Home')).toBe('P');
     await page.getByText(`Total ${before + 1} Courses`, { exact: true }).waitFor();
-    const [sent] = await requestsTo('add_course');
+    const [sent] = await sentTo('add_course');
     expect(sent.fields.filter(([name]) => name !== 'auth_token')).toEqual([
       ['title', 'Ceramics at Home'],
       ['language', 'spanish'],
@@ -172,7 +157,7 @@ describe('course manager', () => {
   });
 
   it('keeps the form with its values when the server fails to create', async () => {
-    const page = await signedInList();
+    const page = await signedIn();
     await openCreateForm(page);
     await fillCreateForm(page, {
       title: 'Lost in Transit',
@@ -184,12 +169,7 @@ describe('course manager', () => {
     await addFault({ endpoint: 'add_course', kind: 'status', status: 500 });
     await page.getByTestId('course_create.submit').click();
 
-    const dialog = page.getByTestId('dialog.error');
-    await dialog.getByText('Could not create the course!', { exact: true }).waitFor();
-    await faded(page, 'dialog.error');
-    await screenshot(page, 'course_create_error');
-    await page.getByTestId('dialog.error.okay').click();
-    await dialog.waitFor({ state: 'hidden' });
+    await dismissError(page, 'Could not create the course!', 'course_create_error');
 
     expect(await page.getByTestId('course_create.title').inputValue()).toBe('Lost in Transit');
     expect(await page.getByTestId('course_create.price').inputValue()).toBe('15');
@@ -199,7 +179,7 @@ describe('course manager', () => {
   });
 
   it('signs out from the drawer and lands on sign-in with nothing stored', async () => {
-    const page = await signedInList();
+    const page = await signedIn();
     await openDrawer(page);
     await page.getByTestId('nav_drawer.sign_out').click();
     await reachSignIn(page);

@@ -7,12 +7,14 @@ import {
   addFault,
   centreOf,
   clearRequests,
-  openApp,
-  recordedRequests,
+  dismissError,
+  onTop,
+  openCurriculum,
   sandboxUrl,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signIn,
+  signedIn,
   storedItem,
   touchDrag,
   waitForOpaque,
@@ -20,48 +22,34 @@ import {
 
 setUpJourneys();
 
-/** Earlier screens stay on the stack, hidden: only the top one counts. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openCurriculum(page: Page, course: string): Promise<void> {
-  const row = top(page, 'course_manager.row').filter({ hasText: course });
-  await row.getByTestId('course_manager.row.open').click();
-  await top(page, 'curriculum.list').waitFor();
-}
-
 async function signedInAt(course: string): Promise<Page> {
-  const page = await openApp();
-  await signIn(page);
+  const page = await signedIn();
   await openCurriculum(page, course);
   return page;
 }
 
 async function sectionTitles(page: Page): Promise<string[]> {
-  const list = top(page, 'curriculum.list');
+  const list = onTop(page, 'curriculum.list');
   await list.getByTestId('curriculum.loading').waitFor({ state: 'detached' });
   return list.getByTestId('curriculum.section.title').allInnerTexts();
 }
 
 async function lessonTitles(page: Page): Promise<string[]> {
   await sectionTitles(page);
-  return top(page, 'curriculum.list').getByTestId('curriculum.lesson.title').allInnerTexts();
+  return onTop(page, 'curriculum.list').getByTestId('curriculum.lesson.title').allInnerTexts();
 }
 
 async function speedDial(page: Page, action: string): Promise<void> {
-  await top(page, 'curriculum.speed_dial').click();
+  await onTop(page, 'curriculum.speed_dial').click();
   await page.getByTestId(`curriculum.${action}`).click();
 }
 
 async function sectionMenu(page: Page, section: string, entry: 'sort' | 'edit'): Promise<void> {
-  await top(page, 'curriculum.section')
+  await onTop(page, 'curriculum.section')
     .filter({ hasText: section })
     .getByTestId('curriculum.section.menu')
     .click();
   await page.getByTestId(`curriculum.section.menu.${entry}`).click();
-}
-
-async function sentTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
 }
 
 async function api(page: Page, endpoint: string, query: Record<string, string>) {
@@ -113,7 +101,7 @@ it('shows the sections and lessons of a course with decoded titles', async () =>
   ]);
   expect(await lessonTitles(page)).toContain('Cheat sheet: map, filter & reduce');
   await screenshot(page, 'curriculum');
-  await top(page, 'curriculum.speed_dial').click();
+  await onTop(page, 'curriculum.speed_dial').click();
   await waitForOpaque(page.getByTestId('curriculum.sort_section'));
   await screenshot(page, 'curriculum-speed-dial');
 });
@@ -126,20 +114,20 @@ it('adds a section, renames it and deletes it', async () => {
   await waitForOpaque(page.getByTestId('section_add.submit'));
   await screenshot(page, 'curriculum-section-dialog');
   await page.getByTestId('section_add.submit').click();
-  await top(page, 'curriculum.section').first().waitFor();
+  await onTop(page, 'curriculum.section').first().waitFor();
   expect(await sectionTitles(page)).toEqual(['Saving & Spending']);
 
   await sectionMenu(page, 'Saving & Spending', 'edit');
-  const field = top(page, 'edit_section.title');
+  const field = onTop(page, 'edit_section.title');
   expect(await field.inputValue()).toBe('Saving & Spending');
   await field.fill('Saving first');
-  await top(page, 'edit_section.update').click();
-  await top(page, 'curriculum.section').filter({ hasText: 'Saving first' }).waitFor();
+  await onTop(page, 'edit_section.update').click();
+  await onTop(page, 'curriculum.section').filter({ hasText: 'Saving first' }).waitFor();
   expect(await sectionTitles(page)).toEqual(['Saving first']);
 
   await sectionMenu(page, 'Saving first', 'edit');
-  await top(page, 'edit_section.delete').click();
-  await top(page, 'curriculum.list').getByTestId('curriculum.section').first().waitFor({
+  await onTop(page, 'edit_section.delete').click();
+  await onTop(page, 'curriculum.list').getByTestId('curriculum.section').first().waitFor({
     state: 'detached',
   });
   expect(await sectionTitles(page)).toEqual([]);
@@ -150,7 +138,7 @@ it('drags the first section to the end, moves a lesson down, and drags a section
   expect(await sectionTitles(page)).toEqual(['Reading Music', 'Harmony']);
 
   await speedDial(page, 'sort_section');
-  const entries = top(page, 'sort.entry');
+  const entries = onTop(page, 'sort.entry');
   await entries.nth(1).waitFor();
   await drag(
     page,
@@ -158,22 +146,22 @@ it('drags the first section to the end, moves a lesson down, and drags a section
     entries.nth(1).getByTestId('sort.entry.handle'),
   );
   // The drop settles with an animation before the list reports it.
-  await top(page, 'sort.update').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  await onTop(page, 'sort.update').and(page.locator(':not([aria-disabled="true"])')).waitFor();
   await expect(entries.getByTestId('sort.entry.title').allInnerTexts()).resolves.toEqual([
     'Harmony',
     'Reading Music',
   ]);
   await screenshot(page, 'sort-sections');
-  await top(page, 'sort.update').click();
-  await top(page, 'curriculum.list').waitFor();
+  await onTop(page, 'sort.update').click();
+  await onTop(page, 'curriculum.list').waitFor();
   expect(await sectionTitles(page)).toEqual(['Harmony', 'Reading Music']);
 
   await sectionMenu(page, 'Reading Music', 'sort');
-  const lessons = top(page, 'sort.entry');
+  const lessons = onTop(page, 'sort.entry');
   await lessons.nth(1).waitFor();
   await lessons.nth(0).getByTestId('sort.entry.down').click();
-  await top(page, 'sort.update').click();
-  await top(page, 'curriculum.list').waitFor();
+  await onTop(page, 'sort.update').click();
+  await onTop(page, 'curriculum.list').waitFor();
   expect(await lessonTitles(page)).toEqual([
     'Building triads',
     'Chord progressions',
@@ -216,26 +204,26 @@ interface TypedLesson {
 async function chooseKind(page: Page, member: string, shot?: string): Promise<void> {
   await speedDial(page, 'add_lesson');
   if (shot) {
-    await waitForOpaque(top(page, 'lesson_kind.next'));
+    await waitForOpaque(onTop(page, 'lesson_kind.next'));
     await screenshot(page, shot);
   }
-  await top(page, `lesson_kind.${member}`).click();
-  await top(page, 'lesson_kind.next').click();
-  await top(page, 'lesson_add.title').waitFor();
+  await onTop(page, `lesson_kind.${member}`).click();
+  await onTop(page, 'lesson_kind.next').click();
+  await onTop(page, 'lesson_add.title').waitFor();
 }
 
 async function fillCore(page: Page, title: string, summary: string): Promise<void> {
-  await top(page, 'lesson_add.title').fill(title);
-  await top(page, 'lesson_add.section').click();
+  await onTop(page, 'lesson_add.title').fill(title);
+  await onTop(page, 'lesson_add.section').click();
   await page.getByTestId('lesson_add.section.item.0').click();
-  await top(page, 'lesson_add.summary').fill(summary);
+  await onTop(page, 'lesson_add.summary').fill(summary);
 }
 
 async function pickFile(page: Page, name: string, mimeType: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
-  await top(page, 'lesson_add.file.pick').click();
+  await onTop(page, 'lesson_add.file.pick').click();
   await (await chooser).setFiles({ name, mimeType, buffer });
-  await top(page, 'lesson_add.file.path').filter({ hasText: name }).waitFor();
+  await onTop(page, 'lesson_add.file.path').filter({ hasText: name }).waitFor();
 }
 
 const PNG = Buffer.from(
@@ -279,20 +267,20 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
     );
     if (lesson.member === 'youtube') await screenshot(page, 'lesson-add-youtube');
     await fillCore(page, lesson.title, lesson.summary);
-    await top(page, 'lesson_add.content').fill(lesson.content);
+    await onTop(page, 'lesson_add.content').fill(lesson.content);
     if (lesson.minutes) {
-      await top(page, 'lesson_add.duration').click();
+      await onTop(page, 'lesson_add.duration').click();
       await page.getByTestId('duration_picker.hours.up').click();
       for (let i = 0; i < 30; i++) await page.getByTestId('duration_picker.minutes.up').click();
       await waitForOpaque(page.getByTestId('duration_picker.ok'));
       await screenshot(page, 'lesson-add-duration-picker');
       await page.getByTestId('duration_picker.ok').click();
-      await expect(top(page, 'lesson_add.duration.text').innerText()).resolves.toBe(
+      await expect(onTop(page, 'lesson_add.duration.text').innerText()).resolves.toBe(
         '1:30:00.000000',
       );
     }
-    await top(page, 'lesson_add.submit').click();
-    await top(page, 'curriculum.lesson').filter({ hasText: lesson.title }).waitFor();
+    await onTop(page, 'lesson_add.submit').click();
+    await onTop(page, 'curriculum.lesson').filter({ hasText: lesson.title }).waitFor();
   }
   const html5 = (await sentTo('add_lesson')).find((r) =>
     r.fields.some(([k]) => k === 'html5_duration'),
@@ -304,18 +292,18 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
   await pickFile(page, 'chart.png', 'image/png', PNG);
   await screenshot(page, 'lesson-add-image');
   await addFault({ endpoint: 'add_lesson', kind: 'delay', ms: 1500, times: 1 });
-  await top(page, 'lesson_add.submit').click();
+  await onTop(page, 'lesson_add.submit').click();
   await page.getByTestId('dialog.loading.cancel').waitFor();
   await screenshot(page, 'lesson-upload-progress');
-  await top(page, 'curriculum.lesson').filter({ hasText: 'Picture lesson' }).waitFor();
+  await onTop(page, 'curriculum.lesson').filter({ hasText: 'Picture lesson' }).waitFor();
 
   await chooseKind(page, 'document');
   await fillCore(page, 'Paper lesson', 'd');
-  await top(page, 'lesson_add.document_type').click();
+  await onTop(page, 'lesson_add.document_type').click();
   await page.getByTestId('lesson_add.document_type.item.1').click();
   await pickFile(page, 'notes.pdf', 'application/pdf', PDF);
-  await top(page, 'lesson_add.submit').click();
-  await top(page, 'curriculum.lesson').filter({ hasText: 'Paper lesson' }).waitFor();
+  await onTop(page, 'lesson_add.submit').click();
+  await onTop(page, 'curriculum.lesson').filter({ hasText: 'Paper lesson' }).waitFor();
 
   const uploads = (await sentTo('add_lesson')).filter((r) => r.files.length > 0);
   expect(uploads.map((r) => r.files[0])).toEqual([
@@ -345,14 +333,11 @@ it('a refused lesson shows the error and keeps the form as typed', async () => {
   const page = await signedInAt('Watercolor Landscapes');
   await chooseKind(page, 'text');
   await fillCore(page, 'Refused lesson', 'kept');
-  await top(page, 'lesson_add.content').fill('kept text');
+  await onTop(page, 'lesson_add.content').fill('kept text');
   await addFault({ endpoint: 'add_lesson', kind: 'status', status: 500 });
-  await top(page, 'lesson_add.submit').click();
-  await page.getByTestId('dialog.error').waitFor();
-  await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
-  await screenshot(page, 'lesson-add-refused');
-  await page.getByTestId('dialog.error.okay').click();
-  expect(await top(page, 'lesson_add.title').inputValue()).toBe('Refused lesson');
-  expect(await top(page, 'lesson_add.content').inputValue()).toBe('kept text');
-  expect(await top(page, 'lesson_add.summary').inputValue()).toBe('kept');
+  await onTop(page, 'lesson_add.submit').click();
+  await dismissError(page, 'Could not add the lesson!', 'lesson-add-refused');
+  expect(await onTop(page, 'lesson_add.title').inputValue()).toBe('Refused lesson');
+  expect(await onTop(page, 'lesson_add.content').inputValue()).toBe('kept text');
+  expect(await onTop(page, 'lesson_add.summary').inputValue()).toBe('kept');
 });

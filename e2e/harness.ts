@@ -304,6 +304,13 @@ export async function openAccount(page: Page): Promise<void> {
   await onTop(page, 'account.name').waitFor();
 }
 
+/** Opens the curriculum of the course with this title from the course list on top. */
+export async function openCurriculum(page: Page, course: string): Promise<void> {
+  const row = onTop(page, 'course_manager.row').filter({ hasText: course });
+  await row.getByTestId('course_manager.row.open').click();
+  await onTop(page, 'curriculum.list').waitFor();
+}
+
 /** Opens the menu of the course with this title on the course list on top. */
 export async function openRowMenu(page: Page, title: string): Promise<void> {
   await onTop(page, 'course_manager.row')

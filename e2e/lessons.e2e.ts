@@ -7,15 +7,16 @@ import { bandedPng } from '../sandbox/png';
 import {
   addFault,
   clearRequests,
-  openApp,
+  dismissError,
+  onTop,
+  openCurriculum,
   pathOf,
-  recordedRequests,
   resetSandbox,
   sandboxUrl,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signIn,
-  waitForOpaque,
+  signedIn,
 } from './harness';
 
 setUpJourneys();
@@ -24,41 +25,32 @@ beforeEach(resetSandbox);
 
 const COURSE = 'Modern JavaScript for Beginners';
 
-/** Earlier screens stay on the stack, hidden: only the top one counts. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 async function lessonTitles(page: Page): Promise<string[]> {
-  const list = top(page, 'curriculum.list');
+  const list = onTop(page, 'curriculum.list');
   await list.getByTestId('curriculum.lesson.title').first().waitFor();
   return list.getByTestId('curriculum.lesson.title').allInnerTexts();
 }
 
 async function signedInAtCurriculum(): Promise<Page> {
-  const page = await openApp();
-  await signIn(page);
-  const row = top(page, 'course_manager.row').filter({ hasText: COURSE });
-  await row.getByTestId('course_manager.row.open').click();
+  const page = await signedIn();
+  await openCurriculum(page, COURSE);
   await lessonTitles(page);
   return page;
 }
 
 /** Opens a lesson's editor from its row and waits until the form holds the lesson. */
 async function openEditor(page: Page, lesson: string): Promise<void> {
-  await top(page, 'curriculum.lesson')
+  await onTop(page, 'curriculum.lesson')
     .filter({ has: page.getByText(lesson, { exact: true }) })
     .getByTestId('curriculum.lesson.edit')
     .click();
-  const title = top(page, 'lesson_edit.title');
+  const title = onTop(page, 'lesson_edit.title');
   await title.waitFor();
   // The field holds the stored title as the server keeps it, references undecoded.
   await page.waitForFunction(
     (el) => (el as HTMLInputElement).value !== '',
     await title.elementHandle(),
   );
-}
-
-async function sentTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
 }
 
 /** The lesson id the open editor was given, read from its web address. */
@@ -73,7 +65,7 @@ async function storedLesson(page: Page, id: string) {
 
 async function update(page: Page): Promise<void> {
   await clearRequests();
-  await top(page, 'lesson_edit.update').click();
+  await onTop(page, 'lesson_edit.update').click();
 }
 
 async function expectFreshCurriculum(page: Page): Promise<void> {
@@ -104,8 +96,8 @@ describe('editing a lesson of each kind', () => {
       await openEditor(page, lesson);
       expect(pathOf(page)).toBe(path);
       if (path === '/TextLessonEditScreen') await screenshot(page, 'lesson_edit_text');
-      await top(page, 'lesson_edit.title').fill(`${lesson} (revised)`);
-      if (content) await top(page, 'lesson_edit.content').fill(content);
+      await onTop(page, 'lesson_edit.title').fill(`${lesson} (revised)`);
+      if (content) await onTop(page, 'lesson_edit.content').fill(content);
       await update(page);
       await expectFreshCurriculum(page);
       expect(await lessonTitles(page)).toContain(`${lesson} (revised)`);
@@ -125,7 +117,9 @@ describe('editing a lesson of each kind', () => {
     expect(video.fields).toContainEqual(['html5_duration', before.duration]);
 
     await openEditor(page, 'Course syllabus');
-    await expect(top(page, 'lesson_edit.document_kind').innerText()).resolves.toContain('Pdf file');
+    await expect(onTop(page, 'lesson_edit.document_kind').innerText()).resolves.toContain(
+      'Pdf file',
+    );
     await screenshot(page, 'lesson_edit_document');
     await update(page);
     await expectFreshCurriculum(page);
@@ -139,7 +133,7 @@ describe('moving a lesson', () => {
   /** Section and lesson titles of the fresh curriculum, in the order shown. */
   async function outline(page: Page): Promise<string[]> {
     await lessonTitles(page);
-    return top(page, 'curriculum.list')
+    return onTop(page, 'curriculum.list')
       .locator('[data-testid="curriculum.section.title"], [data-testid="curriculum.lesson.title"]')
       .allInnerTexts();
   }
@@ -147,13 +141,13 @@ describe('moving a lesson', () => {
   it('a title typed before a section pick is kept and saved with the new section', async () => {
     const page = await signedInAtCurriculum();
     await openEditor(page, 'Welcome to the course');
-    await top(page, 'lesson_edit.title').fill('Welcome, moved');
-    await top(page, 'lesson_edit.section').click();
+    await onTop(page, 'lesson_edit.title').fill('Welcome, moved');
+    await onTop(page, 'lesson_edit.section').click();
     await page.getByTestId('lesson_edit.section.item.2').click();
-    await expect(top(page, 'lesson_edit.section').innerText()).resolves.toContain(
+    await expect(onTop(page, 'lesson_edit.section').innerText()).resolves.toContain(
       'Practice Projects',
     );
-    expect(await top(page, 'lesson_edit.title').inputValue()).toBe('Welcome, moved');
+    expect(await onTop(page, 'lesson_edit.title').inputValue()).toBe('Welcome, moved');
     await update(page);
     await expectFreshCurriculum(page);
     const shown = await outline(page);
@@ -170,10 +164,10 @@ describe('file replacement', () => {
 
     const png = bandedPng(40, 30, [0, 150, 136]);
     const chooser = page.waitForEvent('filechooser');
-    await top(page, 'lesson_edit.file.pick').click();
+    await onTop(page, 'lesson_edit.file.pick').click();
     await (await chooser).setFiles({ name: 'new-sketch.png', mimeType: 'image/png', buffer: png });
-    await top(page, 'lesson_edit.file.path').getByText('new-sketch.png').waitFor();
-    await top(page, 'lesson_edit.file').scrollIntoViewIfNeeded();
+    await onTop(page, 'lesson_edit.file.path').getByText('new-sketch.png').waitFor();
+    await onTop(page, 'lesson_edit.file').scrollIntoViewIfNeeded();
     await screenshot(page, 'lesson_edit_image_picked');
 
     // A slow reply keeps the dialog up long enough to see the upload bar and "Cancel".
@@ -202,7 +196,7 @@ describe('deleting a lesson', () => {
     const page = await signedInAtCurriculum();
     await openEditor(page, 'Interactive playground');
     const id = lessonIdOf(page) ?? '';
-    await top(page, 'lesson_edit.delete').click();
+    await onTop(page, 'lesson_edit.delete').click();
     await page.getByText('Do you want to remove it?', { exact: true }).waitFor();
     await page.getByTestId('lesson_edit.confirm.ok').click();
     await expectFreshCurriculum(page);
@@ -215,36 +209,24 @@ describe('deleting a lesson', () => {
 });
 
 describe('refusals', () => {
-  async function expectError(page: Page, text: string, shot?: string): Promise<void> {
-    const dialog = page.getByTestId('dialog.error');
-    await dialog.getByText(text, { exact: true }).waitFor();
-    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
-    if (shot) {
-      await waitForOpaque(dialog.getByText(text, { exact: true }));
-      await screenshot(page, shot);
-    }
-    await page.getByTestId('dialog.error.okay').click();
-    await dialog.waitFor({ state: 'hidden' });
-  }
-
   it('a failing update_lesson shows the error and keeps the typed form', async () => {
     const page = await signedInAtCurriculum();
     await openEditor(page, 'Reading: closures explained');
-    await top(page, 'lesson_edit.title').fill('Closures, kept');
-    await top(page, 'lesson_edit.content').fill('Typed text survives.');
+    await onTop(page, 'lesson_edit.title').fill('Closures, kept');
+    await onTop(page, 'lesson_edit.content').fill('Typed text survives.');
     await addFault({ endpoint: 'update_lesson', kind: 'status', status: 500 });
     await update(page);
-    await expectError(page, 'Update failed!', 'lesson_edit_error');
+    await dismissError(page, 'Update failed!', 'lesson_edit_error');
     expect(pathOf(page)).toBe('/TextLessonEditScreen');
-    expect(await top(page, 'lesson_edit.title').inputValue()).toBe('Closures, kept');
-    expect(await top(page, 'lesson_edit.content').inputValue()).toBe('Typed text survives.');
+    expect(await onTop(page, 'lesson_edit.title').inputValue()).toBe('Closures, kept');
+    expect(await onTop(page, 'lesson_edit.content').inputValue()).toBe('Typed text survives.');
   });
 
   it('a refused file upload shows the server message and keeps the picked file', async () => {
     const page = await signedInAtCurriculum();
     await openEditor(page, 'Project layout sketch');
     const chooser = page.waitForEvent('filechooser');
-    await top(page, 'lesson_edit.file.pick').click();
+    await onTop(page, 'lesson_edit.file.pick').click();
     await (
       await chooser
     ).setFiles({
@@ -259,21 +241,21 @@ describe('refusals', () => {
     const reply = await replied;
     expect(reply.status()).toBeGreaterThanOrEqual(400);
     const { message } = (await reply.json()) as { message: string };
-    await expectError(page, message);
+    await dismissError(page, message);
     expect(pathOf(page)).toBe('/ImageLessonEditScreen');
-    await top(page, 'lesson_edit.file.path').getByText('not-a-picture.png').waitFor();
+    await onTop(page, 'lesson_edit.file.path').getByText('not-a-picture.png').waitFor();
   });
 
   it('a failed lesson load shows "Error Occurred", and "Try again" fills the form', async () => {
     const page = await signedInAtCurriculum();
     await addFault({ endpoint: 'lesson_all_data', kind: 'status', status: 500, times: 1 });
-    await top(page, 'curriculum.lesson')
+    await onTop(page, 'curriculum.lesson')
       .filter({ hasText: 'Functions in depth' })
       .getByTestId('curriculum.lesson.edit')
       .click();
-    await top(page, 'lesson_edit.failed').getByText('Error Occurred', { exact: true }).waitFor();
-    await top(page, 'lesson_edit.retry').click();
-    await top(page, 'lesson_edit.title').waitFor();
-    expect(await top(page, 'lesson_edit.title').inputValue()).toBe('Functions in depth');
+    await onTop(page, 'lesson_edit.failed').getByText('Error Occurred', { exact: true }).waitFor();
+    await onTop(page, 'lesson_edit.retry').click();
+    await onTop(page, 'lesson_edit.title').waitFor();
+    expect(await onTop(page, 'lesson_edit.title').inputValue()).toBe('Functions in depth');
   });
 });

@@ -5,36 +5,27 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   addFault,
-  clearFaults,
   centreOf,
+  clearFaults,
   clearRequests,
-  openApp,
+  dismissError,
+  onTop,
+  openDrawer,
   pathOf,
-  recordedRequests,
   sandboxUrl,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signInPastToast,
+  signedIn,
   touchDrag,
   waitForOpaque,
 } from './harness';
 
 setUpJourneys();
 
-/** Earlier screens stay on the stack, hidden: only the top one counts. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** Signed in, with the sign-in toast gone so it covers nothing in the screenshots. */
-const signedIn = async (): Promise<Page> => signInPastToast(await openApp());
-
 async function openFromDrawer(page: Page, entry: 'sales_report' | 'payout_report') {
-  await page.getByTestId('app_bar.menu').click();
-  await page.getByTestId('nav_drawer.panel').waitFor();
+  await openDrawer(page);
   await page.getByTestId(`nav_drawer.${entry}`).click();
-}
-
-async function sentTo(endpoint: string) {
-  return (await recordedRequests()).filter((r) => r.path === `/api_instructor/${endpoint}`);
 }
 
 /** Types a day into the picker of one card, e.g. "03/01/2026" for 1 March 2026. */
@@ -240,12 +231,7 @@ describe('payout report', () => {
       'payout_withdrawal_dialog',
     );
     await page.getByTestId('payout_report.withdrawal.ok').click();
-    const error = page.getByTestId('dialog.error');
-    await error.getByText('Could not request the withdrawal!').waitFor();
-    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
-    await settledShot(error, page, 'payout_withdrawal_refused');
-    await page.getByTestId('dialog.error.okay').click();
-    await error.waitFor({ state: 'hidden' });
+    await dismissError(page, 'Could not request the withdrawal!', 'payout_withdrawal_refused');
     expect(await field.inputValue()).toBe('12.50');
 
     // Accepted, it waits in the fresh report.

@@ -2,7 +2,7 @@
 // reach, and nothing lies on top of anything else.
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, openApp, screenshot, setUpJourneys, signInPastToast } from './harness';
+import { fromRowMenu, newPhonePage, openApp, screenshot, setUpJourneys, signedIn } from './harness';
 
 setUpJourneys();
 
@@ -113,8 +113,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 // The sign-in toast must not lie over the list when it is measured.
-const signedInZoomed = async (): Promise<Page> =>
-  signInPastToast(await openApp('/', await newPhonePage({ zoom: ZOOM })));
+const signedInZoomed = (): Promise<Page> => signedIn({ zoom: ZOOM });
 
 describe('at 200 % zoom', () => {
   it('the sign-in form shows every control whole, with nothing overlapping', async () => {
@@ -133,11 +132,7 @@ describe('at 200 % zoom', () => {
 
   it('course editing shows every control whole, with nothing overlapping', async () => {
     const page = await signedInZoomed();
-    const row = page
-      .getByTestId('course_manager.row')
-      .filter({ hasText: 'Music Theory Essentials', visible: true });
-    await row.getByTestId('course_manager.row.menu').click();
-    await page.getByTestId('course_manager.row.menu.editCourse').click();
+    await fromRowMenu(page, 'Music Theory Essentials', 'editCourse');
     await page.getByTestId('course_update.update').waitFor();
     await page.getByTestId('course_update.thumbnail.current').locator('img').waitFor({
       state: 'attached',
