@@ -219,6 +219,7 @@ describe('live-class schedule', () => {
     expect(await sentTo('live_class')).toHaveLength(1);
     expect(await shown(page, 'date')).toBe(dayText);
     expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('99 1234 5678');
+    expect(await onTop(page, 'zoom_live_class.meeting_password').inputValue()).toBe('css-live');
     await toastGone(page, 'Live class updated Successfully');
     await screenshot(page, 'live_class_scheduled');
 
