@@ -176,13 +176,12 @@ describe('password and sign-out', () => {
   });
 
   it('a new password with an outer space is refused under its field, and nothing is sent', async () => {
-    const page = await openAccount();
+    const page = await atAccount();
     await openRow(page, 'change_password', '/edit-password');
     await clearRequests();
     await changePassword(page, DEMO.password, 'fresh-pass-42 ');
     const error = page.getByTestId('change_password.new.error');
     await error.getByText('Password can not start or end with a space', { exact: true }).waitFor();
-    await toastGone(page, 'Login Successful');
     await screenshot(page, 'password_outer_space');
     expect(await page.getByTestId('change_password.new').inputValue()).toBe('fresh-pass-42 ');
     expect(await sentTo('change_password')).toEqual([]);

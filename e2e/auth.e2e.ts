@@ -79,7 +79,7 @@ describe('refused or failed sign-in', () => {
     await fillSignIn(page, DEMO.email, DEMO.password);
     await page.getByTestId('auth.submit').click();
 
-    await dismissErrorDialog(
+    await dismissError(
       page,
       'Too many attempts from this address; try again in a minute',
       'sign_in_throttled',
