@@ -183,13 +183,13 @@ it('drags the first section to the end, moves a lesson down, and drags a section
     { x: from.x, y: below.y + below.height * 0.75 },
     { steps: 20, pressMs: 300, stepMs: 16, midway: () => screenshot(page, 'sort-touch-dragging') },
   );
-  await top(page, 'sort.update').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  await onTop(page, 'sort.update').and(page.locator(':not([aria-disabled="true"])')).waitFor();
   await expect(entries.getByTestId('sort.entry.title').allInnerTexts()).resolves.toEqual([
     'Reading Music',
     'Harmony',
   ]);
-  await top(page, 'sort.update').click();
-  await top(page, 'curriculum.list').waitFor();
+  await onTop(page, 'sort.update').click();
+  await onTop(page, 'curriculum.list').waitFor();
   expect(await sectionTitles(page)).toEqual(['Reading Music', 'Harmony']);
 });
 
