@@ -25,6 +25,9 @@ const payment = {
 };
 
 const server = fakeServerPerTest(null);
+// The sheet comes in its own lazily loaded chunk. Loading it once here keeps its first
+// compile out of the first test's wait for the details.
+beforeAll(() => import('../gesture_chunk'));
 
 /** The sheet opened over a report, which stays mounted below it. */
 function show() {
