@@ -41,6 +41,10 @@ const TWO_SALES = {
 };
 
 let server: FakeServer;
+// A sale's sheet comes in its own lazily loaded chunk. Loading it once here keeps its first
+// compile out of the test that opens a sheet.
+beforeAll(() => import('../gesture_chunk'));
+
 beforeEach(async () => {
   // Only the clock is fake: the screen opens on 5 January 2024.
   jest.useFakeTimers({
