@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { optionsFrom } from './main';
+import { startSandbox, StartRefused } from './server';
 import { SECOND_EMAIL } from './seed';
 import { openSandbox, sandboxPerFile, PNG, type Reply, type TestSandbox } from './testing';
 
@@ -443,6 +444,15 @@ describe('starting', () => {
     dirs.push(dir);
     return dir;
   };
+  it.each([['not an address'], ['ftp://files.example']])(
+    'refuses to start with %j as an allowed origin',
+    async (origin) => {
+      await expect(
+        startSandbox({ port: 0, dataDir: tempDir(), quiet: true, corsOrigins: [origin] }),
+      ).rejects.toThrow(StartRefused);
+    },
+  );
+
   const sectionCount = async (s: TestSandbox) => {
     const t = await s.login();
     return (
@@ -520,6 +530,23 @@ describe('command line', () => {
       [],
       { SANDBOX_BENCH_COURSES: '500', SANDBOX_DEMO_EMAIL: 'me@x.test' },
       { benchCourses: 500, demoEmail: 'me@x.test' },
+    ],
+    [
+      [],
+      {
+        SANDBOX_CORS_ORIGINS: ' http://localhost:19006 ,,https://dev.example ',
+        SANDBOX_TOKEN_TIMEOUT_MS: '2000',
+        SANDBOX_HEADERS_TIMEOUT_MS: '3000',
+        SANDBOX_CONNECTIONS_PER_ADDRESS: '8',
+        SANDBOX_HOOKS_KEY: 'k3y',
+      },
+      {
+        corsOrigins: ['http://localhost:19006', 'https://dev.example'],
+        tokenTimeoutMs: 2000,
+        headersTimeoutMs: 3000,
+        connectionsPerAddress: 8,
+        hooksKey: 'k3y',
+      },
     ],
   ] as [string[], Record<string, string>, object][])('reads %j with %j', (argv, env, expected) => {
     expect(optionsFrom(argv, env)).toMatchObject(expected);
