@@ -122,7 +122,7 @@ interface SecondPressRow {
   open: () => Promise<void>;
   submitTestID: string;
   /** The screen's own busy sign, checked while the change is sent. */
-  busy?: () => void;
+  busy?: () => void | Promise<void>;
 }
 
 /**
@@ -146,7 +146,7 @@ export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPre
     await waitFor(() => expect(sent()).toHaveLength(1));
     await act(async () => undefined);
     expect(sent()).toHaveLength(1);
-    row.busy?.();
+    await row.busy?.();
   });
 }
 

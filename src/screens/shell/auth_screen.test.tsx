@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest } from '../../../test/screen_contract';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itSendsOnceWhileSending,
+} from '../../../test/screen_contract';
 import { AuthScreen, validateEmail, validatePassword } from './auth_screen';
 
 describe('sign-in validation', () => {
@@ -51,43 +55,68 @@ describe('AuthScreen', () => {
     expect(field().props.secureTextEntry).toBe(true);
   });
 
-  it('shows a progress indicator in place of the button while in flight', async () => {
-    server().reply('login', { hang: true });
+  const open = async () => {
     renderWithEverything('/auth', AuthScreen);
-    fill('jane@school.com', 'secret');
-    fireEvent.press(screen.getByTestId('auth.submit'));
-    expect(await screen.findByTestId('auth.submit.busy')).toBeTruthy();
-    expect(screen.queryByTestId('auth.submit')).toBeNull();
-    // The keyboard's submit key does not send a second sign-in either.
-    await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
-    expect(server().to('login')).toHaveLength(1);
+  };
+
+  itSendsOnceWhileSending(server, {
+    endpoint: 'login',
+    open: async () => {
+      await open();
+      fill('jane@school.com', 'secret');
+    },
+    submitTestID: 'auth.submit',
+    busy: async () => {
+      expect(screen.getByTestId('auth.submit.busy')).toBeTruthy();
+      expect(screen.queryByTestId('auth.submit')).toBeNull();
+      // The keyboard's submit key does not send a second sign-in either.
+      await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
+      expect(server().to('login')).toHaveLength(1);
+    },
   });
 
-  it.each([
-    ['refused credentials', 'Auth failed', { body: { validity: 0, message: 'nope' } }],
-    ['a server error page', 'Could not authenticate!', { status: 500, body: '<html>oops</html>' }],
-    ['a dropped connection', 'Could not authenticate!', { fail: true }],
-    ['a wrong field type', 'Could not authenticate!', { body: { validity: 1, token: 42 } }],
-    [
-      'a throttled sign-in',
-      'Too many attempts from this address; try again in a minute',
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'login',
+    cases: [
       {
-        status: 429,
-        body: {
-          validity: 0,
-          message: 'Too many attempts from this address; try again in a minute',
+        why: 'refused credentials',
+        reply: { body: { validity: 0, message: 'nope' } },
+        text: 'Auth failed',
+      },
+      {
+        why: 'a server error page',
+        reply: { status: 500, body: '<html>oops</html>' },
+        text: 'Could not authenticate!',
+      },
+      { why: 'a dropped connection', reply: { fail: true }, text: 'Could not authenticate!' },
+      {
+        why: 'a wrong field type',
+        reply: { body: { validity: 1, token: 42 } },
+        text: 'Could not authenticate!',
+      },
+      {
+        why: 'a throttled sign-in',
+        reply: {
+          status: 429,
+          body: {
+            validity: 0,
+            message: 'Too many attempts from this address; try again in a minute',
+          },
         },
+        text: 'Too many attempts from this address; try again in a minute',
       },
     ],
-  ])('%s gives the dialog "%s" and keeps the form', async (_why, text, reply) => {
-    server().reply('login', reply);
-    renderWithEverything('/auth', AuthScreen);
-    fill('jane@school.com', 'secret');
-    fireEvent.press(screen.getByTestId('auth.submit'));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('An Error Occurred!')).toBeTruthy();
-    expect(screen.getByTestId('auth.email').props.value).toBe('jane@school.com');
-    expect(screen.getByTestId('auth.submit')).toBeTruthy();
+    open: async () => {
+      await open();
+      fill('jane@school.com', 'secret');
+    },
+    field: { testID: 'auth.email', text: 'jane@school.com' },
+    submitTestID: 'auth.submit',
+    landing: '/home',
+    kept: () => {
+      expect(screen.getByText('An Error Occurred!')).toBeTruthy();
+      expect(screen.getByTestId('auth.submit')).toBeTruthy();
+    },
   });
 
   it('a good sign-in replaces the stack with /home', async () => {

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import { fakeServerPerTest, itKeepsTheFormWhenRefused } from '../../../test/screen_contract';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itSendsOnceWhileSending,
+} from '../../../test/screen_contract';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { ForgetPassword } from './forget_password';
 
@@ -21,13 +25,19 @@ it('sends only the email, even with a token stored, and returns to sign-in', asy
   expect(server().to('forgot_password')[0].fields).toEqual([['email', 'jane@school.com']]);
 });
 
-it('shows a progress indicator in place of Reset while in flight and sends once', async () => {
-  server().reply('forgot_password', { hang: true });
-  await reset('jane@school.com');
-  expect(screen.getByTestId('forget.submit.busy')).toBeTruthy();
-  expect(screen.queryByTestId('forget.submit')).toBeNull();
-  await act(async () => fireEvent(screen.getByTestId('forget.email'), 'submitEditing'));
-  expect(server().to('forgot_password')).toHaveLength(1);
+itSendsOnceWhileSending(server, {
+  endpoint: 'forgot_password',
+  open: async () => {
+    renderWithEverything('ForgetPassword', ForgetPassword);
+    fireEvent.changeText(screen.getByTestId('forget.email'), 'jane@school.com');
+  },
+  submitTestID: 'forget.submit',
+  busy: async () => {
+    expect(screen.getByTestId('forget.submit.busy')).toBeTruthy();
+    expect(screen.queryByTestId('forget.submit')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('forget.email'), 'submitEditing'));
+    expect(server().to('forgot_password')).toHaveLength(1);
+  },
 });
 
 it('refuses an invalid address without sending', async () => {
