@@ -1,19 +1,19 @@
 // The browser's back button while a dialog is open, at the bottom of the stack,
 // where no screen can be removed: it must stay in the app. And after a dialog has
 // closed, back goes where the stack says, with no entry of the dialog's left over.
-import type { Page } from 'playwright-core';
-
 import {
   addFault,
   clearFaults,
   DEMO,
   fillSignIn,
+  onTop,
   openApp,
+  openCurriculum,
   pathOf,
   reachSignIn,
   screenshot,
   setUpJourneys,
-  signIn,
+  signedIn,
   waitForPath,
 } from './harness';
 
@@ -59,33 +59,27 @@ describe('back under a dialog on the first screen', () => {
 });
 
 describe('back after an accepted change', () => {
-  const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
   it('goes to the screen below the fresh one, then on down the stack', async () => {
-    const page = await openApp('/');
-    await signIn(page);
-    await top(page, 'course_manager.row')
-      .filter({ hasText: 'Modern JavaScript for Beginners' })
-      .getByTestId('course_manager.row.open')
-      .click();
-    await top(page, 'curriculum.lesson.title').first().waitFor();
-    await top(page, 'curriculum.lesson')
+    const page = await signedIn();
+    await openCurriculum(page, 'Modern JavaScript for Beginners');
+    await onTop(page, 'curriculum.lesson.title').first().waitFor();
+    await onTop(page, 'curriculum.lesson')
       .filter({ has: page.getByText('How the browser runs JavaScript', { exact: true }) })
       .getByTestId('curriculum.lesson.edit')
       .click();
-    await top(page, 'lesson_edit.title').waitFor();
+    await onTop(page, 'lesson_edit.title').waitFor();
     // The loading dialog comes and goes; the fresh curriculum takes the editor's place.
-    await top(page, 'lesson_edit.update').click();
+    await onTop(page, 'lesson_edit.update').click();
     await waitForPath(page, '/Curriculum');
-    await top(page, 'curriculum.lesson.title').first().waitFor();
+    await onTop(page, 'curriculum.lesson.title').first().waitFor();
     await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
 
     await page.goBack();
     await waitForPath(page, '/Curriculum');
-    await top(page, 'curriculum.lesson.title').first().waitFor();
+    await onTop(page, 'curriculum.lesson.title').first().waitFor();
     await screenshot(page, 'back-after-accepted-change');
     await page.goBack();
     await waitForPath(page, '/home');
-    await top(page, 'course_manager.row').first().waitFor();
+    await onTop(page, 'course_manager.row').first().waitFor();
   });
 });

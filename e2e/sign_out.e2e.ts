@@ -4,17 +4,16 @@ import type { Page } from 'playwright-core';
 
 import {
   clearRequests,
-  openApp,
+  onTop,
   recordedRequests,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signIn,
+  signedIn,
   waitForPath,
 } from './harness';
 
 setUpJourneys();
-
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function drawerTo(page: Page, entry: string, path: string): Promise<void> {
   await onTop(page, 'app_bar.menu').click();
@@ -26,8 +25,7 @@ async function drawerTo(page: Page, entry: string, path: string): Promise<void> 
 
 /** Signed in, then two fresh course managers on top of the first. */
 async function deepStack(): Promise<Page> {
-  const page = await openApp();
-  await signIn(page);
+  const page = await signedIn();
   await onTop(page, 'course_manager.total').waitFor();
   await drawerTo(page, 'course_manager', '/home');
   await onTop(page, 'course_manager.total').waitFor();
@@ -37,8 +35,7 @@ async function deepStack(): Promise<Page> {
 }
 
 async function userRecordAsked(): Promise<void> {
-  const asked = async () =>
-    (await recordedRequests()).some((r) => r.path === '/api_instructor/userdata');
+  const asked = async () => (await sentTo('userdata')).length > 0;
   while (!(await asked())) await new Promise((r) => setImmediate(r));
 }
 
