@@ -53,7 +53,7 @@ describe('back under a dialog on the first screen', () => {
     await page.goBack();
     expect(pathOf(page)).toBe('/home');
     expect(await loading.isVisible()).toBe(true);
-    await loading.waitFor({ state: 'hidden', timeout: 15_000 });
+    await loading.waitFor({ state: 'hidden' });
     expect(pathOf(page)).toBe('/home');
   });
 });
