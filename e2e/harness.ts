@@ -243,7 +243,7 @@ export async function toastGone(page: Page, text: string): Promise<void> {
   );
 }
 
-export interface SignedInOptions extends PhoneOptions {
+interface SignedInOptions extends PhoneOptions {
   /** The demo instructor's password, when a journey has changed it. */
   password?: string;
   /** Another sandbox's address than the run's own. */
@@ -261,7 +261,7 @@ export async function signedIn({ password, base, zoom }: SignedInOptions = {}): 
 }
 
 /** Signs in, and waits until the course list is shown and the sign-in toast has gone. */
-export async function signInPastToast(page: Page, password: string = DEMO.password): Promise<Page> {
+async function signInPastToast(page: Page, password: string = DEMO.password): Promise<Page> {
   await signIn(page, DEMO.email, password);
   await onTop(page, 'course_manager.row').first().waitFor();
   // It slides up from below the screen, stays a moment, and slides back down.

@@ -1,37 +1,15 @@
+import { fakePayment, fakeSale } from '../../test/fake_reports';
 import * as payouts from './payout_report_model';
 import * as details from './sales_course_details_model';
 import * as sales from './sales_report';
 
-const sale = {
-  id: '101',
-  user_id: '12',
-  course_id: '1',
-  payment_type: 'stripe',
-  amount: '29.99',
-  date_added: '1767600000',
-  admin_revenue: '9.00',
-  instructor_revenue: '20.99',
-  instructor_payment_status: '0',
-  transaction_id: 'ch_1',
-  session_id: null,
-  coupon: null,
-};
+const sale = fakeSale({ transaction_id: 'ch_1' });
 
-const payment = {
-  id: '101',
-  user_id: '12',
+const payment = fakePayment({
   payment_type: 'paypal',
-  course_id: '1',
-  amount: '29.99',
-  date_added: '1767600000',
-  last_modified: '1767600000',
-  admin_revenue: '9.00',
-  instructor_revenue: '20.99',
-  instructor_payment_status: '1',
   transaction_id: 'PAY-1',
-  session_id: null,
   coupon: 'WELCOME10',
-};
+});
 
 describe('a sale of the sales report', () => {
   it('keeps what the report and the chart show and checks the rest', () => {

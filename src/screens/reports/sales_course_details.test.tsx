@@ -5,24 +5,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithEverything } from '../../../test/render';
 import { fakeServerPerTest } from '../../../test/screen_contract';
+import { fakePayment } from '../../../test/fake_reports';
 import { backPressed } from '../../widgets/dialog';
 import { SalesCourseDetailsWidget } from './sales_course_details';
 
-const payment = {
-  id: '101',
-  user_id: '12',
-  payment_type: 'stripe',
-  course_id: '1',
-  amount: '29.99',
-  date_added: '1767600000',
-  last_modified: '1767600000',
-  admin_revenue: '9.00',
-  instructor_revenue: '20.99',
-  instructor_payment_status: '1',
-  transaction_id: 'ch_1',
-  session_id: null,
-  coupon: null,
-};
+const payment = fakePayment();
 
 const server = fakeServerPerTest(null);
 // The sheet comes in its own lazily loaded chunk. Loading it once here keeps its first

@@ -3,6 +3,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
+import { fakeSale } from '../../../test/fake_reports';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
 import { SalesReportScreen } from './sales_report';
@@ -18,20 +19,15 @@ jest.mock('react-native-paper-dates', () => ({
 const seconds = (y: number, m: number, d: number) =>
   String(Math.floor(new Date(y, m - 1, d, 12).getTime() / 1000));
 
-const sale = (id: string, amount: string, revenue: string, type: string, date: string) => ({
-  id,
-  user_id: '12',
-  course_id: '1',
-  payment_type: type,
-  amount,
-  date_added: date,
-  admin_revenue: '1.00',
-  instructor_revenue: revenue,
-  instructor_payment_status: '0',
-  transaction_id: null,
-  session_id: null,
-  coupon: null,
-});
+const sale = (id: string, amount: string, revenue: string, type: string, date: string) =>
+  fakeSale({
+    id,
+    amount,
+    instructor_revenue: revenue,
+    payment_type: type,
+    date_added: date,
+    admin_revenue: '1.00',
+  });
 
 const TWO_SALES = {
   sales_report: [

@@ -1,4 +1,5 @@
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
+import { fakeSale } from '../../../test/fake_reports';
 import { FetchData } from '../../providers/fetch_data';
 import { screenDate, wireDate } from './sales_report_dates';
 import { fetchSalesDetails } from './sales_report_requests';
@@ -27,20 +28,7 @@ describe('date texts', () => {
 });
 
 describe('fetchSalesReport', () => {
-  const sale = (id: string) => ({
-    id,
-    user_id: '12',
-    course_id: '1',
-    payment_type: 'stripe',
-    amount: '29.99',
-    date_added: '1704448800',
-    admin_revenue: '9.00',
-    instructor_revenue: '20.99',
-    instructor_payment_status: '0',
-    transaction_id: null,
-    session_id: null,
-    coupon: null,
-  });
+  const sale = (id: string) => fakeSale({ id, date_added: '1704448800' });
 
   it('sends the token and the range, and keeps the rows in the order given', async () => {
     server.reply('/api_instructor/sales_report', {
