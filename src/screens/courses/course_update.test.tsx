@@ -86,6 +86,24 @@ describe('courseUpdateValues', () => {
     expect(values({ topCourse: ticked }, record).isTopCourse).toBe(expected);
   });
 
+  it('an untouched form sends the title and short description as the instructor reads them', () => {
+    const record = {
+      ...RECORD,
+      title: 'HTML &amp; CSS',
+      short_description: 'Tags &lt;b&gt;',
+      description: '<p>A &amp; B</p>',
+    };
+    expect(initialEditForm(record)).toMatchObject({
+      title: 'HTML & CSS',
+      shortDescription: 'Tags <b>',
+      description: '<p>A &amp; B</p>',
+    });
+    expect(values({ title: '', shortDescription: '' }, record)).toMatchObject({
+      title: 'HTML & CSS',
+      shortDescription: 'Tags <b>',
+    });
+  });
+
   it('sends an absent provider as empty and an unmatched category as the record id', () => {
     const record = { ...RECORD, course_overview_provider: null, sub_category_id: '99' };
     expect(values({}, record)).toMatchObject({ courseOverviewProvider: '', subCategoryId: '99' });
@@ -105,6 +123,11 @@ describe('dropdownHints', () => {
         course_overview_provider: null,
       },
       ['Select Category', 'Select Level', 'Select Language', 'Select provider'],
+    ],
+    [
+      'a category name decoded',
+      { ...RECORD, sub_category_id: '3' },
+      ['Web & Design', 'Intermediate', 'English', 'Vimeo'],
     ],
     [
       'the last matching category wins',
