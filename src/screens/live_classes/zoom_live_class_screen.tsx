@@ -68,6 +68,23 @@ export function initialSchedule(
   };
 }
 
+const PICKER_ROWS = [
+  {
+    key: 'date',
+    caption: 'Live class schedule (Date)',
+    icon: 'white-balance-sunny',
+    button: 'calendar',
+    label: 'Pick the live class date',
+  },
+  {
+    key: 'time',
+    caption: 'Live class schedule (Time)',
+    icon: 'clock-outline',
+    button: 'clock-outline',
+    label: 'Pick the live class time',
+  },
+] as const;
+
 type TextKey = 'note' | 'meetingId' | 'meetingPassword';
 
 const TEXT_FIELDS: readonly {
@@ -184,9 +201,6 @@ function ScheduleView({ record, courseId, opened, onStartMeeting }: ScheduleView
   });
   const change = (part: Partial<ScheduleForm>) => setForm((f) => ({ ...f, ...part }));
 
-  const _selectdate = () => setPicker('date');
-  const _selectTime = () => setPicker('time');
-
   async function _submit() {
     const found = validateSchedule(form);
     setErrors(found);
@@ -196,24 +210,18 @@ function ScheduleView({ record, courseId, opened, onStartMeeting }: ScheduleView
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <SchedulePickerRow
-        caption="Live class schedule (Date)"
-        icon="white-balance-sunny"
-        button="calendar"
-        text={form.date}
-        label="Pick the live class date"
-        onPress={_selectdate}
-        testID="zoom_live_class.date"
-      />
-      <SchedulePickerRow
-        caption="Live class schedule (Time)"
-        icon="clock-outline"
-        button="clock-outline"
-        text={form.time}
-        label="Pick the live class time"
-        onPress={_selectTime}
-        testID="zoom_live_class.time"
-      />
+      {PICKER_ROWS.map((row) => (
+        <SchedulePickerRow
+          key={row.key}
+          caption={row.caption}
+          icon={row.icon}
+          button={row.button}
+          label={row.label}
+          text={form[row.key]}
+          onPress={() => setPicker(row.key)}
+          testID={`zoom_live_class.${row.key}`}
+        />
+      ))}
       {TEXT_FIELDS.map((f) => (
         <FormField
           key={f.key}
