@@ -132,6 +132,34 @@ describe('useSendChange', () => {
     },
   );
 
+  it.each([
+    [
+      'its own text where it has one',
+      new RequestFailure('refused', 'x', 200, 'nope'),
+      'Auth failed',
+    ],
+    ['the usual rule elsewhere', new RequestFailure('refused', 'x', 500), 'Update failed!'],
+  ])('a screen with its own refusal texts shows %s', async (_why, error, text) => {
+    probe({
+      refusalText: (e) => ((e as RequestFailure).status === 200 ? 'Auth failed' : undefined),
+    });
+    await press();
+    await act(async () => requests[0].reject(error));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a new attempt closes the refusal of the last one', async () => {
+    probe();
+    await press();
+    await act(async () =>
+      requests[0].reject(new RequestFailure('refused', 'x', 422, 'Title taken')),
+    );
+    expect(screen.getByText('Title taken')).toBeTruthy();
+    await press();
+    expect(screen.queryByText('Title taken')).toBeNull();
+    expect(loadingShown()).toBe(true);
+  });
+
   it('after a refusal the next press sends again', async () => {
     probe();
     await press();
