@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../test/fake_fetch';
 import { snapshot } from '../../test/memory_store';
 import { renderWithEverything } from '../../test/render';
+import { fakeServerPerTest } from '../../test/screen_contract';
 import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
 import { CourseManagerScreen } from '../screens/courses/course_manager';
-import { resetDialogs } from './dialog';
 import { headerFromStored, NavDrawer } from './nav_drawer';
 
 describe('headerFromStored', () => {
@@ -36,13 +35,10 @@ describe('headerFromStored', () => {
 });
 
 describe('NavDrawer', () => {
-  let server: FakeServer;
+  const server = fakeServerPerTest();
   const prefs = new SharedPreferenceHelper();
 
   beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
-    await prefs.setAuthToken('tok');
     await prefs.setUserData(
       JSON.stringify({
         token: 'tok',
@@ -52,18 +48,17 @@ describe('NavDrawer', () => {
         image: null,
       }),
     );
-    server.reply('courses', { body: { courses: [] } });
-    server.reply('addon_status', { body: { status: false } });
+    server().reply('courses', { body: { courses: [] } });
+    server().reply('addon_status', { body: { status: false } });
     // The manager's own request keeps the name; the drawer's changes it.
-    server.reply('userdata', () => ({
+    server().reply('userdata', () => ({
       body: {
-        first_name: server.to('userdata').length > 1 ? 'Janet' : 'Jane',
+        first_name: server().to('userdata').length > 1 ? 'Janet' : 'Jane',
         last_name: 'Doe',
         email: 'jane@school.com',
       },
     }));
   });
-  afterEach(uninstallFakeServer);
 
   async function openDrawer() {
     await act(async () => fireEvent.press(screen.getByTestId('app_bar.menu')));
@@ -84,11 +79,11 @@ describe('NavDrawer', () => {
 
   it('shows the stored user and asks for a fresh record once per opening', async () => {
     await showManager();
-    await waitFor(() => expect(server.to('userdata')).toHaveLength(1));
+    await waitFor(() => expect(server().to('userdata')).toHaveLength(1));
     await openDrawer();
     expect(await screen.findByText('Jane Doe')).toBeTruthy();
     expect(screen.getByText('jane@school.com')).toBeTruthy();
-    expect(server.to('userdata')).toHaveLength(2);
+    expect(server().to('userdata')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('nav_drawer.scrim'));
     await waitFor(() => expect(screen.queryByTestId('nav_drawer.panel')).toBeNull());
@@ -96,11 +91,11 @@ describe('NavDrawer', () => {
     // The drawer's own request stored a new name; the next opening shows it.
     await openDrawer();
     expect(await screen.findByText('Janet Doe')).toBeTruthy();
-    expect(server.to('userdata')).toHaveLength(3);
+    expect(server().to('userdata')).toHaveLength(3);
   });
 
   it('a failed user-info request changes nothing in the drawer', async () => {
-    server.reply('userdata', { fail: true });
+    server().reply('userdata', { fail: true });
     await showManager();
     await openDrawer();
     expect(await screen.findByText('Jane Doe')).toBeTruthy();
@@ -132,7 +127,7 @@ describe('NavDrawer', () => {
     await act(async () => fireEvent.press(screen.getByText('Sign Out')));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSignOut).toHaveBeenCalledTimes(1);
-    expect(server.sent).toHaveLength(0);
+    expect(server().sent).toHaveLength(0);
     expect(snapshot()).not.toEqual({});
   });
 });
