@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DIALOG_ACTION, Hosted } from './dialog';
-import { colors, spacing } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 interface AddWithdrawalWarningDialogProps {
   visible: boolean;
@@ -38,7 +38,7 @@ export function AddWithdrawalWarningDialog({ visible, onClose }: AddWithdrawalWa
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, padding: spacing.lg, backgroundColor: colors.dangerTint },
-  oops: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  oops: { fontSize: typeScale.headline, fontWeight: 'bold', color: colors.text },
   bold: { fontWeight: 'bold', color: colors.text },
   text: { color: colors.text },
 });

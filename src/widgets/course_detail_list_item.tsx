@@ -7,7 +7,7 @@ import { Card, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBackCloses } from './dialog';
 import { hiddenIcon } from './icon';
-import { colors, spacing } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 export type SectionMenuValue = 'sort' | 'edit';
 
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     marginTop: spacing.xs,
   },
-  sectionTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
-  lessonPad: { paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  sectionTitle: { flex: 1, fontSize: typeScale.body, fontWeight: 'bold', color: colors.text },
+  lessonPad: { paddingHorizontal: spacing.sm, paddingVertical: spacing.tight },
   lesson: { backgroundColor: colors.white, borderRadius: 6 },
   lessonRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md },
-  lessonTitle: { flex: 1, fontSize: 14, color: colors.text },
-  footWrap: { paddingBottom: 15 },
+  lessonTitle: { flex: 1, fontSize: typeScale.small, color: colors.text },
+  footWrap: { paddingBottom: spacing.roomy },
   foot: { height: spacing.sm, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });

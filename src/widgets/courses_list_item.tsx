@@ -7,7 +7,7 @@ import { Card, IconButton, Menu, Text } from 'react-native-paper';
 import { isRegistered } from '../navigation/routes';
 import { useBackCloses } from './dialog';
 import { hiddenIcon } from './icon';
-import { colors } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 interface Badge {
   letter: 'A' | 'P' | 'D';
@@ -173,17 +173,21 @@ export const CoursesListItem = memo(CoursesListItemRow);
 const NARROW_WIDTH = 320;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  card: {
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.snug,
+    backgroundColor: colors.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
   // The menu button keeps its own width; the rest of the row is the tap area.
   tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   badgeCell: { flex: 1, minWidth: 44 },
   badge: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  badgeLetter: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
-  titleCell: { flex: 6, paddingHorizontal: 12 },
+  badgeLetter: { color: colors.white, fontWeight: 'bold', fontSize: typeScale.subtitle },
+  titleCell: { flex: 6, paddingHorizontal: spacing.md },
   tapAreaNarrow: { flexDirection: 'column', alignItems: 'stretch' },
   badgeCellNarrow: { width: 44 },
-  titleCellNarrow: { paddingTop: 8 },
-  title: { fontSize: 16, fontWeight: '300' },
+  titleCellNarrow: { paddingTop: spacing.sm },
+  title: { fontSize: typeScale.body, fontWeight: '300' },
   menuCell: { alignItems: 'center' },
 });

@@ -5,7 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { legible } from './contrast';
 import { Hosted } from './dialog';
-import { colors, theme } from './theme';
+import { colors, theme, typeScale } from './theme';
 
 const SURFACE = theme.colors.elevation.level3;
 
@@ -58,5 +58,5 @@ export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningD
 }
 
 const styles = StyleSheet.create({
-  title: { color: legible(colors.danger, SURFACE), fontSize: 20 },
+  title: { color: legible(colors.danger, SURFACE), fontSize: typeScale.title },
 });

@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { goBackOrHome, pushOnTop } from '../navigation/landings';
 import { useAppNavigation, type RouteName } from '../navigation/routes';
 import { hiddenIcon } from './icon';
-import { colors } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 interface CustomAppBarProps {
   /** Shows the drawer's menu button. */
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     elevation: 1,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
@@ -101,10 +101,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   // Gives way to the buttons beside it when text is enlarged, rather than pushing them off.
-  logo: { height: 40, width: 150, flexShrink: 1, marginLeft: 8 },
-  barTitle: { fontSize: 20, color: colors.black, marginLeft: 8 },
+  logo: { height: 40, width: 150, flexShrink: 1, marginLeft: spacing.sm },
+  barTitle: { fontSize: typeScale.title, color: colors.black, marginLeft: spacing.sm },
   spacer: { flex: 1 },
-  barTwo: { height: 75, paddingTop: 18, backgroundColor: colors.white },
+  barTwo: { height: 75, paddingTop: spacing.loose, backgroundColor: colors.white },
   rowTwo: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
-  title: { fontSize: 18, flex: 1, color: colors.black },
+  title: { fontSize: typeScale.subtitle, flex: 1, color: colors.black },
 });

@@ -6,7 +6,7 @@ import { HelperText, Menu, Text } from 'react-native-paper';
 import { useBackCloses } from './dialog';
 import { Caption } from './form_field';
 import { DecorativeIcon } from './icon';
-import { colors } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 export interface DropdownItem {
   label: string;
@@ -119,11 +119,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 4,
     backgroundColor: colors.fieldFill,
   },
-  text: { flex: 1, fontSize: 16, color: colors.text },
+  text: { flex: 1, fontSize: typeScale.body, color: colors.text },
   hint: { color: colors.caption },
   menu: { maxHeight: 320 },
   item: { maxWidth: undefined },

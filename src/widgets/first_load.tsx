@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { spacing } from './theme';
+import { spacing, typeScale } from './theme';
 
 export type LoadState = 'loading' | 'failed' | 'content';
 
@@ -224,5 +224,5 @@ export function LoadFailed({ onRetry, testID, text = 'Error Occured', style }: L
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: typeScale.body, textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ import {
 
 import { legible } from './contrast';
 import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
-import { colors, spacing, theme } from './theme';
+import { colors, spacing, theme, typeScale } from './theme';
 
 // Captions sit on white and on the dialogs' tinted surface; this grey reads on both.
 const CAPTION = legible(colors.caption, theme.colors.elevation.level3);
@@ -274,21 +274,26 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   submit: { marginTop: spacing.xl, borderRadius: 6 },
-  submitContent: { paddingVertical: 4 },
-  submitLabel: { fontSize: 16 },
+  submitContent: { paddingVertical: spacing.xs },
+  submitLabel: { fontSize: typeScale.body },
   bold: { fontWeight: 'bold' },
   // As tall as the button, so nothing below it moves.
   waiting: { height: 48, justifyContent: 'center' },
   progress: { minHeight: 48, gap: spacing.xs, justifyContent: 'center' },
   bar: { height: 4 },
   percent: { textAlign: 'center', color: CAPTION },
-  caption: { color: CAPTION, fontSize: 14, marginTop: spacing.md, marginBottom: spacing.xs },
+  caption: {
+    color: CAPTION,
+    fontSize: typeScale.small,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+  },
   outlined: { backgroundColor: colors.white },
   filled: { backgroundColor: colors.fieldFill },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, minHeight: 44 },
-  checkLabel: { fontSize: 15, flexShrink: 1 },
+  checkLabel: { fontSize: typeScale.label, flexShrink: 1 },
   // Paper's Android box is this size, so rows line up with boxes Paper draws.
-  box: { width: 36, height: 36, padding: 6 },
+  box: { width: 36, height: 36, padding: spacing.snug },
   boxTarget: {
     borderRadius: 22,
     width: 44,

@@ -7,7 +7,7 @@ import { legible } from './contrast';
 import { Hosted, showErrorDialog } from './dialog';
 import { hiddenIcon } from './icon';
 import { pickImage, type ImageSource } from './pickers';
-import { colors, spacing, theme } from './theme';
+import { colors, spacing, theme, typeScale } from './theme';
 
 // The design's blue on the white sheet is too faint to read; a darker shade of it is not.
 const ACTION = legible(theme.colors.primary, colors.white);
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
-  title: { fontSize: 20, marginBottom: spacing.lg },
+  title: { fontSize: typeScale.title, marginBottom: spacing.lg },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
 });

@@ -20,7 +20,7 @@ import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { legible } from './contrast';
 import { hiddenIcon, type IconName } from './icon';
-import { colors } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 interface DrawerEntry {
   key: string;
@@ -214,17 +214,26 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 8,
   },
-  header: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 16, alignItems: 'flex-start' },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.lg,
+    alignItems: 'flex-start',
+  },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
     backgroundColor: colors.avatarFill,
     overflow: 'hidden',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   avatarImage: { width: AVATAR, height: AVATAR },
-  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  name: { fontWeight: 'bold', fontSize: typeScale.body, color: colors.black },
   // The caption grey is too faint on the drawer's own grey; a shade darker reads.
-  email: { color: legible(colors.caption, colors.drawerBackground), fontSize: 14, marginTop: 2 },
+  email: {
+    color: legible(colors.caption, colors.drawerBackground),
+    fontSize: typeScale.small,
+    marginTop: spacing.xxs,
+  },
 });

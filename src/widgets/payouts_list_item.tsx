@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { ReportHeader, ReportRow, reportCell } from './report_table';
 import { capitalize } from './string_extension';
-import { colors, spacing } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 interface PayoutsListItemProps {
   amount?: string | null;
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warning,
     borderRadius: 4,
     paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
   },
-  pendingText: { color: colors.black, fontSize: 12 },
+  pendingText: { color: colors.black, fontSize: typeScale.caption },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
-import { colors, spacing } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 interface PickerValueCardProps {
   /** What the value is; the card reads "<name>: <value>" to a screen reader. */
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: spacing.md,
   },
-  valueText: { flexShrink: 1, fontSize: 16, color: colors.text },
+  valueText: { flexShrink: 1, fontSize: typeScale.body, color: colors.text },
   strong: { fontWeight: 'bold' },
   buttonCard: { justifyContent: 'center' },
   disabled: { opacity: 0.5 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from './icon';
-import { colors } from './theme';
+import { colors, typeScale } from './theme';
 
 interface RadioRowProps {
   label: string;
@@ -38,6 +38,6 @@ export function RadioRow({ label, checked, onPress, testID }: RadioRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  label: { fontSize: 15, flexShrink: 1 },
+  label: { fontSize: typeScale.label, flexShrink: 1 },
   radio: { width: 36, alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { colors, spacing } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 export function ReportHeader({ columns, testID }: { columns: readonly string[]; testID: string }) {
   return (
@@ -29,7 +29,7 @@ export function ReportRow({ children, testID }: { children: ReactNode; testID: s
 }
 
 export const reportCell = StyleSheet.create({
-  text: { flex: 1, fontSize: 14, color: colors.text },
+  text: { flex: 1, fontSize: typeScale.small, color: colors.text },
   box: { flex: 1, alignItems: 'flex-start' },
 });
 
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
-  cell: { flex: 1, fontSize: 14, color: colors.text },
+  cell: { flex: 1, fontSize: typeScale.small, color: colors.text },
   bold: { fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { differenceInCalendarDays, eachDayOfInterval, format, startOfDay } from 
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing } from './theme';
+import { colors, spacing, typeScale } from './theme';
 
 export interface DatedRevenue {
   instructor_revenue?: string | null;
@@ -175,9 +175,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  total: { fontSize: 14, fontWeight: 'bold', color: colors.secondary },
-  scale: { fontSize: 12, color: colors.caption, marginTop: spacing.xs },
+  title: { fontSize: typeScale.body, fontWeight: 'bold', color: colors.text },
+  total: { fontSize: typeScale.small, fontWeight: 'bold', color: colors.secondary },
+  scale: { fontSize: typeScale.caption, color: colors.caption, marginTop: spacing.xs },
   bars: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -189,5 +189,10 @@ const styles = StyleSheet.create({
   slot: { height: '100%', justifyContent: 'flex-end' },
   bar: { backgroundColor: colors.teal, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   axis: { height: 18, marginTop: spacing.xs },
-  tick: { position: 'absolute', width: TICK_WIDTH, fontSize: 12, color: colors.caption },
+  tick: {
+    position: 'absolute',
+    width: TICK_WIDTH,
+    fontSize: typeScale.caption,
+    color: colors.caption,
+  },
 });

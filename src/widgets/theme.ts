@@ -28,7 +28,37 @@ export const colors = {
   primaryTint: '#BBDEFB',
 } as const;
 
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+/** Gaps, margins and paddings, smallest first; the in-between steps keep the designed layouts. */
+export const spacing = {
+  xxs: 2,
+  tight: 3,
+  xs: 4,
+  snug: 6,
+  sm: 8,
+  cozy: 10,
+  md: 12,
+  roomy: 15,
+  lg: 16,
+  loose: 18,
+  wide: 20,
+  xl: 24,
+  xxl: 32,
+  xxxl: 40,
+} as const;
+
+/** Text sizes, smallest first. */
+export const typeScale = {
+  caption: 12,
+  note: 13,
+  small: 14,
+  label: 15,
+  body: 16,
+  subtitle: 18,
+  title: 20,
+  headline: 24,
+  display: 28,
+  hero: 32,
+} as const;
 
 export const FONT_FAMILY = 'Poppins';
 
