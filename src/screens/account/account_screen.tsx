@@ -11,7 +11,7 @@ import { useAuthListener } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { useSessionEnd, useSignOut } from '../shell/session';
 import { ProfileAvatar } from './profile_avatar';
 
@@ -156,14 +156,14 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   content: { paddingTop: 70, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   name: {
-    fontSize: 20,
+    fontSize: typeScale.title,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: spacing.md,
     color: colors.text,
   },
   heading: {
-    fontSize: 16,
+    fontSize: typeScale.body,
     color: colors.caption,
     textAlign: 'center',
     marginTop: spacing.xs,
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { flex: 1, fontSize: 16, marginLeft: spacing.lg, color: colors.text },
+  tileTitle: { flex: 1, fontSize: typeScale.body, marginLeft: spacing.lg, color: colors.text },
 });

@@ -8,7 +8,7 @@ import type { UpdateUserModel } from '../../models/update_user_model';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { UpdateUser } from './account_requests';
 
@@ -94,6 +94,11 @@ export function ChangePassword() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  heading: { fontSize: 20, fontWeight: 'bold', marginVertical: spacing.lg, color: colors.text },
+  heading: {
+    fontSize: typeScale.title,
+    fontWeight: 'bold',
+    marginVertical: spacing.lg,
+    color: colors.text,
+  },
   fields: { gap: spacing.md },
 });

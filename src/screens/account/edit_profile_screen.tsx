@@ -14,7 +14,7 @@ import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import type { IconName } from '../../widgets/icon';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { updateUserData, type ProfileForm } from './account_requests';
 import { UserImagePicker } from './user_image_picker';
@@ -146,7 +146,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.authBackground },
   box: { flex: 1 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
-  heading: { fontSize: 18, fontWeight: 'bold', marginVertical: spacing.md, color: colors.text },
+  heading: {
+    fontSize: typeScale.subtitle,
+    fontWeight: 'bold',
+    marginVertical: spacing.md,
+    color: colors.text,
+  },
   fields: { gap: spacing.md },
   saving: { marginTop: spacing.xl },
 });

@@ -10,7 +10,7 @@ import { SubmitButton } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
 import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { userImageUpload } from './account_requests';
 import { ProfileAvatar } from './profile_avatar';
@@ -84,6 +84,11 @@ export function UserImagePicker() {
 
 const styles = StyleSheet.create({
   picker: { alignItems: 'center', paddingVertical: spacing.lg },
-  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md, color: colors.text },
+  heading: {
+    fontSize: typeScale.subtitle,
+    fontWeight: 'bold',
+    marginBottom: spacing.md,
+    color: colors.text,
+  },
   button: { marginTop: spacing.md, minWidth: 200 },
 });
