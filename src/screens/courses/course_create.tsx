@@ -12,7 +12,7 @@ import { LoadFailed, useFirstLoad } from '../../widgets/first_load';
 import { CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { capitalize, recordText } from '../../widgets/string_extension';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { CreateCourse } from './course_requests';
 
 const LEVELS = ['Beginner', 'Advanced', 'Intermediate'] as const;
@@ -222,6 +222,6 @@ export function CourseCreateScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  form: { padding: spacing.lg, paddingBottom: 40 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
+  form: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  heading: { fontWeight: 'bold', fontSize: typeScale.title, marginBottom: spacing.sm },
 });

@@ -19,7 +19,7 @@ import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../w
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { NavDrawer } from '../../widgets/nav_drawer';
 import { useSendChange } from '../../widgets/send_change';
-import { colors } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSessionEnd, useSignOut } from '../shell/session';
@@ -222,6 +222,11 @@ export function CourseManagerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   center: { flex: 1 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginHorizontal: 16, marginVertical: 12 },
-  list: { paddingBottom: 24 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: typeScale.title,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.md,
+  },
+  list: { paddingBottom: spacing.xl },
 });

@@ -11,7 +11,7 @@ import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { capitalize, recordText } from '../../widgets/string_extension';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { pushOnTop } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import {
@@ -332,7 +332,7 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  heading: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
+  heading: { fontWeight: 'bold', fontSize: typeScale.title, marginBottom: spacing.sm },
   gap: { height: spacing.md },
   card: { backgroundColor: colors.white },
   picked: { width: '100%', maxWidth: 350, aspectRatio: 1, alignSelf: 'center' },

@@ -10,7 +10,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { FormField } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { inPlaceOfReturnedTo } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { UpdateOutcomes, UpdateRequirements } from './course_requests';
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: spacing.lg },
   center: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  heading: { fontWeight: 'bold', fontSize: 16, marginBottom: spacing.sm },
+  heading: { fontWeight: 'bold', fontSize: typeScale.body, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs },
   field: { flex: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg, alignSelf: 'stretch' },
