@@ -23,7 +23,7 @@ import { showTextInputDialog, useBackCloses } from '../../widgets/dialog';
 import { hiddenIcon, type IconName } from '../../widgets/icon';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { editScreenFor } from '../lessons/lesson_kinds';
 import { CreateSection, fetchCurriculum } from './curriculum_requests';
@@ -244,6 +244,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     marginBottom: spacing.sm,
   },
-  heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18 },
+  heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: typeScale.subtitle },
   fab: { backgroundColor: colors.primary },
 });

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { FormField } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { DeleteSection, UpdateSection } from './curriculum_requests';
 
 export function EditSectionWidget({ route, navigation }: ScreenProps<'EditSectionWidget'>) {
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     backgroundColor: colors.white,
   },
-  barTitle: { flex: 1, fontWeight: 'bold', fontSize: 16 },
+  barTitle: { flex: 1, fontWeight: 'bold', fontSize: typeScale.body },
   form: { padding: spacing.lg },
-  buttons: { flexDirection: 'row', gap: spacing.xs, marginTop: 15 },
+  buttons: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.roomy },
   button: { flex: 1, borderRadius: 6 },
 });

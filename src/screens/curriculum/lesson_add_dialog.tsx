@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { SubmitButton } from '../../widgets/form_field';
 import { RadioRow } from '../../widgets/radio_row';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import {
   kindOf,
   kindsOf,
@@ -63,5 +63,5 @@ export function LessonAddDialog({ route, navigation }: ScreenProps<'LessonAddDia
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.lg },
-  heading: { fontSize: 18, marginBottom: spacing.sm },
+  heading: { fontSize: typeScale.subtitle, marginBottom: spacing.sm },
 });

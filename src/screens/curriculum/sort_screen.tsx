@@ -20,7 +20,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { fetchCurriculum, sortItems, type SortKind } from './curriculum_requests';
 
@@ -246,11 +246,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   hintRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
-  hint: { fontSize: 14 },
-  entry: { backgroundColor: colors.sectionTint, marginHorizontal: spacing.md, marginVertical: 3 },
+  hint: { fontSize: typeScale.small },
+  entry: {
+    backgroundColor: colors.sectionTint,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.tight,
+  },
   active: { opacity: 0.85, elevation: 4 },
   entryRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md, minHeight: 48 },
-  entryTitle: { flex: 1, fontSize: 15 },
+  entryTitle: { flex: 1, fontSize: typeScale.label },
   // A press on the handle is the list's to drag: on web the browser must not take the
   // finger's move as a scroll (Pressable's own touch-action lets it), or it cancels the drag.
   handle: { padding: spacing.sm, ...webStyle({ touchAction: 'none' }) },
