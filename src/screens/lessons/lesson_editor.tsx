@@ -20,7 +20,7 @@ import { CheckRow, FormField } from '../../widgets/form_field';
 import { pickDocument } from '../../widgets/pickers';
 import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { deleteLesson, fetchLessonDetail, UpdateLesson } from './lesson_edit_requests';
 import {
@@ -247,7 +247,7 @@ function dismissKeyboard(): boolean {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  heading: { fontSize: 20, fontWeight: 'bold', marginBottom: spacing.sm },
+  heading: { fontSize: typeScale.title, fontWeight: 'bold', marginBottom: spacing.sm },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: 6 },
 });
