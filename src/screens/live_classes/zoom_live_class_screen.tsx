@@ -11,7 +11,7 @@ import { DatePicker, TimePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
@@ -297,5 +297,5 @@ const styles = StyleSheet.create({
   form: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   button: { marginTop: spacing.lg, borderRadius: 6 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 16 },
+  buttonLabel: { fontSize: typeScale.body },
 });

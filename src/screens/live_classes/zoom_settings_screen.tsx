@@ -10,7 +10,7 @@ import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import type { ScreenProps } from '../../navigation/routes';
 import { saveZoomSettings, type ZoomSettingsValues } from './live_class_requests';
@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   form: { padding: spacing.lg },
-  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  heading: { fontSize: typeScale.title, fontWeight: 'bold', color: colors.text },
   docs: { alignSelf: 'flex-start', marginTop: spacing.sm, marginLeft: -spacing.sm },
 });
