@@ -17,7 +17,7 @@ import { showConfirmDialog, showTextInputDialog, type ConfirmOptions } from '../
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { PayoutsHeader, PayoutsListItem } from '../../widgets/payouts_list_item';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import {
   addWithdrawalRequest,
   deleteWithdrawalRequest,
@@ -221,9 +221,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  cardLabel: { flex: 1, fontSize: 16, color: colors.text },
-  bigDollar: { fontSize: 32, color: colors.caption },
+  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: typeScale.body },
+  cardLabel: { flex: 1, fontSize: typeScale.body, color: colors.text },
+  bigDollar: { fontSize: typeScale.hero, color: colors.caption },
   cardBottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     minHeight: 40,
   },
-  amount: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  amount: { fontSize: typeScale.subtitle, fontWeight: 'bold', color: colors.text },
   spacer: { flex: 1 },
   cardButton: { borderRadius: 6, minWidth: 120 },
   headingRow: {
@@ -240,6 +240,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.md,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  heading: { fontSize: typeScale.body, fontWeight: 'bold', color: colors.text },
   requestButton: { borderRadius: 6 },
 });

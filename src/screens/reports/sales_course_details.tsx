@@ -7,7 +7,7 @@ import { Card, IconButton, Text } from 'react-native-paper';
 import type { SalesCourseDetailsModel } from '../../models/sales_course_details_model';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { capitalize } from '../../widgets/string_extension';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { fetchSalesDetails } from './sales_report_requests';
 
 /** An absent value reads as "-". */
@@ -120,9 +120,14 @@ const styles = StyleSheet.create({
     height: 56,
     backgroundColor: colors.white,
   },
-  title: { flex: 1, fontSize: 20, color: colors.black },
+  title: { flex: 1, fontSize: typeScale.title, color: colors.black },
   content: { padding: spacing.lg },
-  card: { backgroundColor: colors.white, padding: spacing.md, marginTop: spacing.md, gap: 6 },
-  line: { fontSize: 16, color: colors.text, marginVertical: 3 },
+  card: {
+    backgroundColor: colors.white,
+    padding: spacing.md,
+    marginTop: spacing.md,
+    gap: spacing.snug,
+  },
+  line: { fontSize: typeScale.body, color: colors.text, marginVertical: spacing.tight },
   bold: { fontWeight: 'bold' },
 });

@@ -13,7 +13,7 @@ import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { PickerValueCard } from '../../widgets/picker_value_card';
 import { RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { SalesCourseDetailsWidget } from './sales_course_details';
 import { PICKER_RANGE, screenDate, wireDate, type PickerEnd } from './sales_report_dates';
 
@@ -164,11 +164,21 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.authBackground },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: spacing.md },
+  heading: {
+    fontSize: typeScale.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
   pair: { flexDirection: 'row', gap: spacing.md },
-  label: { flex: 1, fontSize: 14, color: colors.caption, marginBottom: spacing.xs },
+  label: { flex: 1, fontSize: typeScale.small, color: colors.caption, marginBottom: spacing.xs },
   dateCard: { flex: 1 },
-  search: { marginTop: spacing.lg, borderRadius: 6, paddingVertical: 4 },
-  searchLabel: { fontSize: 16 },
-  total: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: spacing.lg },
+  search: { marginTop: spacing.lg, borderRadius: 6, paddingVertical: spacing.xs },
+  searchLabel: { fontSize: typeScale.body },
+  total: {
+    fontSize: typeScale.subtitle,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.lg,
+  },
 });
