@@ -7,7 +7,7 @@ import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { resetTo } from '../../navigation/landings';
 import { useAppNavigation } from '../../navigation/routes';
@@ -121,16 +121,26 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.authBackground },
   // A share of the width, not a fixed 24: enlarged text keeps room for its words.
-  center: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24, paddingHorizontal: '6%' },
+  center: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingVertical: spacing.xl,
+    paddingHorizontal: '6%',
+  },
   card: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logo: { height: 55, width: '100%', marginVertical: 32 },
+  logo: { height: 55, width: '100%', marginVertical: spacing.xxl },
   heading: {
     fontWeight: 'bold',
-    fontSize: 18,
-    marginBottom: 20,
+    fontSize: typeScale.subtitle,
+    marginBottom: spacing.wide,
     textAlign: 'center',
     color: colors.text,
   },
   fields: { gap: spacing.sm },
-  link: { textDecorationLine: 'underline', textAlign: 'center', marginTop: 20, color: colors.text },
+  link: {
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginTop: spacing.wide,
+    color: colors.text,
+  },
 });

@@ -6,7 +6,7 @@ import type { UpdateUserModel } from '../../models/update_user_model';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
-import { colors } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { validateEmail } from './auth_screen';
 import { requestPasswordReset } from './forget_password_requests';
@@ -75,12 +75,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.authBackground },
   form: {
     minHeight: 650,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
   mark: { height: 35, width: 35, alignSelf: 'center' },
-  brand: { fontSize: 28, color: colors.brandGrey, textAlign: 'center', marginTop: 8 },
-  line: { fontSize: 15, color: colors.text, marginBottom: 12 },
+  brand: {
+    fontSize: typeScale.display,
+    color: colors.brandGrey,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+  line: { fontSize: typeScale.label, color: colors.text, marginBottom: spacing.md },
 });
