@@ -270,8 +270,8 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
     await onTop(page, 'lesson_add.content').fill(lesson.content);
     if (lesson.minutes) {
       await onTop(page, 'lesson_add.duration').click();
-      await page.getByTestId('duration_picker.hours.up').click();
-      for (let i = 0; i < 30; i++) await page.getByTestId('duration_picker.minutes.up').click();
+      await page.getByTestId('duration_picker.add.60').click();
+      await page.getByTestId('duration_picker.minutes').fill('30');
       await waitForOpaque(page.getByTestId('duration_picker.ok'));
       await screenshot(page, 'lesson-add-duration-picker');
       await page.getByTestId('duration_picker.ok').click();

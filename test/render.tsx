@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,6 +34,23 @@ interface RenderOptions {
   components?: Record<string, ComponentType<never>>;
 }
 
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders kit pieces in the theme over the dialog host, without a stack. */
+export function renderWithHost(children: ReactNode) {
+  return render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <PaperProvider theme={theme}>
+        {children}
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
 export function renderWithEverything(
   name: string,
   component: ComponentType<never>,
@@ -43,12 +60,7 @@ export function renderWithEverything(
   const fetchData = options.fetchData ?? new FetchData();
   const others = (options.routes ?? ['/home', '/auth']).filter((r) => r !== name);
   const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <AppStateProvider auth={auth} fetchData={fetchData}>
         <PaperProvider theme={theme}>
           <NavigationContainer>

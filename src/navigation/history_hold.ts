@@ -2,7 +2,7 @@
 // stack where no screen can be removed. While a dialog is open an entry of our own sits on
 // top, so back reaches the dialog first. The entry is taken off with history.back(), which
 // finishes later; a screen change made before then would be written over our entry and
-// leave a stray one behind, so landings wait for it (`afterHistorySettles`).
+// leave a stray one behind, so landings and menu choices wait for it (`afterHistorySettles`).
 import { Platform } from 'react-native';
 
 const HOLD = '__dialogHold';
@@ -62,10 +62,20 @@ export function holdHistory(open: boolean, back: () => void): void {
   apply();
 }
 
-/** Runs `fn` once no removal of our entry is in flight: at once on a phone. */
+/**
+ * Runs `fn` once no removal of our entry is in flight: at once on a phone. A dialog that
+ * closes with the change (one that waits for its send) closes later in the same turn,
+ * so on web this first lets that turn finish.
+ */
 export function afterHistorySettles(fn: () => void): void {
-  if (leaving) void leaving.then(fn);
-  else fn();
+  if (!onWeb) {
+    fn();
+    return;
+  }
+  setTimeout(() => {
+    if (leaving) void leaving.then(fn);
+    else fn();
+  }, 0);
 }
 
 if (onWeb) {

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal, TextInput } from 'react-native';
-import { Dialog, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dialog, Text } from 'react-native-paper';
+
+import { renderWithHost } from '../../test/render';
 
 import {
   backPressed,
-  DialogHost,
   Hosted,
   resetDialogs,
   showConfirmDialog,
@@ -14,24 +14,8 @@ import {
   showLoadingDialog,
   useBackCloses,
 } from './dialog';
-import { theme } from './theme';
 
-function renderWith(children: ReactNode) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={theme}>
-        {children}
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
+const renderWith = renderWithHost;
 const renderHost = () => renderWith(null);
 
 beforeEach(resetDialogs);

@@ -1,99 +1,152 @@
-// A duration in whole minutes, chosen as hours and minutes. It starts at zero;
-// "Cancel" or a tap outside gives nothing.
+// A video's duration, typed as hours, minutes and seconds or moved in steps of 5, 15
+// and 60 minutes. It opens at the value it is given; "Cancel", a tap outside or back
+// give nothing.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { legible } from './contrast';
-import { Hosted } from './dialog';
-import { hiddenIcon } from './icon';
-import { spacing, theme } from './theme';
+import { DIALOG_ACTION, Hosted } from './dialog';
+import { colors, spacing, theme } from './theme';
 
-// Paper's dialogs sit on this surface; their texts are made readable against it.
-const ACTION = legible(theme.colors.primary, theme.colors.elevation.level3);
+const SURFACE = theme.colors.elevation.level3;
+
+/** The longest duration offered: 99:59:59. */
+export const MAX_DURATION_SECONDS = 99 * 3600 + 59 * 60 + 59;
+
+const STEPS_MINUTES = [5, 15, 60] as const;
+
+/** Seconds as the wire's text: hours, two digits each of minutes and seconds, microseconds. */
+export function durationText(seconds: number): string {
+  const whole = clampDuration(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${Math.floor(whole / 3600)}:${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}.000000`;
+}
+
+/** The seconds of an `H:MM:SS[.ffffff]` text; anything else reads as none. */
+export function durationSeconds(text: string): number {
+  const match = /^(\d+):([0-5]\d):([0-5]\d)(\.\d+)?$/.exec(text.trim());
+  if (!match) return 0;
+  return clampDuration(Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]));
+}
+
+/** Whole seconds from none to the longest offered. */
+export function clampDuration(seconds: number): number {
+  if (!Number.isFinite(seconds)) return 0;
+  return Math.min(MAX_DURATION_SECONDS, Math.max(0, Math.floor(seconds)));
+}
+
+interface Parts {
+  hours: string;
+  minutes: string;
+  seconds: string;
+}
+
+function partsOf(seconds: number): Parts {
+  const whole = clampDuration(seconds);
+  return {
+    hours: String(Math.floor(whole / 3600)),
+    minutes: String(Math.floor(whole / 60) % 60),
+    seconds: String(whole % 60),
+  };
+}
+
+/** The seconds the typed parts make; 90 minutes is an hour and a half. */
+function totalOf(parts: Parts): number {
+  const n = (text: string) => (text === '' ? 0 : Number(text));
+  return clampDuration(n(parts.hours) * 3600 + n(parts.minutes) * 60 + n(parts.seconds));
+}
 
 interface DurationPickerDialogProps {
   visible: boolean;
+  /** The value it opens at, as `H:MM:SS.ffffff`; none opens at zero. */
+  initial?: string;
   onDismiss: () => void;
-  /** The chosen duration in minutes. */
-  onConfirm: (minutes: number) => void;
+  /** The chosen duration as `H:MM:SS.000000`. */
+  onConfirm: (duration: string) => void;
 }
 
-function Stepper({
-  label,
-  value,
-  max,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: number;
-  max: number;
-  onChange: (v: number) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.stepper}>
-      <Text style={styles.label}>{label}</Text>
-      <IconButton
-        icon={hiddenIcon('chevron-up')}
-        onPress={() => onChange(value >= max ? 0 : value + 1)}
-        accessibilityLabel={`More ${label.toLowerCase()}`}
-        testID={`${testID}.up`}
-      />
-      <Text style={styles.value} testID={testID} accessibilityLabel={`${value} ${label}`}>
-        {String(value).padStart(2, '0')}
-      </Text>
-      <IconButton
-        icon={hiddenIcon('chevron-down')}
-        onPress={() => onChange(value <= 0 ? max : value - 1)}
-        accessibilityLabel={`Fewer ${label.toLowerCase()}`}
-        testID={`${testID}.down`}
-      />
-    </View>
-  );
-}
+const FIELDS: readonly { part: keyof Parts; label: string }[] = [
+  { part: 'hours', label: 'Hours' },
+  { part: 'minutes', label: 'Minutes' },
+  { part: 'seconds', label: 'Seconds' },
+];
 
-export function DurationPickerDialog({ visible, onDismiss, onConfirm }: DurationPickerDialogProps) {
-  const [hours, setHours] = useState(0);
-  const [minutes, setMinutes] = useState(0);
+export function DurationPickerDialog({
+  visible,
+  initial,
+  onDismiss,
+  onConfirm,
+}: DurationPickerDialogProps) {
   if (!visible) return null;
-  const close = () => {
-    setHours(0);
-    setMinutes(0);
-    onDismiss();
-  };
+  return <OpenPicker initial={initial} onDismiss={onDismiss} onConfirm={onConfirm} />;
+}
+
+/** Mounted only while open, so each opening starts from the value given. */
+function OpenPicker({ initial, onDismiss, onConfirm }: Omit<DurationPickerDialogProps, 'visible'>) {
+  const [parts, setParts] = useState(() => partsOf(durationSeconds(initial ?? '')));
+  const total = totalOf(parts);
+  const type = (part: keyof Parts) => (text: string) =>
+    setParts((p) => ({ ...p, [part]: text.replace(/\D/g, '').slice(0, 2) }));
+  const step = (minutes: number) => setParts(partsOf(total + minutes * 60));
+
   return (
-    <Hosted visible onBack={close}>
-      <Dialog visible onDismiss={close} testID="duration_picker">
+    <Hosted visible onBack={onDismiss}>
+      <Dialog visible onDismiss={onDismiss} testID="duration_picker">
         <Dialog.Title>Video Duration</Dialog.Title>
-        <Dialog.Content style={styles.row}>
-          <Stepper
-            label="Hours"
-            value={hours}
-            max={99}
-            onChange={setHours}
-            testID="duration_picker.hours"
-          />
-          <Text style={styles.colon}>:</Text>
-          <Stepper
-            label="Minutes"
-            value={minutes}
-            max={59}
-            onChange={setMinutes}
-            testID="duration_picker.minutes"
-          />
+        <Dialog.Content>
+          <View style={styles.fields}>
+            {FIELDS.map(({ part, label }, i) => (
+              <View key={part} style={styles.fieldRow}>
+                {i > 0 && <Text style={styles.colon}>:</Text>}
+                <View style={styles.field}>
+                  <TextInput
+                    mode="outlined"
+                    dense
+                    value={parts[part]}
+                    onChangeText={type(part)}
+                    keyboardType="number-pad"
+                    maxLength={2}
+                    selectTextOnFocus
+                    style={styles.input}
+                    accessibilityLabel={label}
+                    testID={`duration_picker.${part}`}
+                  />
+                  <Text style={styles.label}>{label}</Text>
+                </View>
+              </View>
+            ))}
+          </View>
+          {[1, -1].map((sign) => (
+            <View key={sign} style={styles.steps}>
+              {STEPS_MINUTES.map((minutes) => (
+                <Button
+                  key={minutes}
+                  mode="outlined"
+                  compact
+                  textColor={DIALOG_ACTION}
+                  onPress={() => step(sign * minutes)}
+                  accessibilityLabel={`${sign > 0 ? 'Add' : 'Take off'} ${minutes} minutes`}
+                  testID={`duration_picker.${sign > 0 ? 'add' : 'less'}.${minutes}`}
+                >
+                  {`${sign > 0 ? '+' : '−'}${minutes} min`}
+                </Button>
+              ))}
+            </View>
+          ))}
+          <Text style={styles.value} testID="duration_picker.value">
+            {durationText(total)}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close} textColor={ACTION} testID="duration_picker.cancel">
+          <Button onPress={onDismiss} textColor={DIALOG_ACTION} testID="duration_picker.cancel">
             Cancel
           </Button>
           <Button
-            textColor={ACTION}
+            textColor={DIALOG_ACTION}
             onPress={() => {
-              const total = hours * 60 + minutes;
-              close();
-              onConfirm(total);
+              onDismiss();
+              onConfirm(durationText(total));
             }}
             testID="duration_picker.ok"
           >
@@ -106,9 +159,17 @@ export function DurationPickerDialog({ visible, onDismiss, onConfirm }: Duration
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.lg },
-  stepper: { alignItems: 'center' },
-  label: { fontSize: 14 },
-  value: { fontSize: 32, fontWeight: 'bold' },
-  colon: { fontSize: 32, fontWeight: 'bold', marginTop: spacing.lg },
+  fields: { flexDirection: 'row', justifyContent: 'center' },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  field: { alignItems: 'center' },
+  input: { width: 64, textAlign: 'center', fontSize: 20 },
+  label: { fontSize: 13, color: legible(colors.caption, SURFACE), marginTop: spacing.xs },
+  colon: { fontSize: 24, fontWeight: 'bold', marginHorizontal: spacing.xs, marginTop: spacing.sm },
+  steps: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
+  value: { textAlign: 'center', marginTop: spacing.md, color: legible(colors.caption, SURFACE) },
 });

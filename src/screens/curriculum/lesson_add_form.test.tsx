@@ -8,7 +8,7 @@ import * as pickers from '../../widgets/pickers';
 import { kindOf, LESSON_KINDS, type SingingCharacter } from '../lessons/lesson_kinds';
 import { formRoute, LessonAddDialog } from './lesson_add_dialog';
 import { LESSON_ADD_SCREENS } from './lesson_add_form';
-import { checkLesson, EMPTY_FORM, formatDuration, type NewLessonForm } from './lesson_add_values';
+import { checkLesson, EMPTY_FORM, type NewLessonForm } from './lesson_add_values';
 
 const { DocumentAddScreen, TextAddScreen, YoutubeVimeoAddScreen } = LESSON_ADD_SCREENS;
 
@@ -64,17 +64,6 @@ describe('checkLesson', () => {
     ['a file kind ignores the typed content', 'videoFile', { content: '' }, {}, true],
   ])('%s', (_why, member, change, errors, ready) => {
     expect(checkLesson(kindOf(member), { ...filled, ...change })).toEqual({ errors, ready });
-  });
-});
-
-describe('formatDuration', () => {
-  it.each([
-    [0, '0:00:00.000000'],
-    [5, '0:05:00.000000'],
-    [90, '1:30:00.000000'],
-    [600, '10:00:00.000000'],
-  ])('%i minutes read %s', (minutes, text) => {
-    expect(formatDuration(minutes)).toBe(text);
   });
 });
 

@@ -29,13 +29,7 @@ import {
   type LessonKind,
   type SingingCharacter,
 } from '../lessons/lesson_kinds';
-import {
-  checkLesson,
-  EMPTY_FORM,
-  formatDuration,
-  type LessonCheck,
-  type NewLessonForm,
-} from './lesson_add_values';
+import { checkLesson, EMPTY_FORM, type LessonCheck, type NewLessonForm } from './lesson_add_values';
 
 const DOCUMENT_ITEMS = DOCUMENT_KINDS.map((k) => ({ label: k.label, value: k.code }));
 
@@ -178,8 +172,9 @@ function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
       </ScrollView>
       <DurationPickerDialog
         visible={picking}
+        initial={form.duration}
         onDismiss={() => setPicking(false)}
-        onConfirm={(minutes) => set({ duration: formatDuration(minutes) })}
+        onConfirm={(duration) => set({ duration })}
       />
     </View>
   );

@@ -1,14 +1,7 @@
-// A creation form's decisions, kept out of the component: the duration text, what
-// stops a submission and the text fields it sends.
+// A creation form's decisions, kept out of the component: what stops a submission
+// and the text fields it sends.
 import type { Fields } from '../../http/transport';
 import { TITLE_EMPTY, ZERO_DURATION, type LessonKind } from '../lessons/lesson_kinds';
-
-/** Whole minutes as hours, then two digits each of minutes and seconds, then microseconds. */
-export function formatDuration(minutes: number): string {
-  const whole = Math.max(0, Math.floor(minutes));
-  const mm = String(whole % 60).padStart(2, '0');
-  return `${Math.floor(whole / 60)}:${mm}:00.000000`;
-}
 
 export interface NewLessonForm {
   title: string;
