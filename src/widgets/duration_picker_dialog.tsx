@@ -12,7 +12,7 @@ import { colors, spacing, theme } from './theme';
 const SURFACE = theme.colors.elevation.level3;
 
 /** The longest duration offered: 99:59:59. */
-export const MAX_DURATION_SECONDS = 99 * 3600 + 59 * 60 + 59;
+const MAX_DURATION_SECONDS = 99 * 3600 + 59 * 60 + 59;
 
 const STEPS_MINUTES = [5, 15, 60] as const;
 
@@ -31,7 +31,7 @@ export function durationSeconds(text: string): number {
 }
 
 /** Whole seconds from none to the longest offered. */
-export function clampDuration(seconds: number): number {
+function clampDuration(seconds: number): number {
   if (!Number.isFinite(seconds)) return 0;
   return Math.min(MAX_DURATION_SECONDS, Math.max(0, Math.floor(seconds)));
 }
