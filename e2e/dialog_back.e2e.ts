@@ -311,3 +311,29 @@ describe('back after a dialog closed and the screen changed', () => {
     await backTwice(page, '/Curriculum', '/home');
   });
 });
+
+describe('an error raised under a dialog', () => {
+  it('is on top of the add-section dialog, and gone for good once an attempt succeeds', async () => {
+    const page = await signedInPage();
+    await openCurriculum(page, 'Personal Budgeting Basics');
+    await speedDial(page);
+    await page.getByTestId('curriculum.add_section').click();
+    await page.getByTestId('section_add.field').fill('Refused first');
+    await addFault({ endpoint: 'add_section', kind: 'status', status: 500, times: 1 });
+    await page.getByTestId('section_add.submit').click();
+    const error = page.getByTestId('dialog.error');
+    await waitForOpaque(error.getByText('Could not add the section!', { exact: true }));
+    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'error-over-add-section');
+    // A click reaches only what is on top.
+    await page.getByTestId('dialog.error.okay').click();
+    await error.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('section_add.field').inputValue()).toBe('Refused first');
+
+    await page.getByTestId('section_add.submit').click();
+    await top(page, 'curriculum.section').filter({ hasText: 'Refused first' }).waitFor();
+    await page.getByTestId('section_add').waitFor({ state: 'detached' });
+    await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
+    expect(await page.getByText('Could not add the section!').count()).toBe(0);
+  });
+});

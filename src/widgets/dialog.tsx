@@ -25,6 +25,7 @@ import { colors, spacing, theme } from './theme';
 const SURFACE = theme.colors.elevation.level3;
 /** The colour of a dialog's text buttons, readable on its surface. */
 export const DIALOG_ACTION = legible(theme.colors.primary, SURFACE);
+const UNDER_FIELD_BUTTON = legible(colors.primary, colors.lightGrey);
 
 export interface LoadingHandle {
   /** Closes this dialog; calling it twice is harmless. */
@@ -494,8 +495,8 @@ function TextInputDialog({
         {under && (
           <Button
             mode="contained"
-            // White reads on this shade of the design's blue.
-            buttonColor={legible(colors.primary, colors.white)}
+            // White reads on this shade of the design's blue, lightened by a hover or press too.
+            buttonColor={UNDER_FIELD_BUTTON}
             onPress={() => void submit()}
             style={styles.submitUnder}
             testID={`${id}.submit`}
