@@ -314,8 +314,8 @@ describe('back after a dialog closed and the screen changed', () => {
 
 describe('an error raised under a dialog', () => {
   it('is on top of the add-section dialog, and gone for good once an attempt succeeds', async () => {
-    const page = await signedInPage();
-    await openCurriculum(page, 'Personal Budgeting Basics');
+    const page = await signedIn();
+    await atCurriculum(page, 'Personal Budgeting Basics');
     await speedDial(page);
     await page.getByTestId('curriculum.add_section').click();
     await page.getByTestId('section_add.field').fill('Refused first');
@@ -331,7 +331,7 @@ describe('an error raised under a dialog', () => {
     expect(await page.getByTestId('section_add.field').inputValue()).toBe('Refused first');
 
     await page.getByTestId('section_add.submit').click();
-    await top(page, 'curriculum.section').filter({ hasText: 'Refused first' }).waitFor();
+    await onTop(page, 'curriculum.section').filter({ hasText: 'Refused first' }).waitFor();
     await page.getByTestId('section_add').waitFor({ state: 'detached' });
     await page.getByTestId('dialog.loading').waitFor({ state: 'detached' });
     expect(await page.getByText('Could not add the section!').count()).toBe(0);
