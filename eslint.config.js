@@ -46,6 +46,9 @@ const restrictedImports = {
   },
 };
 
+const SIZE_KEYS =
+  '/^(fontSize|gap|rowGap|columnGap|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/';
+
 const layers = { rules: { 'no-restricted-imports': restrictedImports } };
 
 const outsideApp = {
@@ -87,6 +90,20 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': [
         'error',
         { allow: ['\\.(png|jpe?g|gif|webp|ttf|otf)$'] },
+      ],
+    },
+  },
+  {
+    // Sizes come from the theme's tokens, as colours do: a raw number here would drift from them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/widgets/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name=${SIZE_KEYS}] > Literal[value>0]`,
+          message: 'Take text sizes, margins, paddings and gaps from src/widgets/theme.ts.',
+        },
       ],
     },
   },

@@ -1,4 +1,4 @@
-// The layer rules hold for every way a module can be loaded, not only static imports.
+// The lint rules hold: layers for every way a module can be loaded, and sizes from the theme.
 import { ESLint } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,5 +63,16 @@ describe('layer rules', () => {
     ],
   ])('allows %s', async (_why, path, code) => {
     expect(await errorsIn(path, code)).toEqual([]);
+  });
+});
+
+describe('size tokens', () => {
+  it.each([
+    ['a raw text size', 'export const s = { fontSize: 16 };\n', ['no-restricted-syntax']],
+    ['a raw margin', 'export const s = { marginHorizontal: 12 };\n', ['no-restricted-syntax']],
+    ['a token', "import { spacing } from './theme';\nexport const s = { gap: spacing.sm };\n", []],
+    ['no space at all', 'export const s = { padding: 0 };\n', []],
+  ])('%s in a widget', async (_why, code, expected) => {
+    expect(await errorsIn('src/widgets/x.ts', code)).toEqual(expected);
   });
 });

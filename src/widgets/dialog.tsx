@@ -19,7 +19,7 @@ import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 're
 import { afterHistorySettles, holdHistory } from '../navigation/history_hold';
 import { legible } from './contrast';
 import { FormField } from './form_field';
-import { colors, spacing, theme } from './theme';
+import { colors, spacing, theme, typeScale } from './theme';
 
 // Paper's dialogs sit on this surface; their texts are made readable against it.
 const SURFACE = theme.colors.elevation.level3;
@@ -529,7 +529,7 @@ function TextInputDialog({
 }
 
 const styles = StyleSheet.create({
-  note: { color: colors.caption, fontSize: 13, marginTop: spacing.xs },
+  note: { color: colors.caption, fontSize: typeScale.note, marginTop: spacing.xs },
   panel: {
     flex: 1,
     backgroundColor: colors.scrim,
@@ -538,9 +538,9 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'center', minWidth: 200 },
   // Over the dimmed screen the design's blue cannot be read; white can.
-  text: { color: colors.white, fontSize: 16 },
-  bar: { width: 200, height: 6, marginTop: 12, borderRadius: 3 },
+  text: { color: colors.white, fontSize: typeScale.body },
+  bar: { width: 200, height: 6, marginTop: spacing.md, borderRadius: 3 },
   cancel: { marginTop: spacing.lg },
-  confirmTitle: { fontSize: 20 },
-  submitUnder: { marginTop: 10, borderRadius: 6 },
+  confirmTitle: { fontSize: typeScale.title },
+  submitUnder: { marginTop: spacing.cozy, borderRadius: 6 },
 });

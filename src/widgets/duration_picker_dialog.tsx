@@ -7,7 +7,7 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { legible } from './contrast';
 import { DIALOG_ACTION, Hosted } from './dialog';
-import { colors, spacing, theme } from './theme';
+import { colors, spacing, theme, typeScale } from './theme';
 
 const SURFACE = theme.colors.elevation.level3;
 // A pressed or hovered step darkens to about this grey; its text reads there too.
@@ -163,9 +163,18 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', justifyContent: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-start' },
   field: { alignItems: 'center' },
-  input: { width: 64, textAlign: 'center', fontSize: 20 },
-  label: { fontSize: 13, color: legible(colors.caption, SURFACE), marginTop: spacing.xs },
-  colon: { fontSize: 24, fontWeight: 'bold', marginHorizontal: spacing.xs, marginTop: spacing.sm },
+  input: { width: 64, textAlign: 'center', fontSize: typeScale.title },
+  label: {
+    fontSize: typeScale.note,
+    color: legible(colors.caption, SURFACE),
+    marginTop: spacing.xs,
+  },
+  colon: {
+    fontSize: typeScale.headline,
+    fontWeight: 'bold',
+    marginHorizontal: spacing.xs,
+    marginTop: spacing.sm,
+  },
   steps: {
     flexDirection: 'row',
     justifyContent: 'center',

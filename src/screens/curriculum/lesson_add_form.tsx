@@ -17,7 +17,7 @@ import { Caption, CheckRow, FormField, SubmitButton } from '../../widgets/form_f
 import { PickerValueCard } from '../../widgets/picker_value_card';
 import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
-import { colors, spacing } from '../../widgets/theme';
+import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { CreateLesson, uploadLesson } from './lesson_add_requests';
 import {
@@ -205,5 +205,5 @@ export const LESSON_ADD_SCREENS = Object.fromEntries(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  heading: { fontWeight: 'bold', fontSize: 18, marginBottom: spacing.xs },
+  heading: { fontWeight: 'bold', fontSize: typeScale.subtitle, marginBottom: spacing.xs },
 });
