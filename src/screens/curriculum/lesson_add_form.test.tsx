@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
-import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
-import { resetDialogs } from '../../widgets/dialog';
+import {
+  fakeServerPerTest,
+  itKeepsTheFormWhenRefused,
+  itSendsOnceWhileSending,
+  refusals,
+} from '../../../test/screen_contract';
 import * as pickers from '../../widgets/pickers';
 import { kindOf, LESSON_KINDS, type SingingCharacter } from '../lessons/lesson_kinds';
 import { formRoute, LessonAddDialog } from './lesson_add_dialog';
@@ -68,7 +71,7 @@ describe('checkLesson', () => {
 });
 
 describe('the kind chooser', () => {
-  afterEach(uninstallFakeServer);
+  const server = fakeServerPerTest();
 
   it('offers the nine kinds in order, each opening its form', () => {
     expect(LESSON_KINDS.map((k) => [k.label, formRoute(k.member, '7', 'T').name])).toEqual([
@@ -94,7 +97,7 @@ describe('the kind chooser', () => {
     ['untouched, the YouTube form', null, 'Create Lesson: Youtube Video'],
     ['Vimeo, the same form with its heading', 'vimeo', 'Create Lesson: Vimeo Video'],
   ])('"Next" %s', async (_why, member, heading) => {
-    installFakeServer().reply('sections', { body: { sections: [] } });
+    server().reply('sections', { body: { sections: [] } });
     renderWithEverything('LessonAddDialog', LessonAddDialog, {
       params: { courseId: '7', title: 'T' },
       routes: ['/home', 'YoutubeVimeoAddScreen'],
@@ -113,17 +116,11 @@ describe('the kind chooser', () => {
 });
 
 describe('a creation form', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = installFakeServer();
-    resetDialogs();
-    await new SharedPreferenceHelper().setAuthToken('tok');
-    server.reply('sections', { body: { sections: [{ id: '3', title: 'Setup &amp; tools' }] } });
+  const server = fakeServerPerTest();
+  beforeEach(() => {
+    server().reply('sections', { body: { sections: [{ id: '3', title: 'Setup &amp; tools' }] } });
   });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await uninstallFakeServer();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   const params = { courseId: '7', title: 'T' };
 
@@ -160,7 +157,7 @@ describe('a creation form', () => {
     openText();
     fireEvent.press(screen.getByTestId('lesson_add.section'));
     expect(await screen.findByText('Setup & tools')).toBeTruthy();
-    expect(server.to('sections')[0].query).toEqual([
+    expect(server().to('sections')[0].query).toEqual([
       ['course_id', '7'],
       ['auth_token', 'tok'],
     ]);
@@ -171,7 +168,7 @@ describe('a creation form', () => {
     await submit();
     expect(screen.getByText('Lesson title cannot be empty')).toBeTruthy();
     expect(screen.getByText('Text cannot be empty')).toBeTruthy();
-    expect(server.to('add_lesson')).toHaveLength(0);
+    expect(server().to('add_lesson')).toHaveLength(0);
   });
 
   it.each([
@@ -182,39 +179,45 @@ describe('a creation form', () => {
     await screen.findByTestId('lesson_add.section');
     await fill(values);
     await submit();
-    expect(server.to('add_lesson')).toHaveLength(0);
+    expect(server().to('add_lesson')).toHaveLength(0);
     expect(screen.queryByTestId('dialog.error')).toBeNull();
     expect(screen.queryByTestId('lesson_add.title.error')).toBeNull();
   });
 
   it('sends and lands on a fresh curriculum in the form place', async () => {
-    server.reply('add_lesson', { status: 201, body: { message: 'Added' } });
+    server().reply('add_lesson', { status: 201, body: { message: 'Added' } });
     openText();
     await fill({ title: 'A', content: 'Body', summary: 'S', section: true });
     await submit();
     expect(await screen.findByTestId('landed.Curriculum')).toBeTruthy();
-    expect(server.to('add_lesson')[0].fields).toContainEqual(['section_id', '3']);
+    expect(server().to('add_lesson')[0].fields).toContainEqual(['section_id', '3']);
   });
 
-  it.each([
-    [
-      'a 500 with a message',
-      { status: 500, body: { message: 'Section is full' } },
-      'Section is full',
-    ],
-    ['a 200 where 201 means done', { status: 200, body: {} }, 'Could not add the lesson!'],
-    ['no connection', { fail: true }, 'Could not add the lesson!'],
-  ])('%s keeps everything typed', async (_why, reply, text) => {
-    server.reply('add_lesson', reply);
+  const filled = async () => {
     openText();
-    await fill({ title: 'A', content: 'Body', summary: 'S', section: true });
-    await submit();
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('dialog.loading')).toBeNull();
-    expect(screen.getByTestId('lesson_add.title').props.value).toBe('A');
-    expect(screen.getByTestId('lesson_add.content').props.value).toBe('Body');
-    expect(screen.getByText('Setup & tools')).toBeTruthy();
-    expect(screen.queryByTestId('landed.Curriculum')).toBeNull();
+    await fill({ title: 'A', summary: 'S', section: true });
+  };
+
+  itKeepsTheFormWhenRefused(server, {
+    endpoint: 'add_lesson',
+    cases: refusals('Could not add the lesson!', { status: 200, body: {} }),
+    open: filled,
+    field: { testID: 'lesson_add.content', text: 'Body' },
+    submitTestID: 'lesson_add.submit',
+    landing: 'Curriculum',
+    kept: () => {
+      expect(screen.getByTestId('lesson_add.title').props.value).toBe('A');
+      expect(screen.getByText('Setup & tools')).toBeTruthy();
+    },
+  });
+
+  itSendsOnceWhileSending(server, {
+    endpoint: 'add_lesson',
+    open: async () => {
+      await filled();
+      fireEvent.changeText(screen.getByTestId('lesson_add.content'), 'Body');
+    },
+    submitTestID: 'lesson_add.submit',
   });
 
   describe('with a file', () => {
@@ -236,10 +239,10 @@ describe('a creation form', () => {
         .spyOn(pickers, 'pickDocument')
         .mockResolvedValueOnce(file)
         .mockResolvedValueOnce(null);
-      server.reply('add_lesson', { status: 200, body: {} });
+      server().reply('add_lesson', { status: 200, body: {} });
       await openDocument();
       await submit();
-      expect(server.to('add_lesson')).toHaveLength(0);
+      expect(server().to('add_lesson')).toHaveLength(0);
       await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
       await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
       expect(pick).toHaveBeenCalledTimes(2);
@@ -248,7 +251,7 @@ describe('a creation form', () => {
       );
       await submit();
       expect(await screen.findByTestId('landed.Curriculum')).toBeTruthy();
-      const sent = server.to('add_lesson')[0].fields;
+      const sent = server().to('add_lesson')[0].fields;
       expect(sent.map(([k]) => k).at(-1)).toBe('attachment');
       expect(sent.slice(0, -1)).toEqual([
         ['auth_token', 'tok'],
@@ -263,7 +266,7 @@ describe('a creation form', () => {
 
     it('a refused upload says why and keeps the form with its file', async () => {
       jest.spyOn(pickers, 'pickDocument').mockResolvedValue(file);
-      server.reply('add_lesson', { status: 413, body: { message: 'The file is too large' } });
+      server().reply('add_lesson', { status: 413, body: { message: 'The file is too large' } });
       await openDocument();
       await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
       await submit();
@@ -278,7 +281,7 @@ describe('a creation form', () => {
 
     it('"Cancel" under the upload leaves the form as it was, with its file', async () => {
       jest.spyOn(pickers, 'pickDocument').mockResolvedValue(file);
-      server.reply('add_lesson', { hang: true });
+      server().reply('add_lesson', { hang: true });
       await openDocument();
       await act(async () => fireEvent.press(screen.getByTestId('lesson_add.file.pick')));
       await submit();
