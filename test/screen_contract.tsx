@@ -120,6 +120,8 @@ interface SecondPressRow {
   endpoint: string;
   /** Renders the screen and fills it in, ready to send; the hanging reply is set up after. */
   open: () => Promise<void>;
+  /** A field typed once the screen is open, before the presses. */
+  field?: { testID: string; text: string };
   submitTestID: string;
   /** The screen's own busy sign, checked while the change is sent. */
   busy?: () => void | Promise<void>;
@@ -132,6 +134,7 @@ interface SecondPressRow {
 export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPressRow): void {
   it('a second press while sending sends nothing more', async () => {
     await row.open();
+    if (row.field) fireEvent.changeText(screen.getByTestId(row.field.testID), row.field.text);
     server().reply(row.endpoint, { hang: true });
     // Some screens load from the endpoint they send to: count only what the presses send.
     const sent = () => server().to(row.endpoint).slice(loads);
@@ -148,6 +151,15 @@ export function itSendsOnceWhileSending(server: () => FakeServer, row: SecondPre
     expect(sent()).toHaveLength(1);
     await row.busy?.();
   });
+}
+
+/** Both promises of a form that sends a change: a refusal keeps it, and one request at a time. */
+export function itSendsItsChangeSafely(
+  server: () => FakeServer,
+  row: RefusalRow & Pick<SecondPressRow, 'busy'>,
+): void {
+  itKeepsTheFormWhenRefused(server, row);
+  itSendsOnceWhileSending(server, row);
 }
 
 interface OnTopRow {

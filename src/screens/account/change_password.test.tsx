@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import {
-  fakeServerPerTest,
-  itKeepsTheFormWhenRefused,
-  itSendsOnceWhileSending,
-} from '../../../test/screen_contract';
+import { fakeServerPerTest, itSendsItsChangeSafely } from '../../../test/screen_contract';
 import { showToast } from '../../widgets/toast';
 import { ChangePassword, validatePasswords } from './change_password';
 
@@ -127,7 +123,7 @@ describe('ChangePassword', () => {
     expect(server().sent).toHaveLength(0);
   });
 
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'change_password',
     cases: [
       {
@@ -149,11 +145,5 @@ describe('ChangePassword', () => {
       expect(showToast).not.toHaveBeenCalled();
       expect(field('current').props.value).toBe('old1');
     },
-  });
-
-  itSendsOnceWhileSending(server, {
-    endpoint: 'change_password',
-    open: async () => fill('old1', 'abcd', 'abcd'),
-    submitTestID: 'change_password.update',
   });
 });

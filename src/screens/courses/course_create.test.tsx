@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import {
-  fakeServerPerTest,
-  itKeepsTheFormWhenRefused,
-  itSendsOnceWhileSending,
-  refusals,
-} from '../../../test/screen_contract';
+import { fakeServerPerTest, itSendsItsChangeSafely, refusals } from '../../../test/screen_contract';
 import { CourseCreateScreen, createValues, EMPTY_FORM, validateCreateForm } from './course_create';
 
 const FORM_ITEMS = {
@@ -170,7 +165,7 @@ describe('CourseCreateScreen', () => {
     expect(server().to('add_course')).toHaveLength(0);
   });
 
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'add_course',
     cases: refusals('Could not create the course!', { status: 200, body: {} }),
     open: async () => {
@@ -185,16 +180,6 @@ describe('CourseCreateScreen', () => {
       expect(screen.getByText('Arts & Crafts')).toBeTruthy();
       expect(screen.getByTestId('course_create.submit')).not.toBeDisabled();
     },
-  });
-
-  itSendsOnceWhileSending(server, {
-    endpoint: 'add_course',
-    open: async () => {
-      await show();
-      await fillChoices();
-      type('price', '49');
-    },
-    submitTestID: 'course_create.submit',
     busy: () => expect(screen.getByTestId('course_create.submit')).toBeDisabled(),
   });
 

@@ -3,12 +3,11 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { renderWithEverything } from '../../../test/render';
 import {
-  itKeepsTheFormWhenRefused,
-  itRetriesAFailedLoad,
-  itLandsOnTopKeepingTheForm,
-  itSendsOnceWhileSending,
-  refusals,
   fakeServerPerTest,
+  itLandsOnTopKeepingTheForm,
+  itRetriesAFailedLoad,
+  itSendsItsChangeSafely,
+  refusals,
 } from '../../../test/screen_contract';
 import type { CourseModel } from '../../models/course_model';
 import {
@@ -282,19 +281,13 @@ describe('CourseUpdateScreen', () => {
     ]);
   });
 
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'update_course',
     cases: refusals('Update failed!', { status: 500, body: '<html>oops</html>' }),
     open: () => open(),
     field: { testID: 'course_update.title', text: 'New title' },
     submitTestID: 'course_update.update',
     landing: '/home',
-  });
-
-  itSendsOnceWhileSending(server, {
-    endpoint: 'update_course',
-    open: () => open(),
-    submitTestID: 'course_update.update',
   });
 
   // Both loads share the endpoint: every request of the first round fails.

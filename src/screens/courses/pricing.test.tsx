@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
 import {
-  itKeepsTheFormWhenRefused,
-  itRetriesAFailedLoad,
-  itLandsOnTopKeepingTheForm,
-  itSendsOnceWhileSending,
-  refusals,
   fakeServerPerTest,
+  itLandsOnTopKeepingTheForm,
+  itRetriesAFailedLoad,
+  itSendsItsChangeSafely,
+  refusals,
 } from '../../../test/screen_contract';
 import type { CoursePricing } from '../../models/course_pricing';
 import { initialPricingForm, priceValues, PricingScreen, type PricingForm } from './pricing';
@@ -173,19 +172,13 @@ describe('PricingScreen', () => {
     expect(server().to('update_course_price')).toHaveLength(0);
   });
 
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'update_course_price',
     cases: refusals('Update failed!', { status: 200, body: { status: 1 } }),
     open: () => open(),
     field: { testID: 'pricing.price', text: '12' },
     submitTestID: 'pricing.update',
     landing: '/home',
-  });
-
-  itSendsOnceWhileSending(server, {
-    endpoint: 'update_course_price',
-    open: () => open(),
-    submitTestID: 'pricing.update',
   });
 
   itRetriesAFailedLoad(server, {

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import {
-  fakeServerPerTest,
-  itKeepsTheFormWhenRefused,
-  itSendsOnceWhileSending,
-  refusals,
-} from '../../../test/screen_contract';
+import { fakeServerPerTest, itSendsItsChangeSafely, refusals } from '../../../test/screen_contract';
 import * as pickers from '../../widgets/pickers';
 import { kindOf, LESSON_KINDS, type SingingCharacter } from '../lessons/lesson_kinds';
 import { formRoute, LessonAddDialog } from './lesson_add_dialog';
@@ -198,7 +193,7 @@ describe('a creation form', () => {
     await fill({ title: 'A', summary: 'S', section: true });
   };
 
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'add_lesson',
     cases: refusals('Could not add the lesson!', { status: 200, body: {} }),
     open: filled,
@@ -209,15 +204,6 @@ describe('a creation form', () => {
       expect(screen.getByTestId('lesson_add.title').props.value).toBe('A');
       expect(screen.getByText('Setup & tools')).toBeTruthy();
     },
-  });
-
-  itSendsOnceWhileSending(server, {
-    endpoint: 'add_lesson',
-    open: async () => {
-      await filled();
-      fireEvent.changeText(screen.getByTestId('lesson_add.content'), 'Body');
-    },
-    submitTestID: 'lesson_add.submit',
   });
 
   describe('with a file', () => {

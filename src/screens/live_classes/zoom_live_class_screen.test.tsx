@@ -4,9 +4,8 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { renderWithEverything } from '../../../test/render';
 import {
   fakeServerPerTest,
-  itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
-  itSendsOnceWhileSending,
+  itSendsItsChangeSafely,
 } from '../../../test/screen_contract';
 import type { LiveClass } from '../../models/live_class';
 import { showToast } from '../../widgets/toast';
@@ -268,17 +267,7 @@ describe('ZoomLiveClassScreen', () => {
     },
   });
 
-  itSendsOnceWhileSending(server, {
-    endpoint: 'save_live_class_data',
-    open: () => open(),
-    submitTestID: 'zoom_live_class.update',
-    busy: () => {
-      expect(updateDisabled()).toBe(true);
-      expect(screen.getByTestId('zoom_live_class.update.busy')).toBeTruthy();
-    },
-  });
-
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'save_live_class_data',
     cases: [
       {
@@ -295,6 +284,10 @@ describe('ZoomLiveClassScreen', () => {
       expect(text('date')).toBe('14-01-2027');
       expect(server().to('live_class')).toHaveLength(1);
       expect(showToast).not.toHaveBeenCalled();
+    },
+    busy: () => {
+      expect(updateDisabled()).toBe(true);
+      expect(screen.getByTestId('zoom_live_class.update.busy')).toBeTruthy();
     },
   });
 

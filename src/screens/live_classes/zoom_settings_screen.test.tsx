@@ -5,9 +5,8 @@ import type { FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
 import {
   fakeServerPerTest,
-  itKeepsTheFormWhenRefused,
   itRetriesAFailedLoad,
-  itSendsOnceWhileSending,
+  itSendsItsChangeSafely,
 } from '../../../test/screen_contract';
 import { showToast } from '../../widgets/toast';
 import { isWebAddress, validateSettings, ZoomSettingsScreen } from './zoom_settings_screen';
@@ -153,18 +152,7 @@ describe('ZoomSettingsScreen', () => {
     expect(server().to('live_class_settings')).toHaveLength(1);
   });
 
-  itSendsOnceWhileSending(server, {
-    endpoint: 'live_class_settings',
-    open: () => open(),
-    submitTestID: 'zoom_settings.update',
-    busy: () => {
-      expect(screen.getByTestId('zoom_settings.update.busy')).toBeTruthy();
-      expect(screen.queryByTestId('zoom_settings.update')).toBeNull();
-      expect(screen.queryByTestId('dialog.loading')).toBeNull();
-    },
-  });
-
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'live_class_settings',
     cases: [
       {
@@ -180,6 +168,11 @@ describe('ZoomSettingsScreen', () => {
     kept: () => {
       expect(showToast).not.toHaveBeenCalled();
       expect(field('update')).toBeTruthy();
+    },
+    busy: () => {
+      expect(screen.getByTestId('zoom_settings.update.busy')).toBeTruthy();
+      expect(screen.queryByTestId('zoom_settings.update')).toBeNull();
+      expect(screen.queryByTestId('dialog.loading')).toBeNull();
     },
   });
 

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import {
-  fakeServerPerTest,
-  itKeepsTheFormWhenRefused,
-  itSendsOnceWhileSending,
-} from '../../../test/screen_contract';
+import { fakeServerPerTest, itSendsItsChangeSafely } from '../../../test/screen_contract';
 import { AuthScreen, validateEmail, validatePassword } from './auth_screen';
 
 describe('sign-in validation', () => {
@@ -59,23 +55,7 @@ describe('AuthScreen', () => {
     renderWithEverything('/auth', AuthScreen);
   };
 
-  itSendsOnceWhileSending(server, {
-    endpoint: 'login',
-    open: async () => {
-      await open();
-      fill('jane@school.com', 'secret');
-    },
-    submitTestID: 'auth.submit',
-    busy: async () => {
-      expect(screen.getByTestId('auth.submit.busy')).toBeTruthy();
-      expect(screen.queryByTestId('auth.submit')).toBeNull();
-      // The keyboard's submit key does not send a second sign-in either.
-      await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
-      expect(server().to('login')).toHaveLength(1);
-    },
-  });
-
-  itKeepsTheFormWhenRefused(server, {
+  itSendsItsChangeSafely(server, {
     endpoint: 'login',
     cases: [
       {
@@ -116,6 +96,13 @@ describe('AuthScreen', () => {
     kept: () => {
       expect(screen.getByText('An Error Occurred!')).toBeTruthy();
       expect(screen.getByTestId('auth.submit')).toBeTruthy();
+    },
+    busy: async () => {
+      expect(screen.getByTestId('auth.submit.busy')).toBeTruthy();
+      expect(screen.queryByTestId('auth.submit')).toBeNull();
+      // The keyboard's submit key does not send a second sign-in either.
+      await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
+      expect(server().to('login')).toHaveLength(1);
     },
   });
 

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithEverything } from '../../../test/render';
-import {
-  fakeServerPerTest,
-  itKeepsTheFormWhenRefused,
-  itSendsOnceWhileSending,
-} from '../../../test/screen_contract';
+import { fakeServerPerTest, itSendsItsChangeSafely } from '../../../test/screen_contract';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { ForgetPassword } from './forget_password';
 
@@ -25,28 +21,13 @@ it('sends only the email, even with a token stored, and returns to sign-in', asy
   expect(server().to('forgot_password')[0].fields).toEqual([['email', 'jane@school.com']]);
 });
 
-itSendsOnceWhileSending(server, {
-  endpoint: 'forgot_password',
-  open: async () => {
-    renderWithEverything('ForgetPassword', ForgetPassword);
-    fireEvent.changeText(screen.getByTestId('forget.email'), 'jane@school.com');
-  },
-  submitTestID: 'forget.submit',
-  busy: async () => {
-    expect(screen.getByTestId('forget.submit.busy')).toBeTruthy();
-    expect(screen.queryByTestId('forget.submit')).toBeNull();
-    await act(async () => fireEvent(screen.getByTestId('forget.email'), 'submitEditing'));
-    expect(server().to('forgot_password')).toHaveLength(1);
-  },
-});
-
 it('refuses an invalid address without sending', async () => {
   await reset('jane@');
   expect(screen.getByText('Email Id should be valid')).toBeTruthy();
   expect(server().sent).toHaveLength(0);
 });
 
-itKeepsTheFormWhenRefused(server, {
+itSendsItsChangeSafely(server, {
   endpoint: 'forgot_password',
   cases: [
     {
@@ -68,4 +49,10 @@ itKeepsTheFormWhenRefused(server, {
   submitTestID: 'forget.submit',
   landing: '/auth',
   kept: () => expect(screen.getByTestId('forget.submit')).toBeTruthy(),
+  busy: async () => {
+    expect(screen.getByTestId('forget.submit.busy')).toBeTruthy();
+    expect(screen.queryByTestId('forget.submit')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('forget.email'), 'submitEditing'));
+    expect(server().to('forgot_password')).toHaveLength(1);
+  },
 });
