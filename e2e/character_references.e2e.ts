@@ -1,94 +1,57 @@
 // Titles the server sends with character references ("Style &amp; Layout") read as
 // text everywhere they are shown or edited, and an untouched save sends them back
 // as the instructor reads them, so saving again and again never changes them.
-import type { Page } from 'playwright-core';
-
 import {
   clearRequests,
-  openApp,
-  recordedRequests,
+  lessonIdOf,
+  onTop,
+  openLessonEditor,
   resetSandbox,
-  sandboxUrl,
   screenshot,
+  sentTo,
   setUpJourneys,
-  signIn,
+  signedInAt,
+  storedLesson,
   waitForOpaque,
 } from './harness';
 
 setUpJourneys();
 beforeEach(resetSandbox);
 
-const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function signedInAt(course: string): Promise<Page> {
-  const page = await openApp();
-  await signIn(page);
-  await top(page, 'course_manager.row')
-    .filter({ hasText: course })
-    .getByTestId('course_manager.row.open')
-    .click();
-  await top(page, 'curriculum.lesson.title').first().waitFor();
-  return page;
-}
-
-async function openEditor(page: Page, lesson: string): Promise<void> {
-  await top(page, 'curriculum.lesson')
-    .filter({ has: page.getByText(lesson, { exact: true }) })
-    .getByTestId('curriculum.lesson.edit')
-    .click();
-  const title = top(page, 'lesson_edit.title');
-  await title.waitFor();
-  await page.waitForFunction(
-    (el) => (el as HTMLInputElement).value !== '',
-    await title.elementHandle(),
-  );
-}
-
-async function storedTitle(page: Page): Promise<string | null> {
-  const id = new URL(page.url()).searchParams.get('lessonId');
-  const reply = await page.request.get(
-    `${sandboxUrl()}/api_instructor/lesson_all_data?lesson_id=${id}`,
-  );
-  return ((await reply.json()) as { lesson_details: { title: string | null } }).lesson_details
-    .title;
-}
-
 const CHEAT_SHEET = 'Cheat sheet: map, filter & reduce';
 
 it('an untouched save keeps a title with "&" as the instructor reads it, save after save', async () => {
   const page = await signedInAt('Modern JavaScript for Beginners');
   for (let save = 1; save <= 2; save++) {
-    await openEditor(page, CHEAT_SHEET);
-    expect(await top(page, 'lesson_edit.title').inputValue()).toBe(CHEAT_SHEET);
-    expect(await top(page, 'lesson_edit.summary').inputValue()).toBe(
+    await openLessonEditor(page, CHEAT_SHEET);
+    expect(await onTop(page, 'lesson_edit.title').inputValue()).toBe(CHEAT_SHEET);
+    expect(await onTop(page, 'lesson_edit.summary').inputValue()).toBe(
       'In this lesson: cheat sheet: map, filter & reduce.',
     );
     if (save === 1) await screenshot(page, 'lesson_edit_decoded');
     await clearRequests();
-    await top(page, 'lesson_edit.update').click();
+    await onTop(page, 'lesson_edit.update').click();
     await page.waitForURL((url) => url.pathname === '/Curriculum');
-    await top(page, 'curriculum.lesson.title').first().waitFor();
-    const [sent] = (await recordedRequests()).filter(
-      (r) => r.path === '/api_instructor/update_lesson',
-    );
+    await onTop(page, 'curriculum.lesson.title').first().waitFor();
+    const [sent] = await sentTo('update_lesson');
     expect(sent.fields).toContainEqual(['title', CHEAT_SHEET]);
     expect(sent.fields).toContainEqual([
       'summary',
       'In this lesson: cheat sheet: map, filter & reduce.',
     ]);
     await expect(
-      top(page, 'curriculum.lesson.title').getByText(CHEAT_SHEET, { exact: true }).count(),
+      onTop(page, 'curriculum.lesson.title').getByText(CHEAT_SHEET, { exact: true }).count(),
     ).resolves.toBe(1);
   }
   // Read back through the server: the title is what the instructor saw.
-  await openEditor(page, CHEAT_SHEET);
-  expect(await storedTitle(page)).toBe(CHEAT_SHEET);
+  await openLessonEditor(page, CHEAT_SHEET);
+  expect((await storedLesson(page, lessonIdOf(page))).title).toBe(CHEAT_SHEET);
 });
 
 it('a section title with "&" reads as text in the editor, its choice and the sort screen', async () => {
   const page = await signedInAt('HTML & CSS from Scratch');
-  await openEditor(page, 'Selectors and the cascade');
-  const section = top(page, 'lesson_edit.section');
+  await openLessonEditor(page, 'Selectors and the cascade');
+  const section = onTop(page, 'lesson_edit.section');
   // The section it was opened with reads as its value, in the text colour.
   await expect(
     section.getByText('Style & Layout').evaluate((el) => getComputedStyle(el).color),
@@ -102,10 +65,10 @@ it('a section title with "&" reads as text in the editor, its choice and the sor
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/Curriculum');
 
-  await top(page, 'curriculum.speed_dial').click();
+  await onTop(page, 'curriculum.speed_dial').click();
   await waitForOpaque(page.getByTestId('curriculum.sort_section'));
   await page.getByTestId('curriculum.sort_section').click();
-  const titles = top(page, 'sort.entry').getByTestId('sort.entry.title');
+  const titles = onTop(page, 'sort.entry').getByTestId('sort.entry.title');
   await titles.nth(1).waitFor();
   await expect(titles.allInnerTexts()).resolves.toEqual(['Foundations', 'Style & Layout']);
   await screenshot(page, 'sort_sections_decoded');

@@ -9,24 +9,17 @@ import {
   clearRequests,
   dismissError,
   onTop,
-  openCurriculum,
   sandboxUrl,
   screenshot,
   sentTo,
   setUpJourneys,
-  signedIn,
+  signedInAt,
   storedItem,
   touchDrag,
   waitForOpaque,
 } from './harness';
 
 setUpJourneys();
-
-async function signedInAt(course: string): Promise<Page> {
-  const page = await signedIn();
-  await openCurriculum(page, course);
-  return page;
-}
 
 async function sectionTitles(page: Page): Promise<string[]> {
   const list = onTop(page, 'curriculum.list');

@@ -311,6 +311,41 @@ export async function openCurriculum(page: Page, course: string): Promise<void> 
   await onTop(page, 'curriculum.list').waitFor();
 }
 
+/** A fresh page signed in and on the curriculum of the course with this title. */
+export async function signedInAt(course: string): Promise<Page> {
+  const page = await signedIn();
+  await openCurriculum(page, course);
+  return page;
+}
+
+/** Opens a lesson's editor from its row on the curriculum, once the form holds the lesson. */
+export async function openLessonEditor(page: Page, lesson: string): Promise<void> {
+  await onTop(page, 'curriculum.lesson')
+    .filter({ has: page.getByText(lesson, { exact: true }) })
+    .getByTestId('curriculum.lesson.edit')
+    .click();
+  const title = onTop(page, 'lesson_edit.title');
+  await title.waitFor();
+  // The field fills once the lesson has loaded.
+  await page.waitForFunction(
+    (el) => (el as HTMLInputElement).value !== '',
+    await title.elementHandle(),
+  );
+}
+
+/** The lesson id the open editor was given, read from its web address. */
+export function lessonIdOf(page: Page): string {
+  return new URL(page.url()).searchParams.get('lessonId') ?? '';
+}
+
+/** The lesson as the sandbox now holds it. */
+export async function storedLesson(page: Page, id: string): Promise<Record<string, string | null>> {
+  const reply = await page.request.get(
+    `${sandboxUrl()}/api_instructor/lesson_all_data?lesson_id=${id}`,
+  );
+  return ((await reply.json()) as { lesson_details: Record<string, string | null> }).lesson_details;
+}
+
 /** Opens the menu of the course with this title on the course list on top. */
 export async function openRowMenu(page: Page, title: string): Promise<void> {
   await onTop(page, 'course_manager.row')

@@ -8,15 +8,17 @@ import {
   addFault,
   clearRequests,
   dismissError,
+  lessonIdOf,
   onTop,
-  openCurriculum,
+  openLessonEditor,
   pathOf,
   resetSandbox,
   sandboxUrl,
   screenshot,
   sentTo,
   setUpJourneys,
-  signedIn,
+  signedInAt,
+  storedLesson,
 } from './harness';
 
 setUpJourneys();
@@ -32,35 +34,9 @@ async function lessonTitles(page: Page): Promise<string[]> {
 }
 
 async function signedInAtCurriculum(): Promise<Page> {
-  const page = await signedIn();
-  await openCurriculum(page, COURSE);
+  const page = await signedInAt(COURSE);
   await lessonTitles(page);
   return page;
-}
-
-/** Opens a lesson's editor from its row and waits until the form holds the lesson. */
-async function openEditor(page: Page, lesson: string): Promise<void> {
-  await onTop(page, 'curriculum.lesson')
-    .filter({ has: page.getByText(lesson, { exact: true }) })
-    .getByTestId('curriculum.lesson.edit')
-    .click();
-  const title = onTop(page, 'lesson_edit.title');
-  await title.waitFor();
-  // The field holds the stored title as the server keeps it, references undecoded.
-  await page.waitForFunction(
-    (el) => (el as HTMLInputElement).value !== '',
-    await title.elementHandle(),
-  );
-}
-
-/** The lesson id the open editor was given, read from its web address. */
-const lessonIdOf = (page: Page) => new URL(page.url()).searchParams.get('lessonId');
-
-async function storedLesson(page: Page, id: string) {
-  const reply = await page.request.get(
-    `${sandboxUrl()}/api_instructor/lesson_all_data?lesson_id=${id}`,
-  );
-  return ((await reply.json()) as { lesson_details: Record<string, string | null> }).lesson_details;
 }
 
 async function update(page: Page): Promise<void> {
@@ -93,7 +69,7 @@ describe('editing a lesson of each kind', () => {
   it('saves a new title from every editor and shows it in the fresh curriculum', async () => {
     const page = await signedInAtCurriculum();
     for (const [lesson, path, content] of KINDS) {
-      await openEditor(page, lesson);
+      await openLessonEditor(page, lesson);
       expect(pathOf(page)).toBe(path);
       if (path === '/TextLessonEditScreen') await screenshot(page, 'lesson_edit_text');
       await onTop(page, 'lesson_edit.title').fill(`${lesson} (revised)`);
@@ -109,14 +85,14 @@ describe('editing a lesson of each kind', () => {
 
   it('keeps the stored duration and the stored document type when they are not touched', async () => {
     const page = await signedInAtCurriculum();
-    await openEditor(page, 'How the browser runs JavaScript');
-    const before = await storedLesson(page, lessonIdOf(page) ?? '');
+    await openLessonEditor(page, 'How the browser runs JavaScript');
+    const before = await storedLesson(page, lessonIdOf(page));
     await update(page);
     await expectFreshCurriculum(page);
     const [video] = await sentTo('update_lesson');
     expect(video.fields).toContainEqual(['html5_duration', before.duration]);
 
-    await openEditor(page, 'Course syllabus');
+    await openLessonEditor(page, 'Course syllabus');
     await expect(onTop(page, 'lesson_edit.document_kind').innerText()).resolves.toContain(
       'Pdf file',
     );
@@ -140,7 +116,7 @@ describe('moving a lesson', () => {
 
   it('a title typed before a section pick is kept and saved with the new section', async () => {
     const page = await signedInAtCurriculum();
-    await openEditor(page, 'Welcome to the course');
+    await openLessonEditor(page, 'Welcome to the course');
     await onTop(page, 'lesson_edit.title').fill('Welcome, moved');
     await onTop(page, 'lesson_edit.section').click();
     await page.getByTestId('lesson_edit.section.item.2').click();
@@ -158,8 +134,8 @@ describe('moving a lesson', () => {
 describe('file replacement', () => {
   it('replaces an image lesson file, and the server serves the new picture', async () => {
     const page = await signedInAtCurriculum();
-    await openEditor(page, 'Project layout sketch');
-    const id = lessonIdOf(page) ?? '';
+    await openLessonEditor(page, 'Project layout sketch');
+    const id = lessonIdOf(page);
     const before = (await storedLesson(page, id)).attachment;
 
     const png = bandedPng(40, 30, [0, 150, 136]);
@@ -194,8 +170,8 @@ describe('file replacement', () => {
 describe('deleting a lesson', () => {
   it('asks first, then removes the lesson from the fresh curriculum', async () => {
     const page = await signedInAtCurriculum();
-    await openEditor(page, 'Interactive playground');
-    const id = lessonIdOf(page) ?? '';
+    await openLessonEditor(page, 'Interactive playground');
+    const id = lessonIdOf(page);
     await onTop(page, 'lesson_edit.delete').click();
     await page.getByText('Do you want to remove it?', { exact: true }).waitFor();
     await page.getByTestId('lesson_edit.confirm.ok').click();
@@ -211,7 +187,7 @@ describe('deleting a lesson', () => {
 describe('refusals', () => {
   it('a failing update_lesson shows the error and keeps the typed form', async () => {
     const page = await signedInAtCurriculum();
-    await openEditor(page, 'Reading: closures explained');
+    await openLessonEditor(page, 'Reading: closures explained');
     await onTop(page, 'lesson_edit.title').fill('Closures, kept');
     await onTop(page, 'lesson_edit.content').fill('Typed text survives.');
     await addFault({ endpoint: 'update_lesson', kind: 'status', status: 500 });
@@ -224,7 +200,7 @@ describe('refusals', () => {
 
   it('a refused file upload shows the server message and keeps the picked file', async () => {
     const page = await signedInAtCurriculum();
-    await openEditor(page, 'Project layout sketch');
+    await openLessonEditor(page, 'Project layout sketch');
     const chooser = page.waitForEvent('filechooser');
     await onTop(page, 'lesson_edit.file.pick').click();
     await (
