@@ -1,14 +1,8 @@
+import { counted } from '../../test/counted';
 import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { FetchData } from './fetch_data';
 
 const server = recordingServerPerFile();
-
-function counted() {
-  const data = new FetchData();
-  const counter = { notifications: 0 };
-  data.addListener(() => (counter.notifications += 1));
-  return { data, counter };
-}
 
 const entry = (id: string, status = 'active') => ({
   id,

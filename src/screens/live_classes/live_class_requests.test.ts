@@ -1,15 +1,9 @@
+import { counted } from '../../../test/counted';
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import { FetchData } from '../../providers/fetch_data';
 import { saveLiveClassData, saveZoomSettings } from './live_class_requests';
 
 const server = recordingServerPerFile();
-
-function counted() {
-  const data = new FetchData();
-  const counter = { notifications: 0 };
-  data.addListener(() => (counter.notifications += 1));
-  return { data, counter };
-}
 
 const stored = {
   sdk_key: 'key-1',
