@@ -23,4 +23,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return result;
 };
 
+// Each module runs when first used, not when the bundle starts: the sign-in screen then
+// pays only for the parts of the UI libraries it renders.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

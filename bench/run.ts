@@ -1,13 +1,13 @@
 // `npm run bench`: builds the app and the reference apps, runs every measure and prints the
 // ratios; a full run also rewrites bench/RESULTS.md. `-- --only=size,paint` runs a subset.
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './lib/browser';
 import { exported, REPO } from './lib/exports';
 import type { BenchContext, Measure } from './lib/measure';
-import { resultsMarkdown, table, type Outcome } from './lib/report';
+import { keptPart, resultsMarkdown, table, type Outcome } from './lib/report';
 import { serveStatic } from './lib/static_server';
 import { bundleSize, signInJs } from './measures/bundle_size';
 import { firstPaint } from './measures/first_paint';
@@ -95,7 +95,8 @@ async function main(): Promise<number> {
   process.stdout.write(`\n${table(outcomes)}\n`);
   if (measures.length === MEASURES.length) {
     const file = join(REPO, 'bench', 'RESULTS.md');
-    writeFileSync(file, resultsMarkdown(outcomes, { chromium: run.chromium() }));
+    const kept = existsSync(file) ? keptPart(readFileSync(file, 'utf8')) : '';
+    writeFileSync(file, resultsMarkdown(outcomes, { chromium: run.chromium() }, kept));
     process.stdout.write(`\nwrote ${file}\n`);
   } else {
     process.stdout.write('\n(a partial run leaves bench/RESULTS.md as it was)\n');

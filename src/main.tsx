@@ -101,9 +101,25 @@ function Shell() {
   );
 }
 
+/** False until the first screen has been painted. */
+function useFirstPaintDone(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    // The frame after the first one: the first screen is on the glass by then.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDone(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return done;
+}
+
 export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
   const [auth] = useState(() => props.auth ?? new Auth());
   const [fetchData] = useState(() => props.fetchData ?? new FetchData());
+  // The dialog and toast hosts show nothing until the first screen is used, so they are
+  // built after it is painted; a dialog asked for sooner waits in the host's list.
+  const hosts = useFirstPaintDone();
   useEffect(() => {
     loadFonts();
   }, []);
@@ -113,8 +129,8 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
         <AppStateProvider auth={auth} fetchData={fetchData}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <Shell />
-            <DialogHost />
-            <ToastHost />
+            {hosts ? <DialogHost /> : null}
+            {hosts ? <ToastHost /> : null}
           </PaperProvider>
         </AppStateProvider>
       </SafeAreaProvider>

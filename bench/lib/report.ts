@@ -35,7 +35,16 @@ export function table(outcomes: Outcome[]): string {
     .join('\n');
 }
 
-export function resultsMarkdown(outcomes: Outcome[], env: { chromium: string }): string {
+/** Starts the hand-written part of bench/RESULTS.md, which each run keeps as it is. */
+export const KEPT_MARK = '<!-- Written by hand below this line; npm run bench keeps it. -->';
+
+/** The hand-written part of an earlier RESULTS.md, from its mark on; '' when it has none. */
+export function keptPart(previous: string): string {
+  const at = previous.indexOf(KEPT_MARK);
+  return at < 0 ? '' : previous.slice(at);
+}
+
+export function resultsMarkdown(outcomes: Outcome[], env: { chromium: string }, kept = ''): string {
   const cpu = cpus();
   const lines = [
     '# Benchmark results',
@@ -57,5 +66,5 @@ export function resultsMarkdown(outcomes: Outcome[], env: { chromium: string }):
     ),
     '',
   ];
-  return lines.join('\n');
+  return lines.join('\n') + (kept ? `\n${kept}` : '');
 }

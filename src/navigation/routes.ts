@@ -15,7 +15,7 @@ import { LESSON_ROUTES } from './route_rows/lessons';
 import { LIVE_CLASS_ROUTES } from './route_rows/live_classes';
 import { REPORT_ROUTES } from './route_rows/reports';
 import { SHELL_ROUTES } from './route_rows/shell';
-import type { RouteSpec } from './route_spec';
+import { none, type RouteSpec } from './route_spec';
 
 /**
  * A new screen is its component; a row in its subsystem's file of `route_rows/`; a
@@ -64,7 +64,10 @@ export function readParams<R extends RouteName>(
   name: R,
   raw: unknown,
 ): { ok: true; params: RootStackParamList[R] } | { ok: false } {
-  const result = ROUTES[name].params.safeParse(raw);
+  const schema: RouteSpec['params'] = ROUTES[name].params;
+  // Nothing to read, and no reason to build a schema before the first screen shows.
+  if (schema === none) return { ok: true, params: undefined as RootStackParamList[R] };
+  const result = schema.safeParse(raw);
   return result.success
     ? { ok: true, params: result.data as RootStackParamList[R] }
     : { ok: false };
