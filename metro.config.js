@@ -1,4 +1,5 @@
 // Metro settings for the app's bundles.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -24,9 +25,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Each module runs when first used, not when the bundle starts: the sign-in screen then
-// pays only for the parts of the UI libraries it renders.
+// pays only for the parts of the UI libraries it renders, and the schema library runs only
+// once a record or a route's arguments are read. The kit and the navigation helpers keep
+// their load order: the history hold sets up its listener when it loads, and loaded on first
+// use it broke the landing after a dialog (the fresh curriculum after "Add New Section" never
+// showed).
+const LAZY_APP_FILES =
+  /[\\/]src[\\/](main\.tsx|config\.ts|models[\\/]|http[\\/]|providers[\\/]|screens[\\/]|navigation[\\/](route_spec\.ts|route_rows[\\/]))/;
+function appFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? appFiles(file) : /\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+const blockList = Object.fromEntries(
+  appFiles(path.join(__dirname, 'src'))
+    .filter((file) => !LAZY_APP_FILES.test(file))
+    .map((file) => [file, true]),
+);
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
 });
 
 module.exports = config;

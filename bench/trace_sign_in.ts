@@ -1,4 +1,4 @@
-// `npx tsx bench/trace_sign_in.ts [export dir]`: where one load of the sign-in screen spends
+// `npm run bench:trace [-- export dir]`: where one load of the sign-in screen spends
 // its time until the e-mail field takes input. One fresh load of "/auth" (cache disabled,
 // phone viewport) with a Chromium performance trace and a JS CPU profile; prints the main
 // thread's work by kind and the JS time by the source it comes from (through the export's

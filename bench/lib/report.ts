@@ -36,7 +36,7 @@ export function table(outcomes: Outcome[]): string {
 }
 
 /** Starts the hand-written part of bench/RESULTS.md, which each run keeps as it is. */
-export const KEPT_MARK = '<!-- Written by hand below this line; npm run bench keeps it. -->';
+const KEPT_MARK = '<!-- Written by hand below this line; npm run bench keeps it. -->';
 
 /** The hand-written part of an earlier RESULTS.md, from its mark on; '' when it has none. */
 export function keptPart(previous: string): string {
