@@ -5,7 +5,9 @@ import { join, resolve } from 'node:path';
 
 export const REPO = resolve(__dirname, '../..');
 // BENCH_OUT lets runs side by side in one tree keep their own exports.
-const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(REPO, 'bench', 'out');
+export const OUT = process.env.BENCH_OUT
+  ? resolve(process.env.BENCH_OUT)
+  : join(REPO, 'bench', 'out');
 
 export type Target = 'app' | 'bare' | 'skeleton';
 
