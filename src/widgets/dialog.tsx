@@ -204,12 +204,17 @@ export function Hosted({ visible, onBack, children }: HostedProps) {
 
 /**
  * For a piece drawn in place while `open` (a menu anchored to its button): the back
- * action closes it through `onClose` before it reaches anything else. The returned
- * `dismiss` closes it at once and then runs `then`; on web only once its history entry
- * is gone, so a screen that `then` opens is not written over that entry.
+ * action closes it through `onBack` before it reaches anything else. The returned
+ * `dismiss` closes it at once through `onClose` (`onBack` unless given) and then runs
+ * `then`; on web only once its history entry is gone, so that a screen `then` opens
+ * is not written over that entry.
  */
-export function useBackCloses(open: boolean, onClose: () => void): (then?: () => void) => void {
-  const handle = useOverlay(open, onClose, null);
+export function useBackCloses(
+  open: boolean,
+  onBack: () => void,
+  onClose: () => void = onBack,
+): (then?: () => void) => void {
+  const handle = useOverlay(open, onBack, null);
   return (then) => {
     handle.current?.close();
     onClose();

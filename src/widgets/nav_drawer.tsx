@@ -19,6 +19,7 @@ import { summaryFromText } from '../models/user';
 import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
 import { isRegistered, useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { legible } from './contrast';
+import { useBackCloses } from './dialog';
 import { hiddenIcon, type IconName } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
@@ -120,9 +121,12 @@ export function NavDrawer({ onClose, onSignOut }: NavDrawerProps) {
     }).start(() => onClose());
   }
 
+  // The back action slides it out; a choice closes it at once and then runs, on web
+  // once its history entry is gone.
+  const dismiss = useBackCloses(true, slideOut, onClose);
+
   function choose(run: () => void) {
-    onClose();
-    run();
+    dismiss(run);
   }
 
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
