@@ -75,6 +75,13 @@ const ROWS: Row[] = [
     path: '/home',
   },
   {
+    kind: 'the drawer',
+    reach: async () => undefined,
+    open: openDrawer,
+    shown: (page) => page.getByTestId('nav_drawer.panel'),
+    path: '/home',
+  },
+  {
     kind: 'the confirm dialog',
     reach: async () => undefined,
     open: (page) => fromRowMenu(page, MJS, 'remove'),
