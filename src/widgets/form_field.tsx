@@ -129,6 +129,66 @@ export function FormField({
   );
 }
 
+/** One row of a form's table of text fields. */
+export interface FieldRow<K extends string> {
+  key: K;
+  caption?: string;
+  hint: string;
+  icon?: string;
+  secure?: boolean;
+  multiline?: boolean;
+  numberOfLines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: FormFieldProps['autoCapitalize'];
+  /** The field's own id; `${testID}.${key}` when absent. */
+  testID?: string;
+}
+
+interface FieldRowsProps<K extends string> {
+  rows: readonly FieldRow<K>[];
+  values: Readonly<Record<K, string>>;
+  errors?: { readonly [P in K]?: string | null };
+  onChange: (key: K, text: string) => void;
+  /** For every row that names none of its own. */
+  autoCapitalize?: FormFieldProps['autoCapitalize'];
+  autoComplete?: FormFieldProps['autoComplete'];
+  testID: string;
+}
+
+/** A form's text fields, one per row of its table, in the table's order. */
+export function FieldRows<K extends string>({
+  rows,
+  values,
+  errors,
+  onChange,
+  autoCapitalize,
+  autoComplete,
+  testID,
+}: FieldRowsProps<K>) {
+  return (
+    <>
+      {rows.map((f) => (
+        <FormField
+          key={f.key}
+          caption={f.caption}
+          hint={f.hint}
+          icon={f.icon}
+          secure={f.secure}
+          multiline={f.multiline}
+          numberOfLines={f.numberOfLines}
+          keyboardType={f.keyboardType}
+          autoCapitalize={f.autoCapitalize ?? autoCapitalize}
+          autoComplete={autoComplete}
+          value={values[f.key]}
+          onChangeText={(text) => onChange(f.key, text)}
+          error={errors?.[f.key]}
+          testID={f.testID ?? `${testID}.${f.key}`}
+        />
+      ))}
+    </>
+  );
+}
+
 /** The grey caption over a field or a drop-down. */
 export function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;

@@ -2,7 +2,7 @@
 // picker above. The record is read when the screen is shown; what is typed stays
 // through a refused update.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { HttpException } from '../../http/errors';
@@ -11,8 +11,7 @@ import { replaceWith } from '../../navigation/landings';
 import { useAuth } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import type { IconName } from '../../widgets/icon';
-import { FormField, SubmitButton } from '../../widgets/form_field';
+import { FieldRows, SubmitButton, type FieldRow } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -21,22 +20,17 @@ import { UserImagePicker } from './user_image_picker';
 
 type Key = keyof ProfileForm;
 
-interface Field {
-  key: Key;
-  hint: string;
-  icon: IconName;
-  keyboardType?: KeyboardTypeOptions;
-  multiline?: boolean;
-}
+// Addresses and links: the e-mail keyboard, without capitals.
+const LINK = { keyboardType: 'email-address', autoCapitalize: 'none' } as const;
 
-const FIELDS: readonly Field[] = [
+const FIELDS: readonly FieldRow<Key>[] = [
   { key: 'first_name', hint: 'First Name', icon: 'account-circle' },
   { key: 'last_name', hint: 'Last Name', icon: 'account-circle' },
-  { key: 'email', hint: 'Email', icon: 'email', keyboardType: 'email-address' },
-  { key: 'bio', hint: 'Biography', icon: 'pencil', multiline: true },
-  { key: 'facebook', hint: 'Facebook Link', icon: 'facebook', keyboardType: 'email-address' },
-  { key: 'twitter', hint: 'Twitter Link', icon: 'twitter', keyboardType: 'email-address' },
-  { key: 'linkedin', hint: 'LinkedIn Link', icon: 'linkedin', keyboardType: 'email-address' },
+  { key: 'email', hint: 'Email', icon: 'email', ...LINK },
+  { key: 'bio', hint: 'Biography', icon: 'pencil', multiline: true, numberOfLines: 5 },
+  { key: 'facebook', hint: 'Facebook Link', icon: 'facebook', ...LINK },
+  { key: 'twitter', hint: 'Twitter Link', icon: 'twitter', ...LINK },
+  { key: 'linkedin', hint: 'LinkedIn Link', icon: 'linkedin', ...LINK },
 ];
 
 function initialProfileForm(user: User): ProfileForm {
@@ -99,21 +93,13 @@ function ProfileContent({ initial }: { initial: User }) {
         <ActivityIndicator style={styles.saving} testID="edit_profile.saving" />
       ) : (
         <View style={styles.fields}>
-          {FIELDS.map((f) => (
-            <FormField
-              key={f.key}
-              hint={f.hint}
-              icon={f.icon}
-              keyboardType={f.keyboardType}
-              autoCapitalize={f.keyboardType ? 'none' : undefined}
-              multiline={f.multiline}
-              numberOfLines={f.multiline ? 5 : undefined}
-              value={form[f.key]}
-              onChangeText={(text) => setForm((old) => ({ ...old, [f.key]: text }))}
-              error={errors[f.key]}
-              testID={`edit_profile.${f.key}`}
-            />
-          ))}
+          <FieldRows
+            rows={FIELDS}
+            values={form}
+            errors={errors}
+            onChange={(key, text) => setForm((old) => ({ ...old, [key]: text }))}
+            testID="edit_profile"
+          />
           <SubmitButton
             label="UPDATE"
             onPress={() => void _submit()}

@@ -6,7 +6,13 @@ import type { PickedFile } from '../../http/requests';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
-import { Caption, CheckRow, FormField, SubmitButton } from '../../widgets/form_field';
+import {
+  Caption,
+  CheckRow,
+  FieldRows,
+  SubmitButton,
+  type FieldRow,
+} from '../../widgets/form_field';
 import { ImageSourceSheet } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -38,13 +44,8 @@ export interface EditForm extends Record<TextKey, string> {
   topCourse: boolean;
 }
 
-interface TextField {
-  key: TextKey;
-  caption: string;
-  hint: string;
+interface TextField extends FieldRow<TextKey> {
   empty: string;
-  multiline?: boolean;
-  icon?: string;
 }
 
 // Above the dropdowns, then below them.
@@ -225,17 +226,13 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
     );
   }
 
-  const textField = (f: TextField) => (
-    <FormField
-      key={f.key}
-      caption={f.caption}
-      hint={f.hint}
-      icon={f.icon}
-      multiline={f.multiline}
-      value={form[f.key]}
-      onChangeText={(text) => change({ [f.key]: text })}
-      error={errors[f.key]}
-      testID={`course_update.${f.key}`}
+  const textFields = (rows: readonly TextField[]) => (
+    <FieldRows
+      rows={rows}
+      values={form}
+      errors={errors}
+      onChange={(key, text) => change({ [key]: text })}
+      testID="course_update"
     />
   );
 
@@ -268,13 +265,13 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.heading}>Update Course</Text>
-      {TEXT_FIELDS_TOP.map(textField)}
+      {textFields(TEXT_FIELDS_TOP)}
       {choice('category', 'Category', hints.category, categoryItems)}
       {choice('level', 'Level', hints.level, LEVEL_ITEMS)}
       {choice('language', 'Language', hints.language, languageItems)}
       {choice('provider', 'Course Overview Provider', hints.provider, PROVIDER_ITEMS)}
       <View style={styles.gap} />
-      {TEXT_FIELDS_BOTTOM.map(textField)}
+      {textFields(TEXT_FIELDS_BOTTOM)}
       {hasTopCourseBox(record) && (
         <CheckRow
           target="box"

@@ -9,7 +9,7 @@ import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker, TimePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { FormField, SubmitButton } from '../../widgets/form_field';
+import { FieldRows, SubmitButton, type FieldRow } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -87,14 +87,7 @@ const PICKER_ROWS = [
 
 type TextKey = 'note' | 'meetingId' | 'meetingPassword';
 
-const TEXT_FIELDS: readonly {
-  key: TextKey;
-  caption: string;
-  hint: string;
-  icon: string;
-  multiline?: boolean;
-  testID: string;
-}[] = [
+const TEXT_FIELDS: readonly FieldRow<TextKey>[] = [
   {
     key: 'note',
     caption: 'Note to students',
@@ -108,6 +101,7 @@ const TEXT_FIELDS: readonly {
     caption: 'Zoom meeting id',
     hint: 'Meeting id',
     icon: 'video',
+    autoCapitalize: 'none',
     testID: 'zoom_live_class.meeting_id',
   },
   {
@@ -115,6 +109,7 @@ const TEXT_FIELDS: readonly {
     caption: 'Zoom meeting password',
     hint: 'Meeting password.',
     icon: 'lock',
+    autoCapitalize: 'none',
     testID: 'zoom_live_class.meeting_password',
   },
 ];
@@ -222,21 +217,14 @@ function ScheduleView({ record, courseId, opened, onStartMeeting }: ScheduleView
           testID={`zoom_live_class.${row.key}`}
         />
       ))}
-      {TEXT_FIELDS.map((f) => (
-        <FormField
-          key={f.key}
-          caption={f.caption}
-          hint={f.hint}
-          icon={f.icon}
-          multiline={f.multiline}
-          value={form[f.key]}
-          onChangeText={(text) => change({ [f.key]: text })}
-          error={f.key === 'note' ? null : errors[f.key]}
-          autoCapitalize={f.key === 'note' ? undefined : 'none'}
-          autoComplete="off"
-          testID={f.testID}
-        />
-      ))}
+      <FieldRows
+        rows={TEXT_FIELDS}
+        values={form}
+        errors={errors}
+        onChange={(key, text) => change({ [key]: text })}
+        autoComplete="off"
+        testID="zoom_live_class"
+      />
       <SubmitButton
         label="Update Settings"
         busy={sending}

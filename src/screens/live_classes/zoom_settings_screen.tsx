@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { liveClassDocsUrl } from '../../config';
@@ -7,7 +7,7 @@ import type { ZoomSettings } from '../../models/zoom_settings';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { FormField, SubmitButton } from '../../widgets/form_field';
+import { FieldRows, SubmitButton, type FieldRow } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -20,15 +20,8 @@ const SAVED = 'Live class updated Successfully';
 
 type Key = keyof ZoomSettingsValues;
 
-interface Field {
-  key: Key;
-  caption: string;
-  hint: string;
-  icon: string;
+interface Field extends FieldRow<Key> {
   empty: string;
-  secure?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  testID: string;
 }
 
 const FIELDS: readonly Field[] = [
@@ -162,22 +155,15 @@ function SettingsForm({ settings }: { settings: ZoomSettings }) {
       >
         View Documentation
       </Button>
-      {FIELDS.map((f) => (
-        <FormField
-          key={f.key}
-          caption={f.caption}
-          hint={f.hint}
-          icon={f.icon}
-          secure={f.secure}
-          keyboardType={f.keyboardType}
-          autoCapitalize="none"
-          autoComplete="off"
-          value={values[f.key]}
-          onChangeText={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
-          error={errors[f.key]}
-          testID={f.testID}
-        />
-      ))}
+      <FieldRows
+        rows={FIELDS}
+        values={values}
+        errors={errors}
+        onChange={(key, text) => setValues((v) => ({ ...v, [key]: text }))}
+        autoCapitalize="none"
+        autoComplete="off"
+        testID="zoom_settings"
+      />
       <SubmitButton
         label="Update"
         busy={sending}
