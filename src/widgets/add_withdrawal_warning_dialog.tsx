@@ -1,8 +1,8 @@
 // Shown in place of the request dialog while a withdrawal request is still waiting.
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { DIALOG_ACTION, Hosted } from './dialog';
+import { DIALOG_ACTION, NoticeDialog } from './dialog';
 import { colors, spacing, typeScale } from './theme';
 
 interface AddWithdrawalWarningDialogProps {
@@ -14,25 +14,20 @@ interface AddWithdrawalWarningDialogProps {
 export function AddWithdrawalWarningDialog({ visible, onClose }: AddWithdrawalWarningDialogProps) {
   if (!visible) return null;
   return (
-    <Hosted visible onBack={onClose}>
-      <Dialog visible onDismiss={onClose} testID="payout_report.warning">
-        <Dialog.Title>Request a new withdrawal</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.card}>
-            <Text style={styles.oops}>Oops!</Text>
-            <Text style={styles.bold}>{'\nYou already requested a withdrawal'}</Text>
-            <Text style={styles.text}>
-              {'\nIf you want to make another, You have to delete the requested one first'}
-            </Text>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} textColor={DIALOG_ACTION} testID="payout_report.warning.close">
-            Close
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Hosted>
+    <NoticeDialog
+      title="Request a new withdrawal"
+      close={{ textColor: DIALOG_ACTION }}
+      onClose={onClose}
+      testID="payout_report.warning"
+    >
+      <View style={styles.card}>
+        <Text style={styles.oops}>Oops!</Text>
+        <Text style={styles.bold}>{'\nYou already requested a withdrawal'}</Text>
+        <Text style={styles.text}>
+          {'\nIf you want to make another, You have to delete the requested one first'}
+        </Text>
+      </View>
+    </NoticeDialog>
   );
 }
 

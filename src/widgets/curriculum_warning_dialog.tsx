@@ -1,10 +1,10 @@
 // The curriculum's two warnings: no section to add a lesson to or to sort, and
 // no lesson to sort. A tap outside closes them too.
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { legible } from './contrast';
-import { Hosted } from './dialog';
+import { NoticeDialog } from './dialog';
 import { colors, theme, typeScale } from './theme';
 
 const SURFACE = theme.colors.elevation.level3;
@@ -12,8 +12,16 @@ const SURFACE = theme.colors.elevation.level3;
 export type CurriculumWarning = 'section' | 'lesson';
 
 const WARNINGS = {
-  section: { text: 'No section Created!', testID: 'section_error_dialog' },
-  lesson: { text: 'No Lesson Found!', testID: 'lesson_error_dialog' },
+  section: {
+    text: 'No section Created!',
+    testID: 'section_error_dialog',
+    close: { buttonColor: colors.lightGrey, textColor: colors.black },
+  },
+  lesson: {
+    text: 'No Lesson Found!',
+    testID: 'lesson_error_dialog',
+    close: { textColor: legible(colors.danger, SURFACE) },
+  },
 } as const;
 
 interface CurriculumWarningDialogProps {
@@ -23,37 +31,17 @@ interface CurriculumWarningDialogProps {
 
 export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningDialogProps) {
   if (warning === null) return null;
-  const { text, testID } = WARNINGS[warning];
+  const { text, testID, close } = WARNINGS[warning];
   return (
-    <Hosted visible onBack={onClose}>
-      <Dialog visible onDismiss={onClose} testID={testID}>
-        <Dialog.Title style={styles.title}>Warning!</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {warning === 'section' ? (
-            <Button
-              mode="contained"
-              buttonColor={colors.lightGrey}
-              textColor={colors.black}
-              onPress={onClose}
-              testID={`${testID}.close`}
-            >
-              Close
-            </Button>
-          ) : (
-            <Button
-              textColor={legible(colors.danger, SURFACE)}
-              onPress={onClose}
-              testID={`${testID}.close`}
-            >
-              Close
-            </Button>
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Hosted>
+    <NoticeDialog
+      title="Warning!"
+      titleStyle={styles.title}
+      close={close}
+      onClose={onClose}
+      testID={testID}
+    >
+      <Text variant="bodyMedium">{text}</Text>
+    </NoticeDialog>
   );
 }
 

@@ -13,7 +13,15 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackHandler, Modal, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  BackHandler,
+  Modal,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { afterHistorySettles, holdHistory } from '../navigation/history_hold';
@@ -200,6 +208,47 @@ interface HostedProps {
 export function Hosted({ visible, onBack, children }: HostedProps) {
   useOverlay(visible, onBack, visible ? children : null);
   return null;
+}
+
+interface NoticeDialogProps {
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The one Close button: a text button in `textColor`, filled where `buttonColor` is given. */
+  close: { textColor: string; buttonColor?: string };
+  onClose: () => void;
+  testID: string;
+  /** What the notice says. */
+  children: ReactNode;
+}
+
+/** A notice with only a Close button; a tap outside or the back action closes it too. */
+export function NoticeDialog({
+  title,
+  titleStyle,
+  close,
+  onClose,
+  testID,
+  children,
+}: NoticeDialogProps) {
+  return (
+    <Hosted visible onBack={onClose}>
+      <Dialog visible onDismiss={onClose} testID={testID}>
+        <Dialog.Title style={titleStyle}>{title}</Dialog.Title>
+        <Dialog.Content>{children}</Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode={close.buttonColor === undefined ? 'text' : 'contained'}
+            buttonColor={close.buttonColor}
+            textColor={close.textColor}
+            onPress={onClose}
+            testID={`${testID}.close`}
+          >
+            Close
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Hosted>
+  );
 }
 
 /**
