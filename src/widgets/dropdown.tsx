@@ -1,10 +1,10 @@
 // A form drop-down: a field-like button that opens a menu of choices under it.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { HelperText, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { useBackCloses } from './dialog';
-import { Caption } from './form_field';
+import { Caption, FieldError } from './form_field';
 import { DecorativeIcon } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
@@ -105,11 +105,7 @@ export function Dropdown({
           field
         )}
       </View>
-      {error ? (
-        <HelperText type="error" testID={`${testID}.error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} testID={testID} />
     </View>
   );
 }

@@ -120,12 +120,18 @@ export function FormField({
         style={variant === 'outlined' ? styles.outlined : styles.filled}
         testID={testID}
       />
-      {error ? (
-        <HelperText type="error" testID={`${testID}.error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} testID={testID} />
     </View>
+  );
+}
+
+/** The red text under a field or a drop-down, while there is an error. */
+export function FieldError({ error, testID }: { error?: string | null; testID: string }) {
+  if (!error) return null;
+  return (
+    <HelperText type="error" testID={`${testID}.error`}>
+      {error}
+    </HelperText>
   );
 }
 
