@@ -338,8 +338,53 @@ export function SubmitButton({
   );
 }
 
+interface DeleteUpdateRowProps {
+  deleteLabel: string;
+  updateLabel: string;
+  onDelete: () => void;
+  onUpdate: () => void;
+  /** The row's room above and between its buttons. */
+  style: StyleProp<ViewStyle>;
+  /** The buttons are `${testID}.delete` and `${testID}.update`. */
+  testID: string;
+}
+
+/** The editing forms' last row: a red delete button beside the update button, sharing the width. */
+export function DeleteUpdateRow({
+  deleteLabel,
+  updateLabel,
+  onDelete,
+  onUpdate,
+  style,
+  testID,
+}: DeleteUpdateRowProps) {
+  return (
+    <View style={[styles.pair, style]}>
+      <Button
+        mode="contained"
+        buttonColor={colors.danger}
+        style={styles.pairButton}
+        onPress={onDelete}
+        testID={`${testID}.delete`}
+      >
+        {deleteLabel}
+      </Button>
+      <Button
+        mode="contained"
+        style={styles.pairButton}
+        onPress={onUpdate}
+        testID={`${testID}.update`}
+      >
+        {updateLabel}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   submit: { marginTop: spacing.xl, borderRadius: 6 },
+  pair: { flexDirection: 'row' },
+  pairButton: { flex: 1, borderRadius: 6 },
   submitContent: { paddingVertical: spacing.xs },
   submitLabel: { fontSize: typeScale.body },
   bold: { fontWeight: 'bold' },

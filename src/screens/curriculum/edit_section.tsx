@@ -2,11 +2,11 @@
 // this page's place.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { goBackOrHome, replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
-import { FormField } from '../../widgets/form_field';
+import { DeleteUpdateRow, FormField } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -41,27 +41,16 @@ export function EditSectionWidget({ route, navigation }: ScreenProps<'EditSectio
           onChangeText={setText}
           testID="edit_section.title"
         />
-        <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={colors.danger}
-            style={styles.button}
-            onPress={() => void removal.send(() => DeleteSection(courseId, sectionId))}
-            testID="edit_section.delete"
-          >
-            Delete Section
-          </Button>
-          <Button
-            mode="contained"
-            style={styles.button}
-            onPress={() => {
-              if (text !== '') void update.send(() => UpdateSection(sectionId, text));
-            }}
-            testID="edit_section.update"
-          >
-            Update Section
-          </Button>
-        </View>
+        <DeleteUpdateRow
+          deleteLabel="Delete Section"
+          updateLabel="Update Section"
+          onDelete={() => void removal.send(() => DeleteSection(courseId, sectionId))}
+          onUpdate={() => {
+            if (text !== '') void update.send(() => UpdateSection(sectionId, text));
+          }}
+          style={styles.buttons}
+          testID="edit_section"
+        />
       </ScrollView>
     </View>
   );
@@ -78,6 +67,5 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, fontWeight: 'bold', fontSize: typeScale.body },
   form: { padding: spacing.lg },
-  buttons: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.roomy },
-  button: { flex: 1, borderRadius: 6 },
+  buttons: { gap: spacing.xs, marginTop: spacing.roomy },
 });

@@ -2,7 +2,7 @@
 // content block and what is sent; everything else is the same for all eight.
 import { useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { z } from 'zod';
 
 import type { LessonDetails } from '../../models/lesson_model';
@@ -16,7 +16,7 @@ import { showConfirmDialog, showErrorDialog } from '../../widgets/dialog';
 import { Dropdown } from '../../widgets/dropdown';
 import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
 import { FilePickCard } from '../../widgets/file_pick_card';
-import { CheckRow, FormField } from '../../widgets/form_field';
+import { CheckRow, DeleteUpdateRow, FormField } from '../../widgets/form_field';
 import { pickDocument } from '../../widgets/pickers';
 import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSendChange } from '../../widgets/send_change';
@@ -216,25 +216,14 @@ function EditFormView({ kind, record, sections, params }: FormProps) {
           testID="lesson_edit.free"
         />
       )}
-      <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          buttonColor={colors.danger}
-          style={styles.button}
-          onPress={() => void _delete()}
-          testID="lesson_edit.delete"
-        >
-          Delete Lesson
-        </Button>
-        <Button
-          mode="contained"
-          style={styles.button}
-          onPress={() => void _update()}
-          testID="lesson_edit.update"
-        >
-          Update Lesson
-        </Button>
-      </View>
+      <DeleteUpdateRow
+        deleteLabel="Delete Lesson"
+        updateLabel="Update Lesson"
+        onDelete={() => void _delete()}
+        onUpdate={() => void _update()}
+        style={styles.buttons}
+        testID="lesson_edit"
+      />
     </ScrollView>
   );
 }
@@ -248,6 +237,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: spacing.lg, paddingBottom: spacing.xxl },
   heading: { fontSize: typeScale.title, fontWeight: 'bold', marginBottom: spacing.sm },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
-  button: { flex: 1, borderRadius: 6 },
+  buttons: { gap: spacing.md, marginTop: spacing.xl },
 });
