@@ -1,4 +1,5 @@
 // The bottom sheet that asks where a photo comes from, then picks it.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Text } from 'react-native-paper';
 
@@ -79,3 +80,22 @@ const styles = StyleSheet.create({
   title: { fontSize: typeScale.title, marginBottom: spacing.lg },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
 });
+
+/**
+ * The image a form has picked, and its sheet: `openSheet()` shows the sheet, and
+ * `sheet` is drawn once in the form. A new pick replaces the last one.
+ */
+export function useImagePick(title: string, testID: string) {
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [open, setOpen] = useState(false);
+  const sheet = (
+    <ImageSourceSheet
+      visible={open}
+      title={title}
+      onDismiss={() => setOpen(false)}
+      onPicked={setPicked}
+      testID={testID}
+    />
+  );
+  return { picked, openSheet: () => setOpen(true), sheet };
+}

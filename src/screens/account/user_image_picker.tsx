@@ -4,11 +4,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PickedFile } from '../../http/requests';
 import { useAuthListener } from '../../providers/app_state';
 import { SubmitButton } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
-import { ImageSourceSheet } from '../../widgets/image_source_sheet';
+import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
@@ -18,8 +17,10 @@ import { ProfileAvatar } from './profile_avatar';
 export function UserImagePicker() {
   const auth = useAuthListener();
   const image = auth.hasUser ? auth.user.image : null;
-  const [picked, setPicked] = useState<PickedFile | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const { picked, openSheet, sheet } = useImagePick(
+    'Choose profile photo',
+    'edit_profile.photo.sheet',
+  );
   const [fraction, setFraction] = useState(0);
   const upload = useSendChange<string | null>({
     failure: 'Upload failed.',
@@ -52,7 +53,7 @@ export function UserImagePicker() {
       <Button
         icon={hiddenIcon('camera')}
         mode="outlined"
-        onPress={() => setSheetOpen(true)}
+        onPress={openSheet}
         disabled={upload.sending}
         style={styles.button}
         testID="edit_profile.photo.choose"
@@ -71,13 +72,7 @@ export function UserImagePicker() {
           testID="edit_profile.photo.upload"
         />
       )}
-      <ImageSourceSheet
-        visible={sheetOpen}
-        title="Choose profile photo"
-        onDismiss={() => setSheetOpen(false)}
-        onPicked={setPicked}
-        testID="edit_profile.photo.sheet"
-      />
+      {sheet}
     </View>
   );
 }

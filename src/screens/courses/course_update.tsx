@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import type { PickedFile } from '../../http/requests';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
@@ -13,7 +12,7 @@ import {
   SubmitButton,
   type FieldRow,
 } from '../../widgets/form_field';
-import { ImageSourceSheet } from '../../widgets/image_source_sheet';
+import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { capitalize, recordText } from '../../widgets/string_extension';
@@ -207,8 +206,11 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
   const { record, items, courseId } = props;
   const [form, setForm] = useState(() => initialEditForm(record));
   const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
-  const [thumbnail, setThumbnail] = useState<PickedFile | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const {
+    picked: thumbnail,
+    openSheet,
+    sheet,
+  } = useImagePick('Choose thumbnail photo', 'course_update.sheet');
   const { send } = useSendChange({
     failure: 'Update failed!',
     landing: pushOnTop('/home'),
@@ -282,7 +284,7 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
         />
       )}
       <Caption>Course Thumbnail</Caption>
-      <Card style={styles.card} onPress={() => setSheetOpen(true)} testID="course_update.thumbnail">
+      <Card style={styles.card} onPress={openSheet} testID="course_update.thumbnail">
         {thumbnail ? (
           <Image
             source={{ uri: thumbnail.uri }}
@@ -305,23 +307,13 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
           </View>
         )}
         <Card.Actions>
-          <Button
-            mode="outlined"
-            onPress={() => setSheetOpen(true)}
-            testID="course_update.pick_thumbnail"
-          >
+          <Button mode="outlined" onPress={openSheet} testID="course_update.pick_thumbnail">
             Pick Thumbnail
           </Button>
         </Card.Actions>
       </Card>
       <SubmitButton label="Update" onPress={() => void _update()} testID="course_update.update" />
-      <ImageSourceSheet
-        visible={sheetOpen}
-        title="Choose thumbnail photo"
-        onDismiss={() => setSheetOpen(false)}
-        onPicked={setThumbnail}
-        testID="course_update.sheet"
-      />
+      {sheet}
     </ScrollView>
   );
 }
