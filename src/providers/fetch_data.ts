@@ -12,6 +12,27 @@ import { fromJson as readZoomSettings, type ZoomSettings } from '../models/zoom_
 import { ChangeNotifier } from './change_notifier';
 import { readToken } from './shared_pref_helper';
 
+/** One course's record, read from the `field` of the reply to `path`. */
+async function courseRecord<T>(
+  path: string,
+  courseId: string,
+  field: string,
+  read: (raw: unknown) => T,
+): Promise<T> {
+  const token = await readToken();
+  const reply = await getJson(path, [
+    ['course_id', courseId],
+    ['auth_token', token],
+  ]);
+  return decode(reply, (body) => read(fieldIn(body, field)));
+}
+
+/** A copy of a record held from its fetch; reading it before any fetch is a fault in the caller. */
+function copyOfFetched<T extends object>(record: T | undefined, missing: string): T {
+  if (!record) throw new Error(missing);
+  return { ...record };
+}
+
 export class FetchData extends ChangeNotifier {
   private _courses: Courses[] = [];
   private _categories: Categories[] = [];
@@ -70,18 +91,17 @@ export class FetchData extends ChangeNotifier {
   }
 
   async fetchCoursePrice(courseId: string): Promise<void> {
-    const token = await readToken();
-    const reply = await getJson('/api_instructor/course_pricing_form', [
-      ['course_id', courseId],
-      ['auth_token', token],
-    ]);
-    this._pricing = decode(reply, (body) => readPricing(fieldIn(body, 'course_details')));
+    this._pricing = await courseRecord(
+      '/api_instructor/course_pricing_form',
+      courseId,
+      'course_details',
+      readPricing,
+    );
     this.notifyListeners();
   }
 
   get pricing(): CoursePricing {
-    if (!this._pricing) throw new Error('No pricing has been fetched yet');
-    return { ...this._pricing };
+    return copyOfFetched(this._pricing, 'No pricing has been fetched yet');
   }
 
   // Live classes: the last settings and the last course schedule read.
@@ -97,23 +117,21 @@ export class FetchData extends ChangeNotifier {
   }
 
   get zoomSettings(): ZoomSettings {
-    if (!this._zoomSettings) throw new Error('No live-class settings have been fetched yet');
-    return { ...this._zoomSettings };
+    return copyOfFetched(this._zoomSettings, 'No live-class settings have been fetched yet');
   }
 
   /** An empty `live_class` means the course has none: the record is empty. */
   async fetchZoomLiveClassDetails(courseId: string): Promise<void> {
-    const token = await readToken();
-    const reply = await getJson('/api_instructor/live_class', [
-      ['course_id', courseId],
-      ['auth_token', token],
-    ]);
-    this._liveClass = decode(reply, (body) => readLiveClass(fieldIn(body, 'live_class')));
+    this._liveClass = await courseRecord(
+      '/api_instructor/live_class',
+      courseId,
+      'live_class',
+      readLiveClass,
+    );
     this.notifyListeners();
   }
 
   get liveClass(): LiveClass {
-    if (!this._liveClass) throw new Error('No live class has been fetched yet');
-    return { ...this._liveClass };
+    return copyOfFetched(this._liveClass, 'No live class has been fetched yet');
   }
 }
