@@ -6,12 +6,17 @@ import { Button, Modal, Text } from 'react-native-paper';
 import type { PickedFile } from '../http/requests';
 import { legible } from './contrast';
 import { Hosted, showErrorDialog } from './dialog';
-import { hiddenIcon } from './icon';
+import { hiddenIcon, type IconName } from './icon';
 import { pickImage, type ImageSource } from './pickers';
 import { colors, spacing, theme, typeScale } from './theme';
 
 // The design's blue on the white sheet is too faint to read; a darker shade of it is not.
 const ACTION = legible(theme.colors.primary, colors.white);
+
+const SOURCES = [
+  { source: 'camera', icon: 'camera', label: 'Camera' },
+  { source: 'gallery', icon: 'image', label: 'Gallery' },
+] as const satisfies readonly { source: ImageSource; icon: IconName; label: string }[];
 
 interface ImageSourceSheetProps {
   visible: boolean;
@@ -46,22 +51,17 @@ export function ImageSourceSheet({
         <View testID={testID}>
           <Text style={styles.title}>{title}</Text>
           <View style={styles.buttons}>
-            <Button
-              icon={hiddenIcon('camera')}
-              textColor={ACTION}
-              onPress={() => void pick('camera')}
-              testID={`${testID}.camera`}
-            >
-              Camera
-            </Button>
-            <Button
-              icon={hiddenIcon('image')}
-              textColor={ACTION}
-              onPress={() => void pick('gallery')}
-              testID={`${testID}.gallery`}
-            >
-              Gallery
-            </Button>
+            {SOURCES.map(({ source, icon, label }) => (
+              <Button
+                key={source}
+                icon={hiddenIcon(icon)}
+                textColor={ACTION}
+                onPress={() => void pick(source)}
+                testID={`${testID}.${source}`}
+              >
+                {label}
+              </Button>
+            ))}
           </View>
         </View>
       </Modal>
