@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { goBackOrHome, pushOnTop } from '../navigation/landings';
@@ -15,6 +15,19 @@ interface CustomAppBarProps {
   title?: string;
   /** With nothing below (a reloaded address), back opens this fresh in place of the stack. */
   backTo?: RouteName;
+}
+
+/** The app's logo, read out as the app's name. */
+export function AppLogo({ style }: { style: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={require('../../assets/logo.png')}
+      style={style}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Morvanta Instructor"
+    />
+  );
 }
 
 /** The standard top bar: white, the logo as its title, black icons. */
@@ -44,13 +57,7 @@ export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: Custo
           {title}
         </Text>
       ) : (
-        <Image
-          source={require('../../assets/logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Morvanta Instructor"
-        />
+        <AppLogo style={styles.logo} />
       )}
       <View style={styles.spacer} />
       {actions}

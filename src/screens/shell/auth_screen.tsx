@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { HttpException } from '../../http/errors';
 import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
+import { AppLogo } from '../../widgets/custom_app_bar';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -57,13 +58,7 @@ function AuthCard() {
 
   return (
     <View style={styles.card}>
-      <Image
-        source={require('../../../assets/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Morvanta Instructor"
-      />
+      <AppLogo style={styles.logo} />
       <Text style={styles.heading}>Sign In To Manage Your Course</Text>
       <View style={styles.fields}>
         <FormField
