@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { CheckRow, SubmitButton, type SubmitButtonProps } from './form_field';
+import { CheckRow, FieldRows, SubmitButton, type SubmitButtonProps } from './form_field';
 import { DecorativeIcon } from './icon';
 import { theme } from './theme';
 
@@ -92,5 +92,39 @@ describe('SubmitButton', () => {
     expect(button !== null).toBe(buttonStays);
     if (button) fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('FieldRows', () => {
+  function Form() {
+    const [values, setValues] = useState({ title: 'Old', url: '' });
+    return (
+      <PaperProvider theme={theme}>
+        <FieldRows
+          rows={[
+            { key: 'title', caption: 'Title', hint: 'Course Title' },
+            { key: 'url', hint: 'Url', testID: 'form.link' },
+          ]}
+          values={values}
+          errors={{ url: 'Url cannot be empty' }}
+          onChange={(key, text) => setValues((v) => ({ ...v, [key]: text }))}
+          testID="form"
+        />
+      </PaperProvider>
+    );
+  }
+
+  it('draws a field per row in order, each with its own id, value, error and change', () => {
+    render(<Form />);
+    expect(screen.getAllByTestId(/^form\.(title|link)$/).map((f) => f.props.testID)).toEqual([
+      'form.title',
+      'form.link',
+    ]);
+    expect(screen.getByTestId('form.title').props.value).toBe('Old');
+    expect(screen.queryByTestId('form.title.error')).toBeNull();
+    expect(screen.getByTestId('form.link.error')).toHaveTextContent('Url cannot be empty');
+    fireEvent.changeText(screen.getByTestId('form.link'), 'https://a.b');
+    expect(screen.getByTestId('form.link').props.value).toBe('https://a.b');
+    expect(screen.getByTestId('form.title').props.value).toBe('Old');
   });
 });
