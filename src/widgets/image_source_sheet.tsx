@@ -28,13 +28,7 @@ interface ImageSourceSheetProps {
   testID: string;
 }
 
-export function ImageSourceSheet({
-  visible,
-  title,
-  onDismiss,
-  onPicked,
-  testID,
-}: ImageSourceSheetProps) {
+function ImageSourceSheet({ visible, title, onDismiss, onPicked, testID }: ImageSourceSheetProps) {
   async function pick(source: ImageSource) {
     onDismiss();
     try {
