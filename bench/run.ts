@@ -99,6 +99,9 @@ async function main(): Promise<number> {
     writeFileSync(file, resultsMarkdown(outcomes, { chromium: run.chromium() }, kept));
     process.stdout.write(`\nwrote ${file}\n`);
   } else {
+    // The loads behind each figure, since a partial run writes them nowhere else.
+    for (const o of outcomes)
+      if (o.figure) process.stdout.write(`\n${o.measure.id}: ${o.figure.method}\n`);
     process.stdout.write('\n(a partial run leaves bench/RESULTS.md as it was)\n');
   }
   return outcomes.some((o) => o.error) ? 1 : 0;

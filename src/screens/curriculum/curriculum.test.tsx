@@ -43,23 +43,49 @@ describe('editScreenFor', () => {
 });
 
 describe('curriculumRows', () => {
-  it('gives a head, the lessons and a foot per section, titles decoded', () => {
-    const rows = curriculumRows({
-      validity: 1,
-      section_and_lesson: [
-        { id: '1', title: 'Style &amp; Layout', lessons: [{ id: '9', title: 'A &lt; B' }] },
-        { id: '2', title: 'No lessons' },
-      ],
-    });
+  const rows = curriculumRows({
+    validity: 1,
+    section_and_lesson: [
+      { id: '1', title: 'Style &amp; Layout', lessons: [] },
+      { id: '2', title: 'Two', lessons: [{ id: '21' }, { id: '22', title: 'A &lt; B' }] },
+      { id: '3', title: 'No lessons' },
+      { id: '4', title: 'Last', lessons: [{ id: '41' }] },
+    ],
+  });
+  const all = Array.from({ length: rows.count }, (_, k) => rows.at(k));
+
+  it('gives a head, the lessons and a foot per section, in order, at every position', () => {
     expect(
-      rows.map((r) =>
-        r.type === 'foot' ? 'foot' : `${r.type}:${r.type === 'head' ? r.section.title : r.title}`,
+      all.map((r) =>
+        r.type === 'foot'
+          ? 'foot'
+          : r.type === 'head'
+            ? `head:${r.section.title}`
+            : `lesson:${r.section.sectionId}/${r.lesson.id}`,
       ),
-    ).toEqual(['head:Style & Layout', 'lesson:A < B', 'foot', 'head:No lessons', 'foot']);
+    ).toEqual([
+      'head:Style & Layout',
+      'foot',
+      'head:Two',
+      'lesson:2/21',
+      'lesson:2/22',
+      'foot',
+      'head:No lessons',
+      'foot',
+      'head:Last',
+      'lesson:4/41',
+      'foot',
+    ]);
+  });
+
+  it('gives every row its own key', () => {
+    expect(new Set(all.map((r) => r.key)).size).toBe(11);
   });
 
   it.each([0, null])('shows nothing when validity is %s', (validity) => {
-    expect(curriculumRows({ validity, section_and_lesson: [{ id: '1', title: 'x' }] })).toEqual([]);
+    expect(curriculumRows({ validity, section_and_lesson: [{ id: '1', title: 'x' }] }).count).toBe(
+      0,
+    );
   });
 });
 

@@ -2,7 +2,7 @@
 // feeds both the list and whether "Add Lesson" and "Sort Section" may open.
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, VirtualizedList } from 'react-native';
 import { FAB, Menu, Text } from 'react-native-paper';
 
 import type { Lessons, SectionAndLessonModel } from '../../models/section_and_lesson_model';
@@ -37,29 +37,53 @@ interface SectionCard {
 
 type CurriculumRow =
   | { type: 'head'; key: string; section: SectionCard }
-  | { type: 'lesson'; key: string; section: SectionCard; lesson: Lessons; title: string }
+  | { type: 'lesson'; key: string; section: SectionCard; lesson: Lessons }
   | { type: 'foot'; key: string };
 
-/** The sections as flat list rows, titles decoded once; none unless `validity` is 1. */
-export function curriculumRows(model: SectionAndLessonModel): CurriculumRow[] {
-  if (model.validity !== 1) return [];
-  const rows: CurriculumRow[] = [];
-  (model.section_and_lesson ?? []).forEach((s, i) => {
-    const section: SectionCard = {
-      sectionId: String(s.id ?? null),
-      title: recordText(s.title),
-      lessons: s.lessons ?? [],
-    };
-    const key = `${i}:${s.id}`;
-    rows.push({ type: 'head', key: `h${key}`, section });
-    section.lessons.forEach((lesson, j) => {
-      const title = recordText(lesson.title);
-      rows.push({ type: 'lesson', key: `l${key}:${j}:${lesson.id}`, section, lesson, title });
-    });
-    rows.push({ type: 'foot', key: `f${key}` });
-  });
-  return rows;
+/** The flat list's rows, each built when the list asks for it. */
+interface CurriculumRows {
+  count: number;
+  at(index: number): CurriculumRow;
 }
+
+/**
+ * The sections as flat list rows, a head, the lessons and a foot each; none unless
+ * `validity` is 1. Only the sections are prepared here: a row, and its lesson's decoded
+ * title, cost nothing until the list shows it, so the first rows come as fast for a
+ * curriculum of thousands of lessons as for a few.
+ */
+export function curriculumRows(model: SectionAndLessonModel): CurriculumRows {
+  const sections = model.validity === 1 ? (model.section_and_lesson ?? []) : [];
+  const cards: SectionCard[] = [];
+  const starts: number[] = [];
+  let count = 0;
+  for (const s of sections) {
+    const lessons = s.lessons ?? [];
+    cards.push({ sectionId: String(s.id ?? null), title: recordText(s.title), lessons });
+    starts.push(count);
+    count += lessons.length + 2;
+  }
+  function at(index: number): CurriculumRow {
+    // The last section starting at or before the row.
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    const section = cards[low];
+    const key = `${low}:${sections[low].id}`;
+    const offset = index - starts[low];
+    if (offset === 0) return { type: 'head', key: `h${key}`, section };
+    if (offset > section.lessons.length) return { type: 'foot', key: `f${key}` };
+    const lesson = section.lessons[offset - 1];
+    return { type: 'lesson', key: `l${key}:${offset - 1}:${lesson.id}`, section, lesson };
+  }
+  return { count, at };
+}
+
+const NO_ROWS: CurriculumRows = { count: 0, at: () => ({ type: 'foot', key: 'none' }) };
 
 /** Whether the course has any section to add a lesson to or to sort. */
 function hasSections(model: SectionAndLessonModel | undefined): boolean {
@@ -82,7 +106,7 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
   const [warning, setWarning] = useState<CurriculumWarning | null>(null);
   const load = useFirstLoad(useCallback(() => fetchCurriculum(courseId), [courseId]));
   const loaded = load.state === 'content' ? load.value : undefined;
-  const rows = useMemo(() => (loaded ? curriculumRows(loaded) : []), [loaded]);
+  const rows = useMemo(() => (loaded ? curriculumRows(loaded) : NO_ROWS), [loaded]);
   const sectionsExist = hasSections(loaded);
 
   // The fresh curriculum goes where the dialog was: on top of this one.
@@ -162,7 +186,12 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
             />
           );
         case 'lesson':
-          return <LessonRow title={item.title} onEdit={() => edit(item.section, item.lesson)} />;
+          return (
+            <LessonRow
+              title={recordText(item.lesson.title)}
+              onEdit={() => edit(item.section, item.lesson)}
+            />
+          );
         case 'foot':
           return <SectionFoot />;
       }
@@ -221,12 +250,15 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
   return (
     <View style={styles.screen}>
       <CustomAppBarTwo title={title} />
-      <FlatList
+      <VirtualizedList<CurriculumRow>
         data={rows}
+        getItem={(data: CurriculumRows, index) => data.at(index)}
+        getItemCount={(data: CurriculumRows) => data.count}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        initialNumToRender={20}
+        // A phone screen's worth (a head and about 14 lessons); the rest come a batch later.
+        initialNumToRender={15}
         windowSize={7}
         testID="curriculum.list"
       />
