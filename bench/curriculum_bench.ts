@@ -294,10 +294,12 @@ export const uploadHeap: Measure = {
       await page.getByTestId('lesson_add.document_type').click();
       await page.getByTestId('lesson_add.document_type.item.0').click();
       await page.getByTestId('lesson_add.summary').fill('Summary');
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('lesson_add.file.button').click();
-      await (await chooser).setFiles(file);
-      await page.getByTestId('lesson_add.file.file').waitFor();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('lesson_add.file.pick').click(),
+      ]);
+      await chooser.setFiles(file);
+      await page.getByTestId('lesson_add.file.path').waitFor();
       await cdp.send('HeapProfiler.collectGarbage');
       baseline = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       await page.getByTestId('lesson_add.submit').click();
