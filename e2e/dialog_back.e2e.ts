@@ -140,6 +140,17 @@ const ROWS: Row[] = [
     path: '/PayoutReportScreen',
   },
   {
+    kind: 'the date picker',
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByTestId('nav_drawer.sales_report').click();
+      await waitForPath(page, '/SalesReportScreen');
+    },
+    open: (page) => onTop(page, 'sales_report.start').click(),
+    shown: (page) => page.getByTestId('react-native-paper-dates-save'),
+    path: '/SalesReportScreen',
+  },
+  {
     kind: 'the duration picker',
     reach: addLessonForm,
     open: (page) => onTop(page, 'lesson_add.duration').click(),

@@ -1,6 +1,6 @@
 // The date and time pickers: the library's dialogs, in English, with the theme's blue
 // darkened until it reads on their surface, and named for screen readers on web,
-// where the library leaves its dialog without a name.
+// where the library leaves its dialog without a name. Back closes them, as any dialog.
 import { useEffect, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper-dates';
 
 import { legible } from './contrast';
+import { useBackCloses } from './dialog';
 import { theme } from './theme';
 
 registerTranslation('en', en);
@@ -52,6 +53,7 @@ type DateProps = Extract<ComponentProps<typeof DatePickerModal>, { mode: 'single
 export function DatePicker(props: DateProps & { name?: string }) {
   const { name = 'Select date', ...rest } = props;
   useDialogName(rest.visible, name, en.typeInDate);
+  useBackCloses(rest.visible, rest.onDismiss);
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal {...rest} />
@@ -62,6 +64,7 @@ export function DatePicker(props: DateProps & { name?: string }) {
 export function TimePicker(props: ComponentProps<typeof TimePickerModal> & { name?: string }) {
   const { name = 'Select time', ...rest } = props;
   useDialogName(!!rest.visible, name);
+  useBackCloses(!!rest.visible, rest.onDismiss);
   return (
     <ThemeProvider theme={pickerTheme}>
       <TimePickerModal {...rest} />
