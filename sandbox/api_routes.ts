@@ -10,6 +10,7 @@ import {
   Ctx,
   errorBody,
   instructorOf,
+  JsonText,
   type ApiReply,
   type Endpoint,
   type Input,
@@ -32,6 +33,9 @@ import { faultPage, spoil, type TestHooks } from './hooks';
 import type { Throttles } from './throttle';
 import { NO_TOKEN_PAUSE_MS } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
+
+// What Fastify writes for an object reply, kept for one written as text.
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface ApiSettings {
   limits: BodyLimits;
@@ -159,6 +163,9 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
       }
       if (fault?.kind === 'wrong_type') {
         return reply.code(fault.status ?? result.status).send(spoil(result.body));
+      }
+      if (result.body instanceof JsonText) {
+        return reply.code(result.status).type(JSON_TYPE).send(result.body.text);
       }
       return reply.code(result.status).send(result.body);
     } finally {

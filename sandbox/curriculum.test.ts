@@ -103,6 +103,55 @@ describe('curriculum reads', () => {
     expect(json.sections.map((s: Section) => s.title)).toContain('Style &amp; Layout');
   });
 
+  it('writes the reply as JSON text the app reads back exactly', async () => {
+    // Titles that JSON must escape, an empty section, and lessons moved out of their
+    // first order.
+    const title = 'Quotes " \\ back\\slash, tab\tand break\n, é, 😀 &amp; <b>';
+    expect(
+      (await sb.form('add_section', [...auth(), ['course_id', '2'], ['title', title]])).status,
+    ).toBe(201);
+    expect(
+      (await sb.form('add_section', [...auth(), ['course_id', '2'], ['title', 'Empty']])).status,
+    ).toBe(201);
+    const sections = await curriculum('2');
+    const added = sections[sections.length - 2];
+    for (const t of ['First', title]) {
+      const reply = await sb.form('add_lesson', [
+        ...auth(),
+        ['title', t],
+        ['course_id', '2'],
+        ['section_id', added.id],
+        ['lesson_type', 'text-description'],
+        ['text_description', 'Body'],
+        ['summary', 's'],
+        ['is_free', '0'],
+      ]);
+      expect(reply.status).toBe(201);
+    }
+    const [first, second] = (await curriculum('2')).at(-2)!.lessons!;
+    expect(
+      (await sb.form('sort', [...auth(), ['type', 'lesson'], ['item_json', `["${second.id}"]`]]))
+        .status,
+    ).toBe(201);
+
+    const reply = await sb.get('section_and_lesson', [['course_id', '2'], ...auth()]);
+    expect(reply.type).toBe('application/json; charset=utf-8');
+    const lessonOf = (id: string, t: string) => ({
+      id,
+      video_type: null,
+      lesson_type: 'text',
+      attachment_type: 'description',
+      title: t,
+    });
+    expect(reply.json.section_and_lesson.slice(-2)).toEqual([
+      { id: added.id, title, lessons: [lessonOf(second.id, title), lessonOf(first.id, 'First')] },
+      { id: expect.any(String), title: 'Empty', lessons: [] },
+    ]);
+    expect(reply.json.course_id).toBe('2');
+    // Byte for byte what an object reply would have been.
+    expect(reply.text).toBe(JSON.stringify(reply.json));
+  });
+
   it('lists the bare sections in order', async () => {
     const { json } = await sb.get('sections', [['course_id', '1'], ...auth()]);
     expect(json.sections.map((s: Section) => [s.id, s.title])).toEqual([

@@ -120,6 +120,16 @@ describe('faults', () => {
     ],
     ['courses', () => courses(), (j: any) => j.courses[0].id, 'number'],
     [
+      'section_and_lesson',
+      () =>
+        sb.get('section_and_lesson', [
+          ['course_id', '1'],
+          ['auth_token', token],
+        ]),
+      (j: any) => j.section_and_lesson[0].id,
+      'number',
+    ],
+    [
       'addon_status',
       () => sb.get('addon_status', [['unique_identifier', 'live-class']]),
       (j: any) => j.status,

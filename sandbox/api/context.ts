@@ -29,6 +29,17 @@ export interface ApiReply {
 }
 
 /**
+ * A reply body already written as JSON text (by SQLite, for the long reads), sent as it
+ * stands. `JSON.stringify` reads it as the value it holds, so faults can still rework it.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+  toJSON(): unknown {
+    return JSON.parse(this.text);
+  }
+}
+
+/**
  * How a refusal is written, so that each endpoint's own rule sees a failure and the
  * field types stay those of its success reply. Each starts with a field that the app
  * reads, so that a wrong_type fault spoils one that counts:

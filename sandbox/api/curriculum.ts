@@ -9,6 +9,7 @@ import {
   type LessonRow,
   type SectionRow,
   idOf,
+  JsonText,
   storedFileOf,
   str,
   stringList,
@@ -149,6 +150,26 @@ function sectionsOf(ctx: Ctx, courseId: number): SectionRow[] {
     .all(courseId) as SectionRow[];
 }
 
+// The whole curriculum as JSON text, built inside SQLite: turning 5,000 lesson rows into
+// objects and back into text took twice as long. Sections and lessons in their order,
+// ids as strings, only the columns the list shows.
+const CURRICULUM_JSON = `
+  SELECT json_group_array(json_object(
+    'id', CAST(s.id AS TEXT),
+    'title', s.title,
+    'lessons', json((
+      SELECT json_group_array(json_object(
+        'id', CAST(l.id AS TEXT),
+        'video_type', l.video_type,
+        'lesson_type', l.lesson_type,
+        'attachment_type', l.attachment_type,
+        'title', l.title
+      ) ORDER BY l.position, l.id)
+      FROM lessons l WHERE l.section_id = s.id AND l.course_id = s.course_id
+    ))
+  ) ORDER BY s.position, s.id)
+  FROM sections s WHERE s.course_id = ?`;
+
 const sectionAndLesson: Endpoint = {
   name: 'section_and_lesson',
   method: 'GET',
@@ -156,42 +177,13 @@ const sectionAndLesson: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
-    // Only the columns the list shows, grouped once: a long curriculum answers quickly.
-    type ListedLesson = Pick<
-      LessonRow,
-      'id' | 'section_id' | 'video_type' | 'lesson_type' | 'attachment_type' | 'title'
-    >;
-    const lessons = ctx.db
-      .prepare(
-        'SELECT id, section_id, video_type, lesson_type, attachment_type, title FROM lessons ' +
-          'WHERE course_id = ? ORDER BY position, id',
-      )
-      .all(course.id) as ListedLesson[];
-    const bySection = new Map<number, ListedLesson[]>();
-    for (const l of lessons) {
-      const list = bySection.get(l.section_id);
-      if (list) list.push(l);
-      else bySection.set(l.section_id, [l]);
-    }
+    const sections = ctx.db.prepare(CURRICULUM_JSON).pluck().get(course.id) as string;
     return {
       status: 200,
-      body: {
-        section_and_lesson: sectionsOf(ctx, course.id).map((s) => ({
-          id: String(s.id),
-          title: s.title,
-          lessons: (bySection.get(s.id) ?? []).map((l) => ({
-            id: String(l.id),
-            video_type: l.video_type,
-            lesson_type: l.lesson_type,
-            attachment_type: l.attachment_type,
-            title: l.title,
-          })),
-        })),
-        course_id: String(course.id),
-        message: 'success',
-        status: 200,
-        validity: 1,
-      },
+      body: new JsonText(
+        `{"section_and_lesson":${sections},"course_id":${JSON.stringify(String(course.id))},` +
+          '"message":"success","status":200,"validity":1}',
+      ),
     };
   },
 };

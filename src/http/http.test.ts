@@ -2,7 +2,7 @@ import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { fromJson, toJson } from '../models/update_user_model';
 import { failureText, HttpException, RequestFailure } from './errors';
 import { fileNameOf, getJson, postForm, postMultipart, readJson } from './requests';
-import { acceptedReply, requireOk } from './rules';
+import { acceptedReply, decodeLoad, requireOk } from './rules';
 import { apiUrl, configureHttp } from './transport';
 import { upload } from './upload';
 
@@ -216,6 +216,34 @@ describe('success rules', () => {
       new HttpException('Failed to load...'),
     );
     expect(requireOk({ status: 200, text: '{"a":1}' })).toEqual({ a: 1 });
+  });
+
+  describe('a load read through its record reader', () => {
+    const readA = (raw: unknown) => {
+      const a = (raw as { a?: unknown } | null)?.a;
+      if (typeof a !== 'number') throw new TypeError('a is not a number');
+      return a;
+    };
+
+    it.each([
+      ['a 500', { status: 500, text: '{"a":1}' }, new HttpException('Failed to load...')],
+      ['a 200 that is not JSON', { status: 200, text: '<html>' }, { kind: 'bad-data' }],
+      ['a 200 of the wrong type', { status: 200, text: '{"a":"1"}' }, { kind: 'bad-data' }],
+    ])('%s fails', (_why, reply, failure) => {
+      expect(() => decodeLoad(reply, readA)).toThrow(
+        failure instanceof Error ? failure : expect.objectContaining(failure),
+      );
+    });
+
+    it('parses the body once, however long it is', () => {
+      const parse = jest.spyOn(JSON, 'parse');
+      try {
+        expect(decodeLoad({ status: 200, text: '{"a":2}' }, readA)).toBe(2);
+        expect(parse).toHaveBeenCalledTimes(1);
+      } finally {
+        parse.mockRestore();
+      }
+    });
   });
 });
 

@@ -27,7 +27,10 @@ export function refuseExplainedSignIn(reply: HttpReply): HttpReply {
 }
 
 export function decode<T>(reply: HttpReply, read: (raw: unknown) => T): T {
-  const raw = readJson(reply);
+  return readParsed(reply, readJson(reply), read);
+}
+
+function readParsed<T>(reply: HttpReply, raw: unknown, read: (raw: unknown) => T): T {
   try {
     return read(raw);
   } catch (e) {
@@ -46,6 +49,11 @@ export function acceptedReply(reply: HttpReply, expected: 200 | 201 = 201): Upda
 export function requireOk(reply: HttpReply): unknown {
   if (reply.status !== 200) throw new HttpException('Failed to load...');
   return readJson(reply);
+}
+
+/** The load rule, then the record read; the body is parsed once, as a long reply costs. */
+export function decodeLoad<T>(reply: HttpReply, read: (raw: unknown) => T): T {
+  return readParsed(reply, requireOk(reply), read);
 }
 
 /** The upload client's rule, also used by the per-course GET changes: any 2xx. */

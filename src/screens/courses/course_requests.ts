@@ -7,7 +7,7 @@ import {
   type HttpReply,
   type PickedFile,
 } from '../../http/requests';
-import { acceptedReply, decode, listIn, require2xxNotNull, requireOk } from '../../http/rules';
+import { acceptedReply, decode, listIn, require2xxNotNull, decodeLoad } from '../../http/rules';
 import type { Fields } from '../../http/transport';
 import { upload, type Progress } from '../../http/upload';
 import { fromJson as readCategory, type Categories } from '../../models/categories';
@@ -93,8 +93,7 @@ function editCourseForm(courseId: string, token: string): Promise<HttpReply> {
 
 export async function fetchCourseDetail(courseId: string): Promise<CourseModel> {
   const reply = await editCourseForm(courseId, await readToken());
-  requireOk(reply);
-  return decode(reply, readCourseModel);
+  return decodeLoad(reply, readCourseModel);
 }
 
 export interface EditFormItems {

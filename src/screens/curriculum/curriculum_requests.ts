@@ -1,7 +1,7 @@
 // The curriculum's reads and its section and order changes, each with its
 // endpoint's success rule.
 import { encodeTextList, getJson, postForm, type HttpReply } from '../../http/requests';
-import { acceptedReply, decode, requireOk } from '../../http/rules';
+import { acceptedReply, decodeLoad } from '../../http/rules';
 import {
   fromJson as readCurriculum,
   type SectionAndLessonModel,
@@ -19,8 +19,7 @@ async function sectionAndLesson(courseId: string): Promise<HttpReply> {
 /** The whole curriculum; anything but a readable 200 fails. */
 export async function fetchCurriculum(courseId: string): Promise<SectionAndLessonModel> {
   const reply = await sectionAndLesson(courseId);
-  requireOk(reply);
-  return decode(reply, readCurriculum);
+  return decodeLoad(reply, readCurriculum);
 }
 
 export async function CreateSection(courseId: string, title: string): Promise<UpdateUserModel> {

@@ -1,7 +1,7 @@
 // The lesson editors' requests: the full lesson record, the update of every kind
 // (form-encoded for typed content, an upload for the file kinds) and the removal.
 import { getJson, postForm, type PickedFile } from '../../http/requests';
-import { acceptedReply, decode, fieldIn, require2xxNotNull, requireOk } from '../../http/rules';
+import { acceptedReply, fieldIn, require2xxNotNull, decodeLoad } from '../../http/rules';
 import type { Fields } from '../../http/transport';
 import { upload, type Progress } from '../../http/upload';
 import { fromJson as readLessonDetails, type LessonDetails } from '../../models/lesson_model';
@@ -12,8 +12,7 @@ import type { EditorKind, WireSource } from './lesson_kinds';
 /** Carries no token: the endpoint takes none. */
 export async function fetchLessonDetail(lessonId: string): Promise<LessonDetails> {
   const reply = await getJson('/api_instructor/lesson_all_data', [['lesson_id', lessonId]]);
-  requireOk(reply);
-  return decode(reply, (body) => readLessonDetails(fieldIn(body, 'lesson_details')));
+  return decodeLoad(reply, (body) => readLessonDetails(fieldIn(body, 'lesson_details')));
 }
 
 /** Everything one update sends, already decided by the editor. */

@@ -1,6 +1,6 @@
 // The payout report, and the two changes made from it.
 import { getJson, postForm } from '../../http/requests';
-import { acceptedReply, decode, require2xxNotNull, requireOk } from '../../http/rules';
+import { acceptedReply, require2xxNotNull, decodeLoad } from '../../http/rules';
 import {
   fromJson as readPayoutReport,
   type PayoutReportModel,
@@ -10,8 +10,7 @@ import { readToken } from '../../providers/shared_pref_helper';
 
 export async function fetchPayoutReport(): Promise<PayoutReportModel> {
   const reply = await getJson('/api_instructor/payout_report', [['auth_token', await readToken()]]);
-  requireOk(reply);
-  return decode(reply, readPayoutReport);
+  return decodeLoad(reply, readPayoutReport);
 }
 
 /** The amount goes as typed; the server judges it against the pending total. */

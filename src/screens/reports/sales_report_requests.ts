@@ -1,6 +1,6 @@
 // The details of one sale. The endpoint takes no token: only the payment id is sent.
 import { getJson } from '../../http/requests';
-import { decode, requireOk } from '../../http/rules';
+import { decodeLoad } from '../../http/rules';
 import {
   fromJson as readSalesDetails,
   type SalesCourseDetailsModel,
@@ -10,6 +10,5 @@ export async function fetchSalesDetails(paymentId: string): Promise<SalesCourseD
   const reply = await getJson('/api_instructor/details_of_sales_report', [
     ['payment_id', paymentId],
   ]);
-  requireOk(reply);
-  return decode(reply, readSalesDetails);
+  return decodeLoad(reply, readSalesDetails);
 }
