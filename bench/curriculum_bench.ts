@@ -11,7 +11,7 @@ import { PHONE } from './lib/ready';
 import { signedInContext, signedInSandbox, type Session } from './lib/session';
 import { median } from './lib/stats';
 
-const LOADS = 5;
+const LOADS = 7;
 const MiB = 1024 * 1024;
 
 async function post(base: string, endpoint: string, fields: Record<string, string>) {

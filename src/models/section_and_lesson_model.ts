@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { textRecordList } from './text_record_list';
+
 // A course's curriculum as `section_and_lesson` sends it: sections in order, each
 // with its lessons in order. An absent list stays absent, never empty.
 export const LessonsSchema = z.object({
@@ -13,7 +15,8 @@ export const LessonsSchema = z.object({
 const SectionAndLessonSchema = z.object({
   id: z.string().nullish(),
   title: z.string().nullish(),
-  lessons: z.array(LessonsSchema).nullish(),
+  // A course may hold thousands of lessons: read in one loop, as zod's array would.
+  lessons: textRecordList(LessonsSchema).nullish(),
 });
 
 export const SectionAndLessonModelSchema = z.object({

@@ -3,10 +3,10 @@
 // was chosen; the screen opens it.
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text } from 'react-native-paper';
+import { IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBackCloses } from './dialog';
-import { hiddenIcon } from './icon';
+import { hiddenIcon, RowIconButton } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
 export type SectionMenuValue = 'sort' | 'edit';
@@ -68,20 +68,20 @@ interface LessonRowProps {
 export const LessonRow = memo(function LessonRow({ title, onEdit }: LessonRowProps) {
   return (
     <View style={[styles.tint, styles.lessonPad]}>
-      <Card mode="contained" style={styles.lesson} testID="curriculum.lesson">
+      <View style={styles.lesson} testID="curriculum.lesson">
         <View style={styles.lessonRow}>
           <Text style={styles.lessonTitle} testID="curriculum.lesson.title">
             {title}
           </Text>
-          <IconButton
-            icon={hiddenIcon('pencil')}
+          <RowIconButton
+            icon="pencil"
             size={18}
             onPress={onEdit}
             accessibilityLabel={`Edit lesson: ${title}`}
             testID="curriculum.lesson.edit"
           />
         </View>
-      </Card>
+      </View>
     </View>
   );
 });

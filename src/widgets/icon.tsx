@@ -3,8 +3,11 @@
 // as an unnamed picture. These draw the same glyph, hidden from assistive technology;
 // the control around it carries the name.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, TouchableRipple } from 'react-native-paper';
+
+import { spacing } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,5 +72,52 @@ export const paperSettings = {
 };
 
 const styles = StyleSheet.create({
+  rowButton: { margin: spacing.snug, overflow: 'hidden' },
+  rowButtonTarget: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { backgroundColor: 'transparent' },
+});
+
+interface RowIconButtonProps {
+  icon: IconName;
+  size: number;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+// What Paper's icon button draws by default, worked out once: its icon colour and a
+// ripple of that colour at 12%.
+const ROW_ICON_COLOR = MD3LightTheme.colors.onSurfaceVariant;
+const ROW_RIPPLE = 'rgba(73, 69, 79, 0.12)';
+const ROW_BUTTON_PADDING = 8;
+
+/**
+ * Paper's standard icon button as it looks, for rows a long list repeats: the same
+ * round target, ripple and glyph, without the surface and the colours it works out on
+ * every render, which were most of a curriculum row's first paint.
+ */
+export const RowIconButton = memo(function RowIconButton({
+  icon,
+  size,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: RowIconButtonProps) {
+  const side = size + 2 * ROW_BUTTON_PADDING;
+  return (
+    <View style={[styles.rowButton, { width: side, height: side, borderRadius: side / 2 }]}>
+      <TouchableRipple
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={ROW_RIPPLE}
+        style={styles.rowButtonTarget}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        <DecorativeIcon name={icon} size={size} color={ROW_ICON_COLOR} />
+      </TouchableRipple>
+    </View>
+  );
 });
