@@ -1,4 +1,4 @@
-import { contrastRatio, legible } from './contrast';
+import { contrastRatio, legible, translucent } from './contrast';
 
 const WHITE = '#FFFFFF';
 // Paper's dialog surface in the light theme.
@@ -47,5 +47,20 @@ describe('legible', () => {
     after.forEach((v, i) => expect(v).toBeLessThanOrEqual(before[i]));
     const order = (c: number[]) => [0, 1, 2].sort((x, y) => c[y] - c[x]);
     expect(order(after)).toEqual(order(before));
+  });
+});
+
+describe('translucent', () => {
+  // Written as Paper writes its ripples, so a ripple worked out here draws the same pixels.
+  it.each([
+    ['a hex colour', '#49454F', 0.12, 'rgba(73, 69, 79, 0.12)'],
+    [
+      'an rgba() colour, its own opacity replaced',
+      'rgba(73, 69, 79, 1)',
+      0.12,
+      'rgba(73, 69, 79, 0.12)',
+    ],
+  ])('%s', (_why, color, alpha, want) => {
+    expect(translucent(color, alpha)).toBe(want);
   });
 });

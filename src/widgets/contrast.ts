@@ -31,6 +31,12 @@ export function contrastRatio(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** `color` at the given opacity, as an rgba() colour. */
+export function translucent(color: string, alpha: number): string {
+  const [r, g, b] = parse(color);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
 function hex([r, g, b]: Rgb): string {
   return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }

@@ -7,6 +7,7 @@ import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, TouchableRipple } from 'react-native-paper';
 
+import { translucent } from './contrast';
 import { spacing } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -88,7 +89,7 @@ interface RowIconButtonProps {
 // What Paper's icon button draws by default, worked out once: its icon colour and a
 // ripple of that colour at 12%.
 const ROW_ICON_COLOR = MD3LightTheme.colors.onSurfaceVariant;
-const ROW_RIPPLE = 'rgba(73, 69, 79, 0.12)';
+const ROW_RIPPLE = translucent(ROW_ICON_COLOR, 0.12);
 const ROW_BUTTON_PADDING = 8;
 
 /**
