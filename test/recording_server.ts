@@ -63,7 +63,9 @@ function parseMultipart(body: Buffer, contentType: string) {
     const headers = chunk.slice(0, headerEnd);
     const content = chunk.slice(headerEnd + 4, chunk.length - 2);
     const name = /name="([^"]*)"/.exec(headers)?.[1] ?? '';
-    const filename = /filename="([^"]*)"/.exec(headers)?.[1];
+    const raw = /filename="([^"]*)"/.exec(headers)?.[1];
+    // A client writes the name in UTF-8, as it does the text fields.
+    const filename = raw === undefined ? undefined : Buffer.from(raw, 'latin1').toString('utf8');
     if (filename !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1] ?? '';
       files.push({ field: name, filename, contentType: type, size: content.length });

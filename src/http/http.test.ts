@@ -1,3 +1,4 @@
+import { PICKED_NAMES } from '../../test/picked_names';
 import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { fromJson, toJson } from '../models/update_user_model';
 import { failureText, HttpException, RequestFailure } from './errors';
@@ -88,6 +89,40 @@ describe('bodies', () => {
     const [req] = server.requests;
     expect(req.fields.map(([k]) => k)).toEqual(order);
     expect(req.files[0].filename).toBe('v.mp4');
+  });
+
+  const senders = [
+    ['postMultipart', postMultipart],
+    ['the upload client', upload],
+  ] as const;
+  describe.each(senders)('%s', (_sender, send) => {
+    it.each([
+      ...PICKED_NAMES.map(([why, name]) => [why, name, name]),
+      ['a folder path, cut to its last component', 'docs/C#/notes #2.pdf', 'notes #2.pdf'],
+    ])('sends a picked name with %s as picked', async (_why, picked, sent) => {
+      server.reply('/api_instructor/update_lesson', { body: {} });
+      await send(
+        '/api_instructor/update_lesson',
+        [],
+        [{ field: 'attachment', file: { uri: 'blob:x', name: picked, file: new Blob(['1']) } }],
+      );
+      expect(server.requests[0].files[0].filename).toBe(sent);
+    });
+  });
+
+  it('names a file without a name by its address', async () => {
+    server.reply('/api_instructor/update_lesson', { body: {} });
+    await postMultipart(
+      '/api_instructor/update_lesson',
+      [],
+      [
+        {
+          field: 'attachment',
+          file: { uri: 'file:///cache/a/clip.mp4?v=2', name: '', file: new Blob(['1']) },
+        },
+      ],
+    );
+    expect(server.requests[0].files[0].filename).toBe('clip.mp4');
   });
 
   it.each([

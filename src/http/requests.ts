@@ -53,9 +53,19 @@ export function formBody(fields: Fields): string {
   return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }
 
-/** A part is named by the last component of the file's name, or of its path when it has none. */
+/**
+ * A picked file's own name is sent as it is: `#`, `?` and `\` are letters of a name, not
+ * parts of an address. Only a name given as a folder path is cut to its last component.
+ * A file without a name is named by its address.
+ */
 function partNameOf(file: PickedFile): string {
-  return fileNameOf(file.name || file.uri);
+  if (!file.name) return fileNameOf(file.uri);
+  return file.name.split('/').pop() || file.name;
+}
+
+/** Escapes a name for the part's header line the way browsers do, so no name can end it. */
+function headerSafe(name: string): string {
+  return name.replace(/["\r\n]/g, (c) => encodeURIComponent(c));
 }
 
 export function multipartBody(fields: Fields, files: readonly FilePart[] = []): FormData {
@@ -73,7 +83,8 @@ export function multipartBody(fields: Fields, files: readonly FilePart[] = []): 
       // React Native's FormData streams this part from the file on disk.
       const stream = {
         uri: file.uri,
-        name,
+        // React Native writes the name into the header as it stands.
+        name: headerSafe(name),
         type: contentType ?? file.mimeType ?? 'application/octet-stream',
       };
       form.append(field, stream as unknown as Blob);

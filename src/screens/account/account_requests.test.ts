@@ -1,3 +1,4 @@
+import { PICKED_NAMES } from '../../../test/picked_names';
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import { HttpException, RequestFailure } from '../../http/errors';
 import type { PickedFile } from '../../http/requests';
@@ -108,6 +109,12 @@ describe('userImageUpload', () => {
         size: bytes.length,
       },
     ]);
+  });
+
+  it.each(PICKED_NAMES)('sends a photo whose name has %s as picked', async (_why, name) => {
+    server.reply(path, { body: { status: 200, photo: 'http://img.test/new.png' } });
+    await userImageUpload({ ...picked, name });
+    expect(server.requests[0].files.map((f) => f.filename)).toEqual([name]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { PICKED_NAMES } from '../../../test/picked_names';
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import { HttpException, RequestFailure } from '../../http/errors';
 import type { PickedFile } from '../../http/requests';
@@ -189,6 +190,12 @@ describe('course editing', () => {
     expect(request.files.map((f) => [f.field, f.filename, f.size])).toEqual(
       names.map((n) => ['course_thumbnail', n, 4]),
     );
+  });
+
+  it.each(PICKED_NAMES)('sends a thumbnail whose name has %s as picked', async (_why, name) => {
+    server.reply('/api_instructor/update_course', { status: 200, body: {} });
+    await uploadCourse(values, picked(name));
+    expect(server.requests[0].files.map((f) => f.filename)).toEqual([name]);
   });
 
   it('rejects an update_course reply outside 2xx with its message', async () => {

@@ -1,3 +1,4 @@
+import { PICKED_NAMES } from '../../../test/picked_names';
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import type { PickedFile } from '../../http/requests';
 import { CreateLesson, uploadLesson } from './lesson_add_requests';
@@ -165,6 +166,14 @@ describe('add_lesson, multipart', () => {
       ]);
     },
   );
+
+  it.each(PICKED_NAMES)('sends a file whose name has %s as picked', async (_why, name) => {
+    server.reply('/api_instructor/add_lesson', { status: 200, body: {} });
+    const kind = kindOf('document');
+    if (!kind.file) throw new Error('a file kind');
+    await uploadLesson({ ...kind, file: kind.file }, '7', form(), picked(name));
+    expect(server.requests[0].files.map((f) => f.filename)).toEqual([name]);
+  });
 
   it.each([
     ['a 201', 201, true],

@@ -1,3 +1,4 @@
+import { PICKED_NAMES } from '../../../test/picked_names';
 import { recordingServerPerFile } from '../../../test/recording_server_per_file';
 import { HttpException, RequestFailure } from '../../http/errors';
 import type { PickedFile } from '../../http/requests';
@@ -245,6 +246,13 @@ describe('update_lesson', () => {
       ]);
     },
   );
+
+  it.each(PICKED_NAMES)('sends a new file whose name has %s as picked', async (_why, name) => {
+    const record = lesson({ lesson_type: 'other', attachment_type: 'pdf' });
+    const file = picked('blob:http://localhost/5c1e', name, '12345');
+    const sent = await sendUpdate('DocumentLessonEditScreen', record, { file });
+    expect(sent.files.map((f) => f.filename)).toEqual([name]);
+  });
 });
 
 describe('update_lesson refusals', () => {
