@@ -150,6 +150,33 @@ describe('reply character set', () => {
       json([0x80, 0x20, 0x92, 0x9d]),
       '€ ’\u009d',
     ],
+    [
+      'windows-1252 from 0xA0 up, where it agrees with Latin-1',
+      'application/json; charset=iso-8859-1',
+      json([0x9f, 0xa0, 0xa9, 0xbf, 0xd7, 0xe9, 0xff]),
+      'Ÿ\u00a0©¿×éÿ',
+    ],
+    ...['cp819', 'iso88591', 'IBM819', 'csISOLatin1', 'iso-ir-100', 'ISO_8859-1:1987'].map(
+      (label): [string, string, Buffer, string] => [
+        `${label} as windows-1252`,
+        `application/json; charset=${label}`,
+        latinCafe,
+        'café',
+      ],
+    ),
+    ['ANSI_X3.4-1968 as windows-1252', 'text/plain; charset=ANSI_X3.4-1968', json([0x92]), '’'],
+    [
+      'a UTF-8 mark over a declared ISO-8859-1',
+      'application/json; charset=iso-8859-1',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8Cafe]),
+      'café',
+    ],
+    [
+      'a UTF-8 mark with nothing declared',
+      'application/json',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8Cafe]),
+      'café',
+    ],
     ['UTF-8 as declared', 'application/json; charset=utf-8', utf8Cafe, 'café'],
     ['UTF-8 when nothing is declared', 'application/json', utf8Cafe, 'café'],
     ['UTF-8 for a set it does not read', 'application/json; charset=koi8-r', utf8Cafe, 'café'],

@@ -103,18 +103,25 @@ const CP1252_HIGH =
   '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
   '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
 
-// Browsers read a declared ISO-8859-1 (or ASCII) as windows-1252, and so do we.
+// Every label a browser reads as windows-1252: a declared ISO-8859-1 or ASCII is read so too.
 const SINGLE_BYTE = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'latin1',
-  'l1',
-  'windows-1252',
-  'cp1252',
-  'x-cp1252',
-  'us-ascii',
+  'ansi_x3.4-1968',
   'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
+  'x-cp1252',
 ]);
 
 /** Whether a content type declares windows-1252 or one of the sets read as it. */
@@ -131,10 +138,19 @@ function decodeWindows1252(bytes: Uint8Array): string {
   return text;
 }
 
-/** A reply's body in the character set its content type declares; UTF-8 otherwise. */
+const startsWithUtf8Mark = (b: Uint8Array) => b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf;
+
+/**
+ * A reply's body in the character set its content type declares; UTF-8 otherwise. As in a
+ * browser, a UTF-8 byte-order mark outweighs the declared set, and is not part of the text.
+ */
 export async function replyText(response: Response): Promise<string> {
-  if (!singleByteCharset(response.headers.get('content-type'))) return response.text();
-  return decodeWindows1252(new Uint8Array(await response.arrayBuffer()));
+  if (singleByteCharset(response.headers.get('content-type'))) {
+    const bytes = new Uint8Array(await response.clone().arrayBuffer());
+    if (!startsWithUtf8Mark(bytes)) return decodeWindows1252(bytes);
+  }
+  // Browsers drop the mark themselves; a phone's fetch may keep it.
+  return (await response.text()).replace(/^\uFEFF/, '');
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpReply> {
