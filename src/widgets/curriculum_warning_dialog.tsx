@@ -5,9 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { legible } from './contrast';
 import { NoticeDialog } from './dialog';
-import { colors, theme, typeScale } from './theme';
-
-const SURFACE = theme.colors.elevation.level3;
+import { colors, DIALOG_SURFACE, typeScale } from './theme';
 
 export type CurriculumWarning = 'section' | 'lesson';
 
@@ -20,7 +18,7 @@ const WARNINGS = {
   lesson: {
     text: 'No Lesson Found!',
     testID: 'lesson_error_dialog',
-    close: { textColor: legible(colors.danger, SURFACE) },
+    close: { textColor: legible(colors.danger, DIALOG_SURFACE) },
   },
 } as const;
 
@@ -46,5 +44,5 @@ export function CurriculumWarningDialog({ warning, onClose }: CurriculumWarningD
 }
 
 const styles = StyleSheet.create({
-  title: { color: legible(colors.danger, SURFACE), fontSize: typeScale.title },
+  title: { color: legible(colors.danger, DIALOG_SURFACE), fontSize: typeScale.title },
 });

@@ -27,12 +27,10 @@ import { ActivityIndicator, Button, Dialog, Portal, ProgressBar, Text } from 're
 import { afterHistorySettles, holdHistory } from '../navigation/history_hold';
 import { legible } from './contrast';
 import { FormField } from './form_field';
-import { colors, spacing, theme, typeScale } from './theme';
+import { colors, DIALOG_SURFACE, spacing, theme, typeScale } from './theme';
 
-// Paper's dialogs sit on this surface; their texts are made readable against it.
-const SURFACE = theme.colors.elevation.level3;
 /** The colour of a dialog's text buttons, readable on its surface. */
-export const DIALOG_ACTION = legible(theme.colors.primary, SURFACE);
+export const DIALOG_ACTION = legible(theme.colors.primary, DIALOG_SURFACE);
 const UNDER_FIELD_BUTTON = legible(colors.primary, colors.lightGrey);
 
 export interface LoadingHandle {
@@ -469,7 +467,7 @@ function ConfirmDialog({
       <Dialog.Title
         style={[
           styles.confirmTitle,
-          { color: legible(ask.colours?.title ?? colors.danger, SURFACE) },
+          { color: legible(ask.colours?.title ?? colors.danger, DIALOG_SURFACE) },
         ]}
       >
         {ask.title}
@@ -479,14 +477,14 @@ function ConfirmDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button
-          textColor={legible(ask.colours?.cancel ?? colors.danger, SURFACE)}
+          textColor={legible(ask.colours?.cancel ?? colors.danger, DIALOG_SURFACE)}
           onPress={() => answer(false)}
           testID={`${id}.cancel`}
         >
           {ask.cancel}
         </Button>
         <Button
-          textColor={legible(ask.colours?.confirm ?? colors.success, SURFACE)}
+          textColor={legible(ask.colours?.confirm ?? colors.success, DIALOG_SURFACE)}
           onPress={() => answer(true)}
           testID={`${id}.ok`}
         >

@@ -7,9 +7,8 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { legible } from './contrast';
 import { DIALOG_ACTION, Hosted } from './dialog';
-import { colors, spacing, theme, typeScale } from './theme';
+import { colors, DIALOG_SURFACE, spacing, theme, typeScale } from './theme';
 
-const SURFACE = theme.colors.elevation.level3;
 // A pressed or hovered step darkens to about this grey; its text reads there too.
 const STEP_TEXT = legible(theme.colors.primary, colors.lightGrey);
 
@@ -166,7 +165,7 @@ const styles = StyleSheet.create({
   input: { width: 64, textAlign: 'center', fontSize: typeScale.title },
   label: {
     fontSize: typeScale.note,
-    color: legible(colors.caption, SURFACE),
+    color: legible(colors.caption, DIALOG_SURFACE),
     marginTop: spacing.xs,
   },
   colon: {
@@ -181,5 +180,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.md,
   },
-  value: { textAlign: 'center', marginTop: spacing.md, color: legible(colors.caption, SURFACE) },
+  value: {
+    textAlign: 'center',
+    marginTop: spacing.md,
+    color: legible(colors.caption, DIALOG_SURFACE),
+  },
 });

@@ -72,3 +72,6 @@ export const theme: MD3Theme = {
   },
   fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
 };
+
+/** The surface Paper draws its dialogs on; their texts are made readable against it. */
+export const DIALOG_SURFACE = theme.colors.elevation.level3;

@@ -1,12 +1,11 @@
 // The details of one sale, shown as a sheet over the sales report.
-import { decode } from 'html-entities';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { SalesCourseDetailsModel } from '../../models/sales_course_details_model';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { capitalize } from '../../widgets/string_extension';
+import { capitalize, recordText } from '../../widgets/string_extension';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { fetchSalesDetails } from './sales_report_requests';
 
@@ -29,8 +28,8 @@ function detailLines(m: SalesCourseDetailsModel): DetailLine[][] {
   const p = m.payment_details;
   return [
     [
-      { label: 'Title : ', value: shown(m.course_title, decode), bold: true },
-      { label: 'Student : ', value: shown(m.enrolled_student, decode) },
+      { label: 'Title : ', value: shown(m.course_title, recordText), bold: true },
+      { label: 'Student : ', value: shown(m.enrolled_student, recordText) },
     ],
     [
       { label: 'Course Price: ', value: shown(p?.amount) },
