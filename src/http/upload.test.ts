@@ -59,7 +59,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Settles the promise without letting any timer run. */
+/**
+ * Settles the promise without letting any timer run. Each upload is wrapped at once, so a
+ * failed check before its end names its test instead of leaving a rejection unhandled.
+ */
 async function outcome(p: Promise<unknown>): Promise<unknown> {
   return p.then(
     (value) => ({ value }),
@@ -73,14 +76,16 @@ async function outcome(p: Promise<unknown>): Promise<unknown> {
 describe('the XMLHttpRequest upload', () => {
   it('posts the fields in order to the address and reports each computable step', async () => {
     const steps: [number, number][] = [];
-    const attempt = upload(
-      '/api_instructor/update_course',
-      [
-        ['auth_token', 't'],
-        ['title', 'Web'],
-      ],
-      [],
-      (sent, total) => steps.push([sent, total]),
+    const attempt = outcome(
+      upload(
+        '/api_instructor/update_course',
+        [
+          ['auth_token', 't'],
+          ['title', 'Web'],
+        ],
+        [],
+        (sent, total) => steps.push([sent, total]),
+      ),
     );
     const [request] = requests;
     expect(request.opened).toEqual(['POST', 'http://up.test/api_instructor/update_course']);
@@ -94,7 +99,7 @@ describe('the XMLHttpRequest upload', () => {
     request.sent(20, 40, false);
     request.sent(40, 40);
     request.answer(200, '{"status":200}');
-    expect(await outcome(attempt)).toEqual({ value: { status: 200, text: '{"status":200}' } });
+    expect(await attempt).toEqual({ value: { status: 200, text: '{"status":200}' } });
     expect(steps).toEqual([
       [10, 40],
       [40, 40],
@@ -110,15 +115,15 @@ describe('the XMLHttpRequest upload', () => {
     [401, { kind: 'refused', status: 401, serverMessage: undefined }],
     [500, { kind: 'refused', status: 500, serverMessage: undefined }],
   ])('an answer of %i settles as %j', async (status, expected) => {
-    const attempt = upload('/api_instructor/update_course', []);
+    const attempt = outcome(upload('/api_instructor/update_course', []));
     requests[0].answer(status, '{}');
-    expect(await outcome(attempt)).toEqual(expected);
+    expect(await attempt).toEqual(expected);
   });
 
   it("a refusal carries the server's message", async () => {
-    const attempt = upload('/api_instructor/update_course', []);
+    const attempt = outcome(upload('/api_instructor/update_course', []));
     requests[0].answer(413, '{"message":"File too large"}');
-    expect(await outcome(attempt)).toEqual({
+    expect(await attempt).toEqual({
       kind: 'refused',
       status: 413,
       serverMessage: 'File too large',
@@ -126,14 +131,13 @@ describe('the XMLHttpRequest upload', () => {
   });
 
   it('a dropped connection cannot connect', async () => {
-    const attempt = upload('/api_instructor/update_course', []);
+    const attempt = outcome(upload('/api_instructor/update_course', []));
     requests[0].onerror?.();
-    expect(await outcome(attempt)).toMatchObject({ kind: 'cannot-connect' });
+    expect(await attempt).toMatchObject({ kind: 'cannot-connect' });
   });
 
   it('a stall ends the upload and aborts the request; progress keeps it alive', async () => {
-    const attempt = upload('/api_instructor/update_course', []);
-    const settled = outcome(attempt);
+    const attempt = outcome(upload('/api_instructor/update_course', []));
     const [request] = requests;
     jest.advanceTimersByTime(900);
     request.sent(1, 10);
@@ -143,31 +147,35 @@ describe('the XMLHttpRequest upload', () => {
     expect(request.aborted).toBe(false);
     jest.advanceTimersByTime(1);
     expect(request.aborted).toBe(true);
-    expect(await settled).toMatchObject({ kind: 'timeout' });
+    expect(await attempt).toMatchObject({ kind: 'timeout' });
   });
 
   it('no timer outlives an answered upload', async () => {
-    const attempt = upload('/api_instructor/update_course', []);
+    const attempt = outcome(upload('/api_instructor/update_course', []));
     requests[0].answer(200, '{}');
-    await attempt;
+    expect(await attempt).toMatchObject({ value: { status: 200 } });
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('cancelling aborts the request and says so', async () => {
     const cancel = new AbortController();
-    const attempt = upload('/api_instructor/update_course', [], [], undefined, cancel.signal);
+    const attempt = outcome(
+      upload('/api_instructor/update_course', [], [], undefined, cancel.signal),
+    );
     requests[0].sent(1, 10);
     cancel.abort();
     expect(requests[0].aborted).toBe(true);
-    expect(await outcome(attempt)).toMatchObject({ kind: 'cancelled' });
+    expect(await attempt).toMatchObject({ kind: 'cancelled' });
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('an already cancelled upload opens no request', async () => {
     const cancel = new AbortController();
     cancel.abort();
-    const attempt = upload('/api_instructor/update_course', [], [], undefined, cancel.signal);
-    expect(await outcome(attempt)).toMatchObject({ kind: 'cancelled' });
+    const attempt = outcome(
+      upload('/api_instructor/update_course', [], [], undefined, cancel.signal),
+    );
+    expect(await attempt).toMatchObject({ kind: 'cancelled' });
     expect(requests).toEqual([]);
   });
 });

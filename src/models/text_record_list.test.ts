@@ -26,7 +26,14 @@ describe('a list of text records read in one loop', () => {
     const want = plain.safeParse(raw);
     const got = quick.safeParse(raw);
     expect(got.success).toBe(want.success);
-    if (want.success) expect(got.data).toEqual(want.data);
+    // Strict: a key the item lacks stays absent, not written as undefined.
+    if (want.success) expect(got.data).toStrictEqual(want.data);
+  });
+
+  it('leaves out the keys an item does not have', () => {
+    const read = quick.parse([{ id: null }, {}, { title: 'T' }]);
+    expect(read).toStrictEqual([{ id: null }, {}, { title: 'T' }]);
+    expect(read.map((r) => Object.keys(r))).toEqual([['id'], [], ['title']]);
   });
 
   it('says where a refused list fails', () => {

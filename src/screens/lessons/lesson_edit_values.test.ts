@@ -2,6 +2,7 @@ import type { LessonDetails } from '../../models/lesson_model';
 import {
   headingOf,
   initialLessonForm,
+  lessonUpdateOf,
   storedDocumentKind,
   validateLessonForm,
   type LessonEditForm,
@@ -83,5 +84,24 @@ describe('validateLessonForm', () => {
   it('file kinds ask for no file: the stored one stays', () => {
     expect(check('ImageLessonEditScreen', {})).toEqual({});
     expect(check('VideoFileLessonEditScreen', {})).toEqual({});
+  });
+});
+
+describe('the title sent by an update', () => {
+  const kind = LESSON_EDITORS.TextLessonEditScreen;
+  const opened = { lessonId: '12', sectionId: '2' };
+
+  // The stored title is decoded once into the field; what the field holds then goes as it is.
+  it.each<[string, string, string | undefined, string]>([
+    ['a stored title left alone', 'Q &amp; A', undefined, 'Q & A'],
+    ['a stored reference to a reference', 'A &amp;amp; B', undefined, 'A &amp; B'],
+    ['a typed reference', 'Old', 'Use &amp; or &lt;', 'Use &amp; or &lt;'],
+  ])('%s', (_why, stored, typed, sent) => {
+    const record: LessonDetails = { id: '12', title: stored, lesson_type: 'text', attachment: 'x' };
+    const form = {
+      ...initialLessonForm(kind, record),
+      ...(typed === undefined ? {} : { title: typed }),
+    };
+    expect(lessonUpdateOf(kind, record, form, opened).title).toBe(sent);
   });
 });

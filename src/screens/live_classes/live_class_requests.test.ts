@@ -31,6 +31,23 @@ describe('fetchZoomSettings', () => {
       { status: 403, body: { status: 403, ...stored, instructor_name: 5 } },
       {},
     ],
+    // The body's `status` decides, never the HTTP status.
+    [
+      'HTTP 200 carrying status 403 gives an empty record',
+      { status: 200, body: { status: 403, ...stored } },
+      {},
+    ],
+    [
+      'HTTP 403 carrying status 200 gives the record',
+      { status: 403, body: { status: 200, ...stored } },
+      {
+        sdk_key: 'key-1',
+        sdk_secret_key: 'secret-1',
+        email: 'zoom@example.test',
+        password: 'pw-1',
+        status: 200,
+      },
+    ],
     [
       'another status is kept, with what came beside it',
       { status: 500, body: { status: 500, email: null } },
