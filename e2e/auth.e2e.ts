@@ -24,6 +24,12 @@ setUpJourneys();
 const TOKEN_KEY = 'userPref.authToken';
 const SUMMARY_KEY = 'userData';
 
+async function submitDemoSignIn(page: Page): Promise<void> {
+  await reachSignIn(page);
+  await fillSignIn(page, DEMO.email, DEMO.password);
+  await page.getByTestId('auth.submit').click();
+}
+
 /** After a failed sign-in: same form, values kept, button back, nothing stored. */
 async function expectStillSignedOut(page: Page, email: string): Promise<void> {
   await page.getByTestId('auth.submit').waitFor();
@@ -51,6 +57,17 @@ describe('first start', () => {
   });
 });
 
+describe('the next start', () => {
+  it('opens sign-in when only the summary was kept, without the token requests need', async () => {
+    const page = await openApp();
+    await reachSignIn(page);
+    await page.evaluate((key) => localStorage.setItem(key, '{"token":"tok-1"}'), SUMMARY_KEY);
+    await page.reload();
+    await reachSignIn(page);
+    expect(pathOf(page)).not.toBe('/home');
+  });
+});
+
 describe('refused or failed sign-in', () => {
   it('a wrong password gives "Auth failed" and keeps the form', async () => {
     const page = await openApp();
@@ -62,27 +79,58 @@ describe('refused or failed sign-in', () => {
     await expectStillSignedOut(page, DEMO.email);
   });
 
-  it('a throttled sign-in says why, not that the password is wrong', async () => {
+  const THROTTLED = 'Too many attempts from this address; try again in a minute';
+  // The stand-in throttles only outside test runs; the first row is its answer then.
+  it.each<[string, number, object, string, string]>([
+    [
+      'a throttled sign-in says why, not that the password is wrong',
+      429,
+      { validity: 0, message: THROTTLED },
+      THROTTLED,
+      'sign_in_throttled',
+    ],
+    [
+      'a 401 that only says why is refused with it',
+      401,
+      { message: 'wrong password' },
+      'wrong password',
+      'sign_in_refused_401',
+    ],
+    [
+      'validity 1 with an empty token is refused',
+      200,
+      { validity: 1, token: '' },
+      'Auth failed',
+      'sign_in_refused_200',
+    ],
+  ])('%s, and leaves no session', async (_why, status, body, said, shot) => {
     const page = await openApp();
-    // The stand-in throttles only outside test runs; this is its answer then.
     await page.route('**/api_instructor/login', (route) =>
-      route.fulfill({
-        status: 429,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          validity: 0,
-          message: 'Too many attempts from this address; try again in a minute',
-        }),
-      }),
+      route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }),
     );
-    await reachSignIn(page);
-    await fillSignIn(page, DEMO.email, DEMO.password);
-    await page.getByTestId('auth.submit').click();
+    await submitDemoSignIn(page);
+
+    await dismissError(page, said, shot);
+    await expectStillSignedOut(page, DEMO.email);
+    expect(await page.getByText('Login Successful', { exact: true }).count()).toBe(0);
+  });
+
+  it('a browser store that will not keep the token says so and stays', async () => {
+    const page = await openApp();
+    await page.evaluate((key) => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        write.call(this, name, value);
+      };
+    }, TOKEN_KEY);
+    await submitDemoSignIn(page);
 
     await dismissError(
       page,
-      'Too many attempts from this address; try again in a minute',
-      'sign_in_throttled',
+      'Could not save the sign-in on this device. Please try again.',
+      'sign_in_not_kept',
     );
     await expectStillSignedOut(page, DEMO.email);
   });
@@ -96,9 +144,7 @@ describe('refused or failed sign-in', () => {
   ])('%s gives "Could not authenticate!"', async (_why, fault) => {
     await addFault(fault);
     const page = await openApp();
-    await reachSignIn(page);
-    await fillSignIn(page, DEMO.email, DEMO.password);
-    await page.getByTestId('auth.submit').click();
+    await submitDemoSignIn(page);
 
     await dismissError(page, 'Could not authenticate!');
     await expectStillSignedOut(page, DEMO.email);
@@ -106,6 +152,17 @@ describe('refused or failed sign-in', () => {
 });
 
 describe('demo sign-in', () => {
+  it('a 201 with validity 1 and a token signs in', async () => {
+    const page = await openApp();
+    await page.route('**/api_instructor/login', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, status: 201 });
+    });
+    await submitDemoSignIn(page);
+    await waitForPath(page, '/home');
+    expect(await storedItem(page, TOKEN_KEY)).toMatch(/\S/);
+  });
+
   it('lands on "/home" with the session stored, and a reload stays there', async () => {
     const page = await openApp();
     await reachSignIn(page);

@@ -11,14 +11,13 @@ import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { summaryFromText } from './models/user';
 import { ROUTES, type RootStackParamList, type RouteName } from './navigation/routes';
 import type { RouteSpec } from './navigation/route_spec';
 import { screenComponent, type ScreenTable } from './navigation/screen_loader';
 import { AppStateProvider, useAuthListener } from './providers/app_state';
 import { Auth } from './providers/auth';
 import { FetchData } from './providers/fetch_data';
-import { USER_DATA_KEY } from './providers/shared_pref_helper';
+import { AUTH_TOKEN_KEY } from './providers/shared_pref_helper';
 import { ACCOUNT_SCREENS } from './screens/account/screens';
 import { COURSE_SCREENS } from './screens/courses/screens';
 import { CURRICULUM_SCREENS } from './screens/curriculum/screens';
@@ -61,7 +60,7 @@ const OPEN_PATHS = new Set(NAMES.filter((name) => (ROUTES[name] as RouteSpec).op
 /** On web, is a session stored? The browser's store can be read at once. */
 function storedSessionOnWeb(): boolean {
   try {
-    return !!summaryFromText(window.localStorage.getItem(USER_DATA_KEY) ?? '')?.token;
+    return !!window.localStorage.getItem(AUTH_TOKEN_KEY);
   } catch {
     return false;
   }

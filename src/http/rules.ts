@@ -14,18 +14,32 @@ export function refuseEndedSession(reply: HttpReply): HttpReply {
   return reply;
 }
 
-/** Reads a body with a record reader; a wrong type fails the operation as bad data. */
 /**
- * A sign-in refused for another reason than the credentials (a status neither 200 nor
- * 401) whose body gives a `message` is a refusal that says why.
+ * A sign-in refused for another reason than the credentials (a status outside 2xx other
+ * than 401) whose body gives a `message` is a refusal that says why.
  */
 export function refuseExplainedSignIn(reply: HttpReply): HttpReply {
-  if (reply.status !== 200 && reply.status !== 401 && messageInBody(reply.text)) {
+  const answered = reply.status >= 200 && reply.status <= 299;
+  if (!answered && reply.status !== 401 && messageInBody(reply.text)) {
     throw refused(reply, `Refused with ${reply.status}`);
   }
   return reply;
 }
 
+/**
+ * The sign-in rule: only `validity` 1 with a token is a session. Anything else is refused
+ * with the server's reason, or as wrong credentials when it gives none or `validity` is 0.
+ */
+export function signInToken(
+  reply: HttpReply,
+  body: { validity?: number | null; token?: string | null },
+): string {
+  if (body.validity === 1 && body.token) return body.token;
+  if (body.validity !== 0 && messageInBody(reply.text)) throw refused(reply, 'No session given');
+  throw new HttpException('Auth Failed');
+}
+
+/** Reads a body with a record reader; a wrong type fails the operation as bad data. */
 export function decode<T>(reply: HttpReply, read: (raw: unknown) => T): T {
   return readParsed(reply, readJson(reply), read);
 }

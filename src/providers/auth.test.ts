@@ -1,8 +1,9 @@
+import * as memoryStore from '../../test/memory_store';
 import { snapshot } from '../../test/memory_store';
 import { recordingServerPerFile } from '../../test/recording_server_per_file';
 import { HttpException, RequestFailure } from '../http/errors';
 import { Auth } from './auth';
-import { SharedPreferenceHelper } from './shared_pref_helper';
+import { SessionNotKept, SharedPreferenceHelper } from './shared_pref_helper';
 
 const server = recordingServerPerFile(null);
 
@@ -54,8 +55,8 @@ describe('login', () => {
     );
   });
 
-  it('counts a reply without validity as success, with nulls for absent values', async () => {
-    server.reply('/api_instructor/login', { body: { token: 't' } });
+  it('writes nulls in the summary for values the reply leaves out', async () => {
+    server.reply('/api_instructor/login', { body: { validity: 1, token: 't' } });
     const auth = new Auth();
     await auth.login({ email: 'a@b.co', password: 'abcd' });
     expect(JSON.parse(snapshot().userData)).toEqual({
@@ -65,12 +66,34 @@ describe('login', () => {
       email: null,
       image: null,
       role: null,
-      validity: null,
+      validity: 1,
     });
   });
 
   it.each([
+    ['a 200', 200, {}],
+    ['a 201', 201, {}],
+    ['a 201 that also says something', 201, { message: 'Welcome back' }],
+  ])('takes validity 1 with a token in %s as a sign-in', async (_why, status, extra) => {
+    server.reply('/api_instructor/login', { status, body: { ...signInReply, ...extra } });
+    const auth = new Auth();
+    await auth.login({ email: 'a@b.co', password: 'abcd' });
+    expect(auth.token).toBe('tok-1');
+    expect(snapshot()['userPref.authToken']).toBe('tok-1');
+  });
+
+  it.each([
     ['validity 0 with a token', { body: { validity: 0, token: 'x' } }, HttpException],
+    ['no validity', { body: { token: 'x' } }, HttpException],
+    ['validity 1 without a token', { body: { validity: 1 } }, HttpException],
+    ['validity 1 with an empty token', { body: { validity: 1, token: '' } }, HttpException],
+    ['validity 1 with a null token', { body: { validity: 1, token: null } }, HttpException],
+    ['validity 2 with a token', { body: { validity: 2, token: 'x' } }, HttpException],
+    [
+      'a 401 that only says why',
+      { status: 401, body: { message: 'wrong password' } },
+      RequestFailure,
+    ],
     ['a token of the wrong type', { body: { validity: 1, token: 5 } }, Error],
     ['user_id as a number', { body: { ...signInReply, user_id: 7 } }, Error],
     ['an HTML error page', { status: 500, body: '<h1>down</h1>' }, Error],
@@ -82,6 +105,12 @@ describe('login', () => {
     const attempt = auth.login({ email: 'a@b.co', password: 'abcd' });
     await expect(attempt).rejects.toBeInstanceOf(kind);
     if (kind === HttpException) await expect(attempt).rejects.toThrow('Auth Failed');
+    if (kind === RequestFailure && 'status' in reply) {
+      await expect(attempt).rejects.toMatchObject({
+        kind: 'refused',
+        serverMessage: 'wrong password',
+      });
+    }
     expect(seen.n).toBe(0);
     expect(snapshot()).toEqual({});
     expect(auth.hasUser).toBe(false);
@@ -116,6 +145,47 @@ describe('login', () => {
     await expect(new Auth().login({ email: 'a@b.co', password: 'abcd' })).rejects.toThrow(
       new HttpException('Auth Failed'),
     );
+  });
+});
+
+describe('a session the store does not keep', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'a write that fails',
+      () => jest.spyOn(memoryStore, 'setItem').mockRejectedValueOnce(new Error('keystore locked')),
+    ],
+    [
+      'a write that is dropped',
+      () => jest.spyOn(memoryStore, 'setItem').mockResolvedValueOnce(undefined),
+    ],
+  ])('%s fails the sign-in, leaves nothing stored and tells nobody', async (_why, breakStore) => {
+    server.reply('/api_instructor/login', { body: signInReply });
+    breakStore();
+    const auth = new Auth();
+    const seen = counting(auth);
+    await expect(auth.login({ email: 'a@b.co', password: 'abcd' })).rejects.toBeInstanceOf(
+      SessionNotKept,
+    );
+    expect(snapshot()).toEqual({});
+    expect(seen.n).toBe(0);
+    expect(auth.token).toBeNull();
+    expect(auth.hasUser).toBe(false);
+  });
+
+  it('a summary that cannot be written leaves the session standing', async () => {
+    server.reply('/api_instructor/login', { body: signInReply });
+    const original = memoryStore.setItem;
+    const write = jest.spyOn(memoryStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'userData') throw new Error('full');
+      await original(key, value);
+    });
+    const auth = new Auth();
+    await auth.login({ email: 'a@b.co', password: 'abcd' });
+    expect(write).toHaveBeenCalledWith('userData', expect.any(String));
+    expect(snapshot()).toEqual({ 'userPref.authToken': 'tok-1' });
+    expect(auth.token).toBe('tok-1');
   });
 });
 

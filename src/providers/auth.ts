@@ -1,7 +1,7 @@
 // The session: signs in, keeps the token and the instructor's record, signs out.
 import { HttpException } from '../http/errors';
 import { getJson, postForm } from '../http/requests';
-import { decode, refuseEndedSession, refuseExplainedSignIn } from '../http/rules';
+import { decode, refuseEndedSession, refuseExplainedSignIn, signInToken } from '../http/rules';
 import type { LoginRequestModel } from '../models/login_model';
 import {
   loginReplyFromJson,
@@ -12,7 +12,7 @@ import {
   type User,
 } from '../models/user';
 import { ChangeNotifier } from './change_notifier';
-import { SharedPreferenceHelper } from './shared_pref_helper';
+import { SessionNotKept, SharedPreferenceHelper } from './shared_pref_helper';
 
 const USER_FIELDS = [
   'first_name',
@@ -56,13 +56,19 @@ export class Auth extends ChangeNotifier {
     ]);
     // A throttled or failing server says why; that is no verdict on the password.
     const body = decode(refuseExplainedSignIn(reply), loginReplyFromJson);
-    if (body.validity === 0) throw new HttpException('Auth Failed');
-    this._token = body.token ?? null;
+    const token = signInToken(reply, body);
+    // Every request and the next start read the stored token: one the store did not keep
+    // is no sign-in.
+    if (!(await this.prefs.setAuthToken(token))) {
+      await this.prefs.clear().catch(() => undefined);
+      throw new SessionNotKept();
+    }
+    this._token = token;
     this._signedOut = false;
     this._user = userFromLoginReply(body);
     this.notifyListeners();
-    await this.prefs.setAuthToken(body.token ?? '');
-    await this.prefs.setUserData(JSON.stringify(signInSummary(this._user)));
+    // Only the drawer's header reads the summary; without it the session still holds.
+    await this.prefs.setUserData(JSON.stringify(signInSummary(this._user))).catch(() => undefined);
   }
 
   async getUserInfo(): Promise<void> {

@@ -2,8 +2,9 @@
 import { HttpException } from '../http/errors';
 import * as store from './device_store';
 
-const AUTH_TOKEN_KEY = 'userPref.authToken';
-export const USER_DATA_KEY = 'userData';
+/** The one key that says whether someone is signed in: requests and the start read it. */
+export const AUTH_TOKEN_KEY = 'userPref.authToken';
+const USER_DATA_KEY = 'userData';
 
 /** Every key the app writes; signing out removes them all. */
 const APP_KEYS = [AUTH_TOKEN_KEY, USER_DATA_KEY] as const;
@@ -13,10 +14,11 @@ export class SharedPreferenceHelper {
     return store.getItem(AUTH_TOKEN_KEY);
   }
 
+  /** Whether the store kept the token: read back, as a store may drop a write silently. */
   async setAuthToken(token: string): Promise<boolean> {
     try {
       await store.setItem(AUTH_TOKEN_KEY, token);
-      return true;
+      return (await store.getItem(AUTH_TOKEN_KEY)) === token;
     } catch {
       return false;
     }
@@ -36,6 +38,14 @@ export class SharedPreferenceHelper {
 
   async clear(): Promise<void> {
     await Promise.all(APP_KEYS.map((k) => store.removeItem(k)));
+  }
+}
+
+/** The device's store would not keep the session token. */
+export class SessionNotKept extends Error {
+  constructor() {
+    super('The device did not keep the session token');
+    this.name = 'SessionNotKept';
   }
 }
 

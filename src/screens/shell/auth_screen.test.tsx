@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { snapshot } from '../../../test/memory_store';
 import { renderWithEverything } from '../../../test/render';
 import { fakeServerPerTest, itSendsItsChangeSafely } from '../../../test/screen_contract';
+import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { AuthScreen, validateEmail, validatePassword } from './auth_screen';
 
 describe('sign-in validation', () => {
@@ -64,6 +66,16 @@ describe('AuthScreen', () => {
         text: 'Auth failed',
       },
       {
+        why: 'a 401 that says why without a validity',
+        reply: { status: 401, body: { message: 'wrong password' } },
+        text: 'wrong password',
+      },
+      {
+        why: 'validity 1 without a token',
+        reply: { body: { validity: 1, first_name: 'Jane' } },
+        text: 'Auth failed',
+      },
+      {
         why: 'a server error page',
         reply: { status: 500, body: '<html>oops</html>' },
         text: 'Could not authenticate!',
@@ -106,23 +118,39 @@ describe('AuthScreen', () => {
     },
   });
 
-  it('a good sign-in replaces the stack with /home', async () => {
-    server().reply('login', {
-      body: {
-        validity: 1,
-        token: 'tok',
-        first_name: 'Jane',
-        last_name: 'Doe',
-        email: 'jane@school.com',
-      },
-    });
+  it.each([200, 201])(
+    'a good sign-in answered %s replaces the stack with /home',
+    async (status) => {
+      server().reply('login', {
+        status,
+        body: {
+          validity: 1,
+          token: 'tok',
+          first_name: 'Jane',
+          last_name: 'Doe',
+          email: 'jane@school.com',
+        },
+      });
+      renderWithEverything('/auth', AuthScreen);
+      fill(' jane@school.com ', 'secret ');
+      await act(async () => fireEvent.press(screen.getByTestId('auth.submit')));
+      await waitFor(() => expect(screen.getByTestId('landed./home')).toBeTruthy());
+      expect(server().to('login')[0].fields).toEqual([
+        ['email', 'jane@school.com'],
+        ['password', 'secret'],
+      ]);
+    },
+  );
+
+  it('a token the device does not keep is no sign-in, and says so', async () => {
+    server().reply('login', { body: { validity: 1, token: 'tok' } });
+    jest.spyOn(SharedPreferenceHelper.prototype, 'setAuthToken').mockResolvedValueOnce(false);
     renderWithEverything('/auth', AuthScreen);
-    fill(' jane@school.com ', 'secret ');
+    fill('jane@school.com', 'secret');
     await act(async () => fireEvent.press(screen.getByTestId('auth.submit')));
-    await waitFor(() => expect(screen.getByTestId('landed./home')).toBeTruthy());
-    expect(server().to('login')[0].fields).toEqual([
-      ['email', 'jane@school.com'],
-      ['password', 'secret'],
-    ]);
+    await screen.findByText('Could not save the sign-in on this device. Please try again.');
+    expect(screen.queryByTestId('landed./home')).toBeNull();
+    expect(screen.queryByText('Login Successful')).toBeNull();
+    expect(snapshot()).toEqual({});
   });
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { HttpException } from '../../http/errors';
 import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
+import { SessionNotKept } from '../../providers/shared_pref_helper';
 import { AppLogo } from '../../widgets/custom_app_bar';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
@@ -27,10 +28,13 @@ export function validatePassword(value: string): string | null {
 
 /** Refused credentials have their own text; other failures say the server's message, if any. */
 function signInRefusalText(error: unknown): string | undefined {
+  if (error instanceof SessionNotKept) return SESSION_NOT_KEPT;
   return error instanceof HttpException && error.message === 'Auth Failed'
     ? 'Auth failed'
     : undefined;
 }
+
+const SESSION_NOT_KEPT = 'Could not save the sign-in on this device. Please try again.';
 
 type Errors = { email: string | null; password: string | null };
 

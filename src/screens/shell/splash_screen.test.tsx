@@ -6,20 +6,25 @@ import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { donLogin, SplashScreen, SPLASH_MS } from './splash_screen';
 
 describe('the splash decision', () => {
-  it.each([
-    ['nothing stored (first start)', '/auth', undefined],
-    ['a summary with a token', '/home', '{"token":"abc","first_name":"J"}'],
-    ['a summary whose token is null', '/auth', '{"token":null}'],
-    ['a summary whose token is empty', '/auth', '{"token":""}'],
-    ['a damaged summary', '/auth', '{"token":'],
+  // The token that requests read decides; the summary alone is no session.
+  it.each<[string, string, Record<string, string>]>([
+    ['nothing stored (first start)', '/auth', {}],
+    [
+      'a token with its summary',
+      '/home',
+      { 'userPref.authToken': 'abc', userData: '{"token":"abc"}' },
+    ],
+    ['a token whose summary was lost', '/home', { 'userPref.authToken': 'abc' }],
+    ['a summary whose token was never stored', '/auth', { userData: '{"token":"abc"}' }],
+    ['an empty token', '/auth', { 'userPref.authToken': '', userData: '{"token":""}' }],
   ])('%s opens %s', async (_why, route, stored) => {
-    if (stored !== undefined) await setItem('userData', stored);
+    for (const [key, value] of Object.entries(stored)) await setItem(key, value);
     await expect(donLogin()).resolves.toBe(route);
   });
 
   it('a store that cannot be read opens /auth', async () => {
     jest
-      .spyOn(SharedPreferenceHelper.prototype, 'getUserData')
+      .spyOn(SharedPreferenceHelper.prototype, 'getAuthToken')
       .mockRejectedValueOnce(new Error('Could not decrypt the value'));
     await expect(donLogin()).resolves.toBe('/auth');
   });

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { summaryFromText } from '../../models/user';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors } from '../../widgets/theme';
 
 export const SPLASH_MS = 3000;
 
-/** The stored summary's token decides: a non-empty one means still signed in. */
+/**
+ * The stored token decides, the one every request reads: a non-empty one means still
+ * signed in. A summary without it would open screens whose every request fails.
+ */
 export async function donLogin(): Promise<'/home' | '/auth'> {
   // A store that cannot be read (a keystore lost after a restore) must not keep the splash up.
-  const stored = await new SharedPreferenceHelper().getUserData().catch(() => '');
-  const token = summaryFromText(stored)?.token;
+  const token = await new SharedPreferenceHelper().getAuthToken().catch(() => null);
   return token ? '/home' : '/auth';
 }
 
