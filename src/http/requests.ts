@@ -68,6 +68,36 @@ function headerSafe(name: string): string {
   return name.replace(/["\r\n]/g, (c) => encodeURIComponent(c));
 }
 
+interface PhonePart {
+  headers?: Record<string, string>;
+  fieldName?: string;
+  name?: unknown;
+}
+
+/**
+ * React Native's FormData percent-encodes a part's whole file name ("a b.pdf" goes out as
+ * "a%20b.pdf"), and the server would keep that. Its parts are written here as a browser
+ * writes them: the name as it is, with only a quote and line breaks escaped.
+ */
+function namedAsPicked(form: FormData): FormData {
+  const phone = form as FormData & { getParts?: () => PhonePart[] };
+  const own = phone.getParts?.bind(form);
+  if (!own) return form;
+  phone.getParts = () =>
+    own().map((part) =>
+      part.headers && part.fieldName !== undefined && typeof part.name === 'string'
+        ? {
+            ...part,
+            headers: {
+              ...part.headers,
+              'content-disposition': `form-data; name="${part.fieldName}"; filename="${headerSafe(part.name)}"`,
+            },
+          }
+        : part,
+    );
+  return form;
+}
+
 export function multipartBody(fields: Fields, files: readonly FilePart[] = []): FormData {
   const form = new FormData();
   const placed = new Set<FilePart>();
@@ -83,8 +113,7 @@ export function multipartBody(fields: Fields, files: readonly FilePart[] = []): 
       // React Native's FormData streams this part from the file on disk.
       const stream = {
         uri: file.uri,
-        // React Native writes the name into the header as it stands.
-        name: headerSafe(name),
+        name,
         type: contentType ?? file.mimeType ?? 'application/octet-stream',
       };
       form.append(field, stream as unknown as Blob);
@@ -95,7 +124,7 @@ export function multipartBody(fields: Fields, files: readonly FilePart[] = []): 
     form.append(k, v);
   }
   for (const part of files) if (!placed.has(part)) appendFile(part);
-  return form;
+  return namedAsPicked(form);
 }
 
 // What 0x80-0x9F mean in windows-1252; the five it leaves undefined keep their own code.
