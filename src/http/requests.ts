@@ -174,12 +174,12 @@ const startsWithUtf8Mark = (b: Uint8Array) => b[0] === 0xef && b[1] === 0xbb && 
  * browser, a UTF-8 byte-order mark outweighs the declared set, and is not part of the text.
  */
 export async function replyText(response: Response): Promise<string> {
-  if (singleByteCharset(response.headers.get('content-type'))) {
-    const bytes = new Uint8Array(await response.clone().arrayBuffer());
-    if (!startsWithUtf8Mark(bytes)) return decodeWindows1252(bytes);
+  if (!singleByteCharset(response.headers.get('content-type'))) {
+    // Browsers drop the mark themselves; a phone's fetch may keep it.
+    return (await response.text()).replace(/^\uFEFF/, '');
   }
-  // Browsers drop the mark themselves; a phone's fetch may keep it.
-  return (await response.text()).replace(/^\uFEFF/, '');
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return startsWithUtf8Mark(bytes) ? new TextDecoder().decode(bytes) : decodeWindows1252(bytes);
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpReply> {
