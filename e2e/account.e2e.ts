@@ -118,7 +118,9 @@ describe('profile', () => {
     await page.getByTestId('edit_profile.photo.choose').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('edit_profile.photo.sheet.gallery').click();
-    await (await chooser).setFiles({ name: 'pink-me.png', mimeType: 'image/png', buffer: png });
+    await (
+      await chooser
+    ).setFiles({ name: 'Élodie #1 me.png', mimeType: 'image/png', buffer: png });
     await page.getByTestId('edit_profile.photo.picked').waitFor();
 
     await addFault({ endpoint: 'change_profile_photo', kind: 'status', status: 500, times: 1 });
@@ -141,7 +143,7 @@ describe('profile', () => {
     expect(sent.files).toEqual([
       {
         field: 'user_image',
-        filename: 'pink-me.png',
+        filename: 'Élodie #1 me.png',
         contentType: 'application/octet-stream',
         size: png.length,
       },

@@ -61,7 +61,7 @@ describe('course editing', () => {
 
     await page.getByTestId('course_update.title').fill(`${COURSE}, Revised`);
     const png = bandedPng(48, 32, [0, 150, 136]);
-    await pickThumbnail(page, png, 'teal-thumb.png');
+    await pickThumbnail(page, png, 'thumb#1.png');
     await page.getByTestId('course_update.thumbnail').scrollIntoViewIfNeeded();
     await screenshot(page, 'course_edit_thumbnail_picked');
 
@@ -92,7 +92,7 @@ describe('course editing', () => {
     expect(sent.files).toEqual([
       {
         field: 'course_thumbnail',
-        filename: 'teal-thumb.png',
+        filename: 'thumb#1.png',
         contentType: 'image/png',
         size: png.length,
       },

@@ -282,7 +282,7 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
 
   await chooseKind(page, 'imageFile');
   await fillCore(page, 'Picture lesson', 'p');
-  await pickFile(page, 'chart.png', 'image/png', PNG);
+  await pickFile(page, '.chart 2.png', 'image/png', PNG);
   await screenshot(page, 'lesson-add-image');
   await addFault({ endpoint: 'add_lesson', kind: 'delay', ms: 1500, times: 1 });
   await onTop(page, 'lesson_add.submit').click();
@@ -294,7 +294,7 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
   await fillCore(page, 'Paper lesson', 'd');
   await onTop(page, 'lesson_add.document_type').click();
   await page.getByTestId('lesson_add.document_type.item.1').click();
-  await pickFile(page, 'notes.pdf', 'application/pdf', PDF);
+  await pickFile(page, 'C# notes?v2.pdf', 'application/pdf', PDF);
   await onTop(page, 'lesson_add.submit').click();
   await onTop(page, 'curriculum.lesson').filter({ hasText: 'Paper lesson' }).waitFor();
 
@@ -302,13 +302,13 @@ it('adds a lesson of each kind, two of them by file upload', async () => {
   expect(uploads.map((r) => r.files[0])).toEqual([
     expect.objectContaining({
       field: 'attachment',
-      filename: 'chart.png',
+      filename: '.chart 2.png',
       contentType: 'application/octet-stream',
       size: PNG.length,
     }),
     expect.objectContaining({
       field: 'attachment',
-      filename: 'notes.pdf',
+      filename: 'C# notes?v2.pdf',
       contentType: 'application/octet-stream',
       size: PDF.length,
     }),

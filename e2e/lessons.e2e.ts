@@ -141,8 +141,10 @@ describe('file replacement', () => {
     const png = bandedPng(40, 30, [0, 150, 136]);
     const chooser = page.waitForEvent('filechooser');
     await onTop(page, 'lesson_edit.file.pick').click();
-    await (await chooser).setFiles({ name: 'new-sketch.png', mimeType: 'image/png', buffer: png });
-    await onTop(page, 'lesson_edit.file.path').getByText('new-sketch.png').waitFor();
+    await (
+      await chooser
+    ).setFiles({ name: '.new sketch #2.png', mimeType: 'image/png', buffer: png });
+    await onTop(page, 'lesson_edit.file.path').getByText('.new sketch #2.png').waitFor();
     await onTop(page, 'lesson_edit.file').scrollIntoViewIfNeeded();
     await screenshot(page, 'lesson_edit_image_picked');
 
@@ -155,7 +157,7 @@ describe('file replacement', () => {
     expect(sent.files).toEqual([
       {
         field: 'attachment',
-        filename: 'new-sketch.png',
+        filename: '.new sketch #2.png',
         contentType: 'application/octet-stream',
         size: png.length,
       },
