@@ -27,15 +27,18 @@ export function refuseExplainedSignIn(reply: HttpReply): HttpReply {
 }
 
 /**
- * The sign-in rule: only `validity` 1 with a token is a session. Anything else is refused
- * with the server's reason, or as wrong credentials when it gives none or `validity` is 0.
+ * The sign-in rule: only `validity` 1 with a token is a session. `validity` 0 is wrong
+ * credentials; any other reply is refused with the server's reason, as a failure when the
+ * server erred (5xx) and gave none, else as wrong credentials.
  */
 export function signInToken(
   reply: HttpReply,
   body: { validity?: number | null; token?: string | null },
 ): string {
   if (body.validity === 1 && body.token) return body.token;
-  if (body.validity !== 0 && messageInBody(reply.text)) throw refused(reply, 'No session given');
+  if (body.validity !== 0 && (messageInBody(reply.text) || reply.status >= 500)) {
+    throw refused(reply, 'No session given');
+  }
   throw new HttpException('Auth Failed');
 }
 

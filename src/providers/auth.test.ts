@@ -94,6 +94,7 @@ describe('login', () => {
       { status: 401, body: { message: 'wrong password' } },
       RequestFailure,
     ],
+    ['a 503 that gives no reason', { status: 503, body: {} }, RequestFailure],
     ['a token of the wrong type', { body: { validity: 1, token: 5 } }, Error],
     ['user_id as a number', { body: { ...signInReply, user_id: 7 } }, Error],
     ['an HTML error page', { status: 500, body: '<h1>down</h1>' }, Error],
@@ -106,10 +107,8 @@ describe('login', () => {
     await expect(attempt).rejects.toBeInstanceOf(kind);
     if (kind === HttpException) await expect(attempt).rejects.toThrow('Auth Failed');
     if (kind === RequestFailure && 'status' in reply) {
-      await expect(attempt).rejects.toMatchObject({
-        kind: 'refused',
-        serverMessage: 'wrong password',
-      });
+      const said = (reply.body as { message?: string }).message;
+      await expect(attempt).rejects.toMatchObject({ kind: 'refused', serverMessage: said });
     }
     expect(seen.n).toBe(0);
     expect(snapshot()).toEqual({});

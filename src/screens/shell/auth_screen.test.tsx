@@ -76,6 +76,11 @@ describe('AuthScreen', () => {
         text: 'Auth failed',
       },
       {
+        why: 'a server error that gives no reason',
+        reply: { status: 503, body: {} },
+        text: 'Could not authenticate!',
+      },
+      {
         why: 'a server error page',
         reply: { status: 500, body: '<html>oops</html>' },
         text: 'Could not authenticate!',
