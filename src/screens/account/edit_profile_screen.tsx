@@ -13,6 +13,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { FieldRows, SubmitButton, type FieldRow } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
+import { useUnsavedChanges } from '../../widgets/unsaved_changes';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { updateUserData, type ProfileForm } from './account_requests';
@@ -62,12 +63,14 @@ function ProfileContent({ initial }: { initial: User }) {
   const auth = useAuth();
   const [form, setForm] = useState(() => initialProfileForm(initial));
   const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
+  const unsaved = useUnsavedChanges(form);
   const update = useSendChange<Partial<User>>({
     failure: 'Update failed!',
     fixedText: true,
     refusalText: updateRefusalText,
     inline: true,
     onAccepted: (change) => {
+      unsaved.saved();
       auth.updateUser(change);
       showToast('User updated Successfully');
     },
