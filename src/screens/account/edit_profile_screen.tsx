@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { HttpException } from '../../http/errors';
+import type { PickedFile } from '../../http/requests';
 import type { User } from '../../models/user';
 import { replaceWith } from '../../navigation/landings';
 import { useAuth } from '../../providers/app_state';
@@ -63,7 +64,9 @@ function ProfileContent({ initial }: { initial: User }) {
   const auth = useAuth();
   const [form, setForm] = useState(() => initialProfileForm(initial));
   const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
-  const unsaved = useUnsavedChanges(form);
+  // A photo chosen and not uploaded counts as a change too.
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const unsaved = useUnsavedChanges({ form, photo });
   const update = useSendChange<Partial<User>>({
     failure: 'Update failed!',
     fixedText: true,
@@ -88,7 +91,7 @@ function ProfileContent({ initial }: { initial: User }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <UserImagePicker />
+      <UserImagePicker onPending={setPhoto} />
       <Text style={styles.heading} accessibilityRole="header">
         Basic Information
       </Text>
