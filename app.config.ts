@@ -15,13 +15,16 @@ const config: ExpoConfig = {
   ios: { supportsTablet: false, bundleIdentifier: 'com.morvanta.instructor' },
   android: {
     package: 'com.morvanta.instructor',
-    // "Camera" is offered wherever a photo is picked.
-    permissions: ['android.permission.CAMERA'],
+    // "Camera" is offered wherever a photo is picked; the network state shows when
+    // the device is offline.
+    permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_NETWORK_STATE'],
     // Asked for by the libraries or the native template, never used by the app.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // The network library reads Wi-Fi details only when this is granted; the app needs none.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },

@@ -11,15 +11,18 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const ROOT = resolve(__dirname, '..');
 
-// What the app uses: the network, the camera, and on Android 12 and older the shared
-// storage the image picker reads photos from and writes camera pictures to.
+// What the app uses: the network and whether it is up, the camera, and on Android 12
+// and older the shared storage the image picker reads photos from and writes camera
+// pictures to.
 const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const ANDROID_BLOCKED = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',

@@ -28,6 +28,7 @@ import { SHELL_SCREENS } from './screens/shell/screens';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
 import { paperSettings } from './widgets/icon';
+import { OfflineBanner } from './widgets/offline_banner';
 import { colors, theme } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
 
@@ -128,6 +129,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
         <AppStateProvider auth={auth} fetchData={fetchData}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <Shell />
+            <OfflineBanner />
             {hosts ? <DialogHost /> : null}
             {hosts ? <ToastHost /> : null}
           </PaperProvider>

@@ -12,6 +12,9 @@ import { clearAll } from './memory_store';
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('./bottom_sheet_mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A file's first test pays for transforming React Native, Paper and Navigation; with a cold

@@ -1,10 +1,13 @@
 // Picking a file: one image from the camera or the gallery, or one document.
+// A large photo is sent at a smaller size; documents always go as they are.
 // Each resolves null when the user cancels or refuses the permission.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { fileNameOf, isBrowserAddress, type PickedFile } from '../http/requests';
+import { redrawPhoto } from './downscale';
+import { fittedSize } from './photo_size';
 import { showToast } from './toast';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -56,7 +59,11 @@ export async function pickImage(source: ImageSource): Promise<PickedFile | null>
       ? await ImagePicker.launchCameraAsync(options)
       : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? pickedFileOf({ ...asset, name: asset.fileName }) : null;
+  if (!asset) return null;
+  const picked = pickedFileOf({ ...asset, name: asset.fileName });
+  const size = fittedSize(asset.width, asset.height);
+  // A photo that cannot be redrawn still goes, as it was picked.
+  return size ? redrawPhoto(picked, size).catch(() => picked) : picked;
 }
 
 /** `types` are MIME types or patterns such as "video/*"; none means any file. */

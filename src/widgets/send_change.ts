@@ -7,7 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, isCancelled } from '../http/errors';
 import type { Landing } from '../navigation/landings';
 import { useAppNavigation } from '../navigation/routes';
+import { isOffline } from '../providers/connection';
 import { showErrorDialog, showLoadingDialog, type ErrorHandle, type LoadingHandle } from './dialog';
+import { OFFLINE_SEND_TEXT } from './offline_banner';
 
 const NO_DIALOG: LoadingHandle = { close: () => undefined, setProgress: () => undefined };
 
@@ -60,9 +62,14 @@ export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<
   const send = useCallback(
     async (request: (tools: SendTools) => Promise<R>) => {
       if (busy.current) return false;
-      busy.current = true;
       refusal.current?.close();
       refusal.current = null;
+      // Nothing would get through: say so now rather than after the request's time limit.
+      if (isOffline()) {
+        refusal.current = showErrorDialog(OFFLINE_SEND_TEXT);
+        return false;
+      }
+      busy.current = true;
       setSending(true);
       const { failure, cancellable, inline } = latest.current;
       const abort = new AbortController();

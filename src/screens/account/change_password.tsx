@@ -8,6 +8,7 @@ import type { UpdateUserModel } from '../../models/update_user_model';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
+import { useUnsavedChanges } from '../../widgets/unsaved_changes';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { UpdateUser } from './account_requests';
@@ -42,10 +43,12 @@ export function validatePasswords(form: PasswordForm): Partial<Record<Key, strin
 export function ChangePassword() {
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
   const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
+  const unsaved = useUnsavedChanges(form);
   const change = useSendChange<UpdateUserModel>({
     failure: 'Could not change password!',
     fixedText: true,
     onAccepted: (reply) => {
+      unsaved.saved();
       if (reply.message) showToast(reply.message);
     },
   });

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { HttpException } from '../../http/errors';
+import type { PickedFile } from '../../http/requests';
 import type { User } from '../../models/user';
 import { replaceWith } from '../../navigation/landings';
 import { useAuth } from '../../providers/app_state';
@@ -13,6 +14,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { FieldRows, SubmitButton, type FieldRow } from '../../widgets/form_field';
 import { useSendChange } from '../../widgets/send_change';
+import { useUnsavedChanges } from '../../widgets/unsaved_changes';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';
 import { updateUserData, type ProfileForm } from './account_requests';
@@ -62,12 +64,16 @@ function ProfileContent({ initial }: { initial: User }) {
   const auth = useAuth();
   const [form, setForm] = useState(() => initialProfileForm(initial));
   const [errors, setErrors] = useState<Partial<Record<Key, string>>>({});
+  // A photo chosen and not uploaded counts as a change too.
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const unsaved = useUnsavedChanges({ form, photo });
   const update = useSendChange<Partial<User>>({
     failure: 'Update failed!',
     fixedText: true,
     refusalText: updateRefusalText,
     inline: true,
     onAccepted: (change) => {
+      unsaved.saved();
       auth.updateUser(change);
       showToast('User updated Successfully');
     },
@@ -85,7 +91,7 @@ function ProfileContent({ initial }: { initial: User }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <UserImagePicker />
+      <UserImagePicker onPending={setPhoto} />
       <Text style={styles.heading} accessibilityRole="header">
         Basic Information
       </Text>

@@ -1,9 +1,10 @@
 // The photo part of the profile form: choose a picture, then upload it with a
 // progress bar. A failed upload keeps the picture, ready to be sent again.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { PickedFile } from '../../http/requests';
 import { useAuthListener } from '../../providers/app_state';
 import { SubmitButton } from '../../widgets/form_field';
 import { hiddenIcon } from '../../widgets/icon';
@@ -14,7 +15,12 @@ import { showToast } from '../../widgets/toast';
 import { userImageUpload } from './account_requests';
 import { ProfileAvatar } from './profile_avatar';
 
-export function UserImagePicker() {
+interface UserImagePickerProps {
+  /** Told of the photo chosen and not yet uploaded, or null once there is none. */
+  onPending?: (photo: PickedFile | null) => void;
+}
+
+export function UserImagePicker({ onPending }: UserImagePickerProps = {}) {
   const auth = useAuthListener();
   const image = auth.hasUser ? auth.user.image : null;
   const { picked, openSheet, sheet } = useImagePick(
@@ -22,11 +28,15 @@ export function UserImagePicker() {
     'edit_profile.photo.sheet',
   );
   const [fraction, setFraction] = useState(0);
+  const [uploaded, setUploaded] = useState<PickedFile | null>(null);
+  const pending = picked !== uploaded ? picked : null;
+  useEffect(() => onPending?.(pending), [onPending, pending]);
   const upload = useSendChange<string | null>({
     failure: 'Upload failed.',
     fixedText: true,
     inline: true,
     onAccepted: (photo) => {
+      setUploaded(picked);
       if (photo) auth.updateUser({ image: photo });
       showToast('Image uploaded Successfully');
     },

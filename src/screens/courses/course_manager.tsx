@@ -23,6 +23,7 @@ import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSessionEnd, useSignOut } from '../shell/session';
+import { useCourseFinder } from './course_finder';
 import { deleteCourse, updateCourseStatus } from './course_requests';
 
 interface CourseRow {
@@ -79,6 +80,8 @@ const STATUS_CONFIRM: ConfirmOptions = {
 
 const REMOVE_CONFIRM = removeConfirm('course_manager.confirm');
 
+const NO_ROWS: CourseRow[] = [];
+
 export function CourseManagerScreen() {
   const fetchData = useFetchData();
   const auth = useAuth();
@@ -122,6 +125,7 @@ export function CourseManagerScreen() {
   }, [auth, fetchData, endIfOver]);
 
   const load = useFirstLoad(fetchRows);
+  const finder = useCourseFinder(load.value?.rows ?? NO_ROWS);
 
   useEffect(() => {
     const user = load.value?.user;
@@ -190,15 +194,18 @@ export function CourseManagerScreen() {
         failedText="Could not load your courses."
         boxStyle={styles.center}
       >
-        {({ rows }) => (
+        {() => (
           <FlatList
-            data={rows}
+            data={finder.shown}
             keyExtractor={(row) => row.key}
             renderItem={renderItem}
             ListHeaderComponent={
-              <Text style={styles.heading} testID="course_manager.total">
-                {`Total ${rows.length} Courses`}
-              </Text>
+              <>
+                {finder.controls}
+                <Text style={styles.heading} testID="course_manager.total">
+                  {`Total ${finder.shown.length} Courses`}
+                </Text>
+              </>
             }
             refreshControl={
               <RefreshControl refreshing={false} onRefresh={() => void refreshList()} />

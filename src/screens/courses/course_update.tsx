@@ -14,6 +14,7 @@ import {
 } from '../../widgets/form_field';
 import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
+import { useUnsavedChanges } from '../../widgets/unsaved_changes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { capitalize, recordText } from '../../widgets/string_extension';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -211,8 +212,10 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
     openSheet,
     sheet,
   } = useImagePick('Choose thumbnail photo', 'course_update.sheet');
+  const unsaved = useUnsavedChanges({ form, thumbnail });
   const { send } = useSendChange({
     failure: 'Update failed!',
+    onAccepted: unsaved.saved,
     landing: pushOnTop('/home'),
     cancellable: true,
   });

@@ -17,6 +17,7 @@ import { Caption, CheckRow, FormField, SubmitButton } from '../../widgets/form_f
 import { PickerValueCard } from '../../widgets/picker_value_card';
 import { pickDocument } from '../../widgets/pickers';
 import { useSendChange } from '../../widgets/send_change';
+import { useUnsavedChanges } from '../../widgets/unsaved_changes';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { CreateLesson, uploadLesson } from './lesson_add_requests';
@@ -48,8 +49,10 @@ function LessonAddForm({ kind, courseId, title }: LessonAddFormProps) {
   const sections = useFirstLoad(
     useCallback(() => new Repository().fetchSections(courseId), [courseId]),
   );
+  const unsaved = useUnsavedChanges({ form, file });
   const { send } = useSendChange({
     failure: 'Could not add the lesson!',
+    onAccepted: unsaved.saved,
     landing: replaceWith('Curriculum', { courseId, title }),
     cancellable: !!kind.file,
   });

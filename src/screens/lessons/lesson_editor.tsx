@@ -20,6 +20,7 @@ import { CheckRow, DeleteUpdateRow, FormField } from '../../widgets/form_field';
 import { pickDocument } from '../../widgets/pickers';
 import { removeConfirm } from '../../widgets/remove_confirm';
 import { useSendChange } from '../../widgets/send_change';
+import { useUnsavedChanges } from '../../widgets/unsaved_changes';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { deleteLesson, fetchLessonDetail, UpdateLesson } from './lesson_edit_requests';
@@ -107,8 +108,16 @@ function EditFormView({ kind, record, sections, params }: FormProps) {
     courseId: params.courseId,
     title: params.courseTitle,
   });
-  const update = useSendChange({ failure: 'Update failed!', landing, cancellable: !!kind.file });
-  const removal = useSendChange({ failure: 'Delete failed!', landing });
+  // A removed lesson leaves nothing to keep either.
+  const unsaved = useUnsavedChanges(form);
+  const onAccepted = unsaved.saved;
+  const update = useSendChange({
+    failure: 'Update failed!',
+    onAccepted,
+    landing,
+    cancellable: !!kind.file,
+  });
+  const removal = useSendChange({ failure: 'Delete failed!', onAccepted, landing });
   const change = (part: Partial<LessonEditForm>) => setForm((f) => ({ ...f, ...part }));
 
   async function _update() {

@@ -15,6 +15,7 @@ import { RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { SalesCourseDetailsWidget } from './sales_course_details';
+import { SalesExportButton } from './sales_export';
 import { PICKER_RANGE, screenDate, wireDate, type PickerEnd } from './sales_report_dates';
 
 /** The range of one search: the dates as chosen and the texts sent for them. */
@@ -145,6 +146,7 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
           <Text style={styles.total} testID="sales_report.total">
             {`Total, ${rows.length} Sales`}
           </Text>
+          <SalesExportButton rows={rows} start={start} end={end} />
           <SalesReportHeader />
           {rows.map((sale, index) => (
             <SalesReportListItem
