@@ -29,7 +29,8 @@ import { SHELL_SCREENS } from './screens/shell/screens';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
 import { paperSettings } from './widgets/icon';
-import { colors, theme } from './widgets/theme';
+import { useMotionTheme } from './widgets/motion';
+import { colors } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -120,6 +121,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
   // The dialog and toast hosts show nothing until the first screen is used, so they are
   // built after it is painted; a dialog asked for sooner waits in the host's list.
   const hosts = useFirstPaintDone();
+  const paperTheme = useMotionTheme();
   useEffect(() => {
     loadFonts();
   }, []);
@@ -127,7 +129,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
     <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppStateProvider auth={auth} fetchData={fetchData}>
-          <PaperProvider theme={theme} settings={paperSettings}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             <Shell />
             {hosts ? <DialogHost /> : null}
             {hosts ? <ToastHost /> : null}

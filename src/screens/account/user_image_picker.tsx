@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAuthListener } from '../../providers/app_state';
-import { SubmitButton } from '../../widgets/form_field';
+import { SubmitButton } from '../../widgets/submit_button';
 import { hiddenIcon } from '../../widgets/icon';
 import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
