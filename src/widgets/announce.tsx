@@ -1,6 +1,8 @@
 // The one way the app tells a screen-reader user what just happened (a refusal, a save,
-// a toast, progress, a move). Phones speak it through the platform; the browser reads
-// it from a polite live region the dialog host keeps mounted.
+// a toast, progress, a move). Phones speak it through the platform. The browser reads a
+// text that is shown (a toast, a field's error) from the element that shows it, a live
+// region of its own, and a dialog's text as the dialog's description; any other text
+// from a polite live region the dialog host keeps mounted.
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -23,12 +25,22 @@ export function announce(text: string): void {
   for (const l of [...listeners]) l();
 }
 
+const onPhone = Platform.OS !== 'web';
+
+/** For a text the browser reads where it is shown (`LIVE_ON_WEB`, a dialog's description). */
+export function announceOnPhones(text: string): void {
+  if (onPhone) announce(text);
+}
+
 /** Announces `text` each time it appears or changes while shown (a field's error). */
 export function useAnnounced(text: string | null | undefined): void {
   useEffect(() => {
-    if (text) announce(text);
+    if (text) announceOnPhones(text);
   }, [text]);
 }
+
+/** Makes a view that stays mounted the browser's live region for what appears in it. */
+export const LIVE_ON_WEB = onPhone ? {} : ({ accessibilityLiveRegion: 'polite' } as const);
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
@@ -38,7 +50,7 @@ function subscribe(listener: () => void) {
 /** The browser's live region; phones have none. Mount it once, outside any dialog. */
 export function LiveRegion() {
   const now = useSyncExternalStore(subscribe, () => said);
-  if (Platform.OS !== 'web') return null;
+  if (onPhone) return null;
   return (
     <View
       style={styles.hidden}
@@ -60,7 +72,6 @@ const styles = StyleSheet.create({
     width: 1,
     height: 1,
     overflow: 'hidden',
-    opacity: 0,
     pointerEvents: 'none',
   },
 });

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 
 import { afterHistorySettles } from '../navigation/history_hold';
-import { announce } from './announce';
+import { announce, announceOnPhones } from './announce';
 import {
   ConfirmDialog,
   ERROR_TITLE,
@@ -96,15 +96,20 @@ export interface ErrorHandle {
   close(): void;
 }
 
+// Ids of the texts that describe open dialogs; unique however many are stacked.
+let described = 0;
+
 export function showErrorDialog(message: string): ErrorHandle {
   let id = 0;
   const close = () => remove(id);
+  const messageId = `dialog.message.${++described}`;
   id = push({
-    node: <ErrorDialog message={message} onClose={close} />,
+    node: <ErrorDialog message={message} onClose={close} messageId={messageId} />,
     label: ERROR_TITLE,
+    describedBy: messageId,
     onBack: close,
   });
-  announce(message);
+  announceOnPhones(message);
   return { close };
 }
 
@@ -144,9 +149,11 @@ export function showConfirmDialog(options: ConfirmOptions): Promise<boolean> {
       remove(id);
       resolve(confirmed);
     };
+    const messageId = `dialog.message.${++described}`;
     id = push({
-      node: <ConfirmDialog ask={options} answer={answer} />,
+      node: <ConfirmDialog ask={options} answer={answer} messageId={messageId} />,
       label: options.title,
+      describedBy: messageId,
       onBack: () => answer(false),
     });
     confirms.set(id, answer);

@@ -19,7 +19,12 @@ const BENEATH = {
 /** The newest entry: a modal dialog named for what it asks, where it names itself. */
 function modal(entry: Entry) {
   if (entry.label === undefined) return null;
-  return { role: 'dialog', 'aria-modal': true, 'aria-label': entry.label } as const;
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': entry.label,
+    'aria-describedby': entry.describedBy,
+  } as const;
 }
 
 export function DialogHost() {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useAnnounced } from './announce';
+import { LIVE_ON_WEB, useAnnounced } from './announce';
 import { legible } from './contrast';
 import { hiddenIcon, type IconName } from './icon';
 import { colors, spacing, theme, typeScale } from './theme';
@@ -126,11 +126,14 @@ export function invalidBy(error: string | null | undefined, testID: string): obj
 /** The red text under a field or a drop-down, while there is an error; said as it appears. */
 export function FieldError({ error, testID }: { error?: string | null; testID: string }) {
   useAnnounced(error);
-  if (!error) return null;
   return (
-    <HelperText type="error" nativeID={`${testID}.error`} testID={`${testID}.error`}>
-      {error}
-    </HelperText>
+    <View {...LIVE_ON_WEB}>
+      {error ? (
+        <HelperText type="error" nativeID={`${testID}.error`} testID={`${testID}.error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
   );
 }
 

@@ -24,12 +24,21 @@ export interface ConfirmOptions {
 
 export const ERROR_TITLE = 'An Error Occurred!';
 
-export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+interface ErrorDialogProps {
+  message: string;
+  onClose: () => void;
+  /** The message's id, which describes the dialog. */
+  messageId: string;
+}
+
+export function ErrorDialog({ message, onClose, messageId }: ErrorDialogProps) {
   return (
     <Dialog visible onDismiss={onClose} testID="dialog.error">
       <Dialog.Title>{ERROR_TITLE}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
+        <Text variant="bodyMedium" nativeID={messageId}>
+          {message}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onClose} textColor={DIALOG_ACTION} testID="dialog.error.okay">
@@ -43,9 +52,11 @@ export function ErrorDialog({ message, onClose }: { message: string; onClose: ()
 export function ConfirmDialog({
   ask,
   answer,
+  messageId,
 }: {
   ask: ConfirmOptions;
   answer: (confirmed: boolean) => void;
+  messageId: string;
 }) {
   const id = ask.testID ?? 'dialog.confirm';
   return (
@@ -59,7 +70,9 @@ export function ConfirmDialog({
         {ask.title}
       </Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">{ask.message}</Text>
+        <Text variant="bodyMedium" nativeID={messageId}>
+          {ask.message}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button

@@ -80,14 +80,22 @@ function withId(testID: string): Element[] {
 /** What had focus as each entry opened, then what had it as the entry under it opened. */
 const openers = new Map<number, readonly Opener[]>();
 
+/**
+ * Where focus was to go back to when it found nowhere (its button still busy): the next
+ * entry to open, such as the error after a loading dialog, sends it there in the end.
+ */
+let unreturned: readonly Opener[] = [];
+
 function giveBack(chain: readonly Opener[]) {
   for (const { el, testID, nth } of chain) {
     const now = el.isConnected ? el : testID ? withId(testID)[nth] : undefined;
     if (now && reachable(now)) {
       now.focus();
+      unreturned = [];
       return;
     }
   }
+  unreturned = chain;
 }
 
 // How long a piece drawn in place may take to appear (a menu measures itself first).
@@ -98,7 +106,9 @@ function focusInto(entry: Entry, since = performance.now()) {
   const scope = scopeOf(entry);
   const active = document.activeElement;
   if (scope && active && scope.contains(active) && active !== scope) return;
-  const first = scope ? tabStops(scope)[0] : undefined;
+  // Paper's dialogs put their backdrop (a close button) first; the dialog's own controls come first here.
+  const stops = scope ? tabStops(scope) : [];
+  const first = stops.find((el) => !el.matches('[data-testid$="-backdrop"]')) ?? stops[0];
   if (first) {
     first.focus();
     return;
@@ -116,24 +126,33 @@ function openerOf(el: Element): Opener {
   return { el, testID, nth: testID ? withId(testID).indexOf(el) : -1 };
 }
 
+let lastTop: number | undefined;
+
 function onStackChange(before: readonly Entry[], after: readonly Entry[]) {
   const ids = new Set(after.map((e) => e.id));
   const previousTop = before[before.length - 1];
   for (const entry of after) {
     if (openers.has(entry.id)) continue;
-    const under = previousTop ? (openers.get(previousTop.id) ?? []) : [];
+    const under = previousTop ? (openers.get(previousTop.id) ?? []) : unreturned;
+    unreturned = [];
     const active = document.activeElement;
     const own = active && active !== document.body ? [openerOf(active)] : [];
     openers.set(entry.id, [...own, ...under]);
-    setTimeout(() => focusInto(entry), 0);
   }
   for (const entry of before) {
     if (ids.has(entry.id)) continue;
     const chain = openers.get(entry.id) ?? [];
     openers.delete(entry.id);
     // Only the newest gives focus back: one closing beneath another leaves it where it is.
-    if (entry === previousTop) setTimeout(() => giveBack(chain), 0);
+    if (entry === previousTop) {
+      unreturned = chain;
+      setTimeout(() => giveBack(chain), 0);
+    }
   }
+  // A new entry on top, or an older one uncovered (the loading dialog gone): focus goes in.
+  const top = topEntry();
+  if (top && top.id !== lastTop) setTimeout(() => focusInto(top), 0);
+  lastTop = top?.id;
 }
 
 function step(stops: readonly HTMLElement[], from: Element | null, by: number): HTMLElement {

@@ -19,6 +19,8 @@ export interface Entry {
   node: ReactNode;
   /** What assistive technology calls the dialog the host draws. */
   label?: string;
+  /** The id of the text that says what the dialog is about. */
+  describedBy?: string;
   /** Runs when the back action reaches this entry; it is expected to close it. */
   onBack: BackAction;
   /** The loading dialog: the back action is refused while one is open. */

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import type { TouchableOpacityProps } from 'react-native';
+import { StyleSheet, View, type TouchableOpacityProps } from 'react-native';
 import Toast, {
   BaseToast,
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { announce } from './announce';
+import { announceOnPhones, LIVE_ON_WEB } from './announce';
 import { colors, FONT_FAMILY, typeScale } from './theme';
 
 /** A short message at the bottom of the screen that goes away by itself; it is also read out. */
 export function showToast(text: string): void {
   Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 3000 });
-  announce(text);
+  announceOnPhones(text);
 }
 
 // A button element is reached by Tab whatever its focusable flag says: tabIndex decides.
@@ -52,5 +52,10 @@ function InfoToast(props: ToastConfigParams<unknown>) {
 const config: ToastConfig = { info: (props) => <InfoToast {...props} /> };
 
 export function ToastHost() {
-  return <Toast config={config} />;
+  // The browser reads each toast from this region as it comes in.
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...LIVE_ON_WEB}>
+      <Toast config={config} />
+    </View>
+  );
 }
