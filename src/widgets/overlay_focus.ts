@@ -136,7 +136,14 @@ function onStackChange(before: readonly Entry[], after: readonly Entry[]) {
     const under = previousTop ? (openers.get(previousTop.id) ?? []) : unreturned;
     unreturned = [];
     const active = document.activeElement;
-    const own = active && active !== document.body ? [openerOf(active)] : [];
+    // The control pressed may have been drawn anew (a busy button, a menu's anchor) before
+    // the entry opened, leaving focus nowhere: then it is the last one that had focus.
+    const own =
+      active && active !== document.body
+        ? [openerOf(active)]
+        : lastFocused
+          ? [lastFocused]
+          : [];
     openers.set(entry.id, [...own, ...under]);
   }
   for (const entry of before) {
@@ -193,10 +200,13 @@ function onKey(e: KeyboardEvent) {
   }
 }
 
+let lastFocused: Opener | null = null;
+
 function onFocusIn(e: FocusEvent) {
   const top = topEntry();
   const scope = top ? scopeOf(top) : null;
   const target = e.target;
+  if (target instanceof Element && target !== document.body) lastFocused = openerOf(target);
   // Focus that lands behind the newest entry (a click, a script) is brought back into it.
   if (scope && target instanceof Node && !scope.contains(target) && target !== document.body) {
     tabStops(scope)[0]?.focus();
