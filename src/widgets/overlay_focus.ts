@@ -139,11 +139,7 @@ function onStackChange(before: readonly Entry[], after: readonly Entry[]) {
     // The control pressed may have been drawn anew (a busy button, a menu's anchor) before
     // the entry opened, leaving focus nowhere: then it is the last one that had focus.
     const own =
-      active && active !== document.body
-        ? [openerOf(active)]
-        : lastFocused
-          ? [lastFocused]
-          : [];
+      active && active !== document.body ? [openerOf(active)] : lastFocused ? [lastFocused] : [];
     openers.set(entry.id, [...own, ...under]);
   }
   for (const entry of before) {
