@@ -130,7 +130,10 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
       <SafeAreaProvider>
         <AppStateProvider auth={auth} fetchData={fetchData}>
           <PaperProvider theme={paperTheme} settings={paperSettings}>
-            <Shell />
+            {/* The screens are the page's main landmark; dialogs and toasts sit beside it. */}
+            <View style={{ flex: 1 }} role="main">
+              <Shell />
+            </View>
             {hosts ? <DialogHost /> : null}
             {hosts ? <ToastHost /> : null}
           </PaperProvider>
