@@ -221,3 +221,24 @@ describe('less motion', () => {
     expect(box?.x).toBe(0);
   });
 });
+
+describe('targets, landmarks and names', () => {
+  it('the lesson edit pencil is a 48-pixel target around an unchanged glyph', async () => {
+    const page = await signedIn();
+    await openCurriculum(page, 'Modern JavaScript for Beginners');
+    const pencil = onTop(page, 'curriculum.lesson.edit').first();
+    const target = await pencil.boundingBox();
+    const glyph = await pencil.locator('[aria-hidden="true"]').first().boundingBox();
+    expect(target?.width).toBeGreaterThanOrEqual(48);
+    expect(target?.height).toBeGreaterThanOrEqual(48);
+    expect(glyph?.width).toBeLessThan(30);
+  });
+
+  it('one main landmark holds the screen, and section titles are headings', async () => {
+    const page = await signedIn();
+    await openCurriculum(page, 'Modern JavaScript for Beginners');
+    expect(await page.locator('main, [role="main"]').count()).toBe(1);
+    const headings = await page.getByRole('heading').allTextContents();
+    expect(headings).toEqual(expect.arrayContaining(['Curriculum', 'Getting Started']));
+  });
+});

@@ -1,12 +1,12 @@
 // Draws the host's stack over the screens. Each entry is a modal dialog with a name;
 // what lies under the newest is out of reach of assistive technology until it closes.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { LiveRegion } from './announce';
 import { HardwareBack } from './back_guard';
-import { boxRef, watchKeyboard } from './overlay_focus';
+import { boxRef, markBeneath, watchKeyboard } from './overlay_focus';
 import { currentEntries, subscribe, type Entry } from './overlay_stack';
 import { colors, spacing, typeScale } from './theme';
 
@@ -33,6 +33,10 @@ export function DialogHost() {
   const top = loading[loading.length - 1]?.loading;
   const drawn = stack.filter((e) => e.node);
   useEffect(watchKeyboard, []);
+  const drawnIds = drawn.map((e) => e.id).join(',');
+  useLayoutEffect(() => {
+    markBeneath(drawnIds ? drawnIds.split(',').map(Number) : []);
+  }, [drawnIds]);
   return (
     <>
       <LiveRegion />

@@ -40,6 +40,16 @@ export function boxRef(id: number): (node: unknown) => void {
   };
 }
 
+/**
+ * Entries under the newest are hidden from assistive technology; in the browser they are
+ * made inert too, so that nothing in them can take focus while hidden.
+ */
+export function markBeneath(drawn: readonly number[]): void {
+  if (!onWeb) return;
+  const newest = drawn[drawn.length - 1];
+  for (const [id, box] of boxes) box.inert = id !== newest;
+}
+
 function shown(el: Element): boolean {
   return el.getClientRects().length > 0;
 }
