@@ -42,6 +42,13 @@ describe('what fails', () => {
       'row.menu',
     ],
     [
+      'a focusable button inside a hidden element, which axe only asks about',
+      `<main><div aria-hidden="true" data-testid="field.icon">` +
+        `<button type="button" aria-label="Icon">i</button></div></main>`,
+      'aria-hidden-focus',
+      'field.icon',
+    ],
+    [
       'a check box inside a button',
       `<main><div role="button" tabindex="0" aria-label="Row" data-testid="row">` +
         `<div role="checkbox" aria-checked="false" tabindex="0" aria-label="Box"></div></div></main>`,

@@ -9,6 +9,12 @@ import type { Locator, Page } from 'playwright-core';
 /** Findings of these impacts fail the journey; the others are only reported by axe itself. */
 const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
 
+/**
+ * Rules whose "needs review" answers fail too. A focusable element inside a hidden one
+ * is a silent tab stop; axe cannot always prove it reachable, so it only asks.
+ */
+const FAILING_WHEN_UNSURE: readonly string[] = ['aria-hidden-focus'];
+
 /** How long the page must go without a change before it counts as settled. */
 const QUIET_MS = 150;
 /** A page that never settles (a running animation) is audited after this long. */
@@ -112,10 +118,12 @@ const IN_PAGE = `(() => {
     };
   };
 
-  const run = async (failing) => {
-    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+  const run = async (failing, unsure) => {
+    const results = await window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const doubtful = results.incomplete.filter((v) => unsure.includes(v.id));
     return results.violations
       .filter((v) => failing.includes(v.impact ?? ''))
+      .concat(doubtful)
       .map((v) => ({
         rule: v.id,
         impact: v.impact ?? '',
@@ -131,7 +139,7 @@ const IN_PAGE = `(() => {
 interface InPage {
   settle(quiet: number, limit: number): Promise<void>;
   describe(): { fingerprint: string; where: string };
-  run(failing: readonly string[]): Promise<Finding[]>;
+  run(failing: readonly string[], unsure: readonly string[]): Promise<Finding[]>;
 }
 
 declare global {
@@ -180,8 +188,8 @@ async function auditReport(page: Page): Promise<AuditReport> {
   const { fingerprint, where } = await page.evaluate(() => (window.__audit as InPage).describe());
   if (seen.has(fingerprint)) return { where, fingerprint, findings: [] };
   const findings = await page.evaluate(
-    (failing) => (window.__audit as InPage).run(failing),
-    FAILING_IMPACTS,
+    ({ failing, unsure }) => (window.__audit as InPage).run(failing, unsure),
+    { failing: FAILING_IMPACTS, unsure: FAILING_WHEN_UNSURE },
   );
   seen.add(fingerprint);
   return { where, fingerprint, findings };

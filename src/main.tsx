@@ -28,8 +28,9 @@ import { SHELL_SCREENS } from './screens/shell/screens';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
 import { paperSettings } from './widgets/icon';
+import { useMotionTheme } from './widgets/motion';
 import { OfflineBanner } from './widgets/offline_banner';
-import { colors, theme } from './widgets/theme';
+import { colors } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -120,6 +121,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
   // The dialog and toast hosts show nothing until the first screen is used, so they are
   // built after it is painted; a dialog asked for sooner waits in the host's list.
   const hosts = useFirstPaintDone();
+  const paperTheme = useMotionTheme();
   useEffect(() => {
     loadFonts();
   }, []);
@@ -127,8 +129,11 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
     <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppStateProvider auth={auth} fetchData={fetchData}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <Shell />
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
+            {/* The screens are the page's main landmark; dialogs and toasts sit beside it. */}
+            <View style={{ flex: 1 }} role="main">
+              <Shell />
+            </View>
             <OfflineBanner />
             {hosts ? <DialogHost /> : null}
             {hosts ? <ToastHost /> : null}

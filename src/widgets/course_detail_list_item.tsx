@@ -35,7 +35,11 @@ export const SectionHead = memo(function SectionHead({ title, onChoose }: Sectio
   );
   return (
     <View style={[styles.tint, styles.head]} testID="curriculum.section">
-      <Text style={styles.sectionTitle} testID="curriculum.section.title">
+      <Text
+        style={styles.sectionTitle}
+        accessibilityRole="header"
+        testID="curriculum.section.title"
+      >
         {title}
       </Text>
       {/* Mounted only while open: a long curriculum would otherwise carry a menu per row. */}

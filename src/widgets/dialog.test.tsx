@@ -141,6 +141,18 @@ describe('the back action over the stack', () => {
       },
     ],
     [
+      'under the loading dialog with an error raised above it, is still refused',
+      () => {
+        showLoadingDialog();
+        showErrorDialog('Above');
+      },
+      true,
+      () => {
+        expect(screen.getByText('Please Wait....')).toBeTruthy();
+        expect(screen.getByText('Above', { includeHiddenElements: true })).toBeTruthy();
+      },
+    ],
+    [
       'closes only the newest entry',
       () => {
         showErrorDialog('Older');
@@ -201,5 +213,50 @@ describe('the back action over the stack', () => {
     expect(menuClosed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('menu')).toBeNull();
     expect(screen.getByTestId('own')).toBeTruthy();
+  });
+
+  it('a second back while the newest slides away goes to the one beneath', () => {
+    const slideStarted = jest.fn();
+    function Sliding() {
+      const [open, setOpen] = useState(false);
+      // Back starts a slide; the entry stays until the owner closes it, once the slide ends.
+      useBackCloses(open, slideStarted);
+      return <Text onPress={() => setOpen(true)}>open</Text>;
+    }
+    renderWith(<Sliding />);
+    act(() => void showErrorDialog('Beneath'));
+    fireEvent.press(screen.getByText('open', { includeHiddenElements: true }));
+    act(() => void backPressed());
+    expect(slideStarted).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Beneath')).toBeTruthy();
+    act(() => void backPressed());
+    expect(slideStarted).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Beneath')).toBeNull();
+  });
+
+  it('an entry whose owner could not close it keeps taking back', () => {
+    const tried = jest.fn(() => false);
+    renderWith(
+      <Hosted visible onBack={tried} label="Sheet">
+        <Text>sheet</Text>
+      </Hosted>,
+    );
+    act(() => void backPressed());
+    act(() => void backPressed());
+    expect(tried).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('sheet')).toBeTruthy();
+  });
+});
+
+describe('what assistive technology is told', () => {
+  it('the newest entry is a modal dialog named by its title; those beneath are hidden', () => {
+    renderHost();
+    act(() => void showErrorDialog('Could not add the section!'));
+    act(() => {
+      void showConfirmDialog({ title: 'Remove?', message: 'Sure?', cancel: 'No', confirm: 'Yes' });
+    });
+    const top = screen.getByLabelText('Remove?');
+    expect(top.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.queryByLabelText('An Error Occurred!')).toBeNull();
   });
 });

@@ -69,8 +69,14 @@ export function DragSheet(props: DragSheetProps) {
   const { onClosed, header, children, contentStyle, label, testID } = props;
   const sheet = useRef<BottomSheet>(null);
   const { top } = useSafeAreaInsets();
+  // Before the sheet is drawn there is nothing to slide away; back must reach it again.
+  const slideAway = () => {
+    if (!sheet.current) return false;
+    sheet.current.close();
+    return true;
+  };
   return (
-    <Hosted visible onBack={() => sheet.current?.close()}>
+    <Hosted visible onBack={slideAway} label={label}>
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
         <BottomSheet
           ref={sheet}
@@ -87,7 +93,7 @@ export function DragSheet(props: DragSheetProps) {
           accessibilityRole={null}
           accessibilityLabel={null}
         >
-          <View style={styles.content} role="dialog" aria-label={label} testID={testID}>
+          <View style={styles.content} testID={testID}>
             <Header render={header} />
             <BottomSheetScrollView contentContainerStyle={contentStyle}>
               {children}

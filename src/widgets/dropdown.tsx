@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Menu, Text } from 'react-native-paper';
 
 import { useBackCloses } from './dialog';
-import { Caption, FieldError } from './form_field';
+import { Caption, FieldError, invalidBy } from './form_field';
 import { DecorativeIcon } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
@@ -63,6 +63,7 @@ export function Dropdown({
             : hint
       }
       accessibilityState={{ expanded: open, disabled: !!disabled }}
+      {...invalidBy(error, testID)}
       testID={testID}
     >
       <Text style={[styles.text, !chosen && !hintIsValue && styles.hint]} numberOfLines={1}>

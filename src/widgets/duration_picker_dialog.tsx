@@ -92,7 +92,7 @@ function OpenPicker({ initial, onDismiss, onConfirm }: Omit<DurationPickerDialog
   const step = (minutes: number) => setParts(partsOf(total + minutes * 60));
 
   return (
-    <Hosted visible onBack={onDismiss}>
+    <Hosted visible onBack={onDismiss} label="Video Duration">
       <Dialog visible onDismiss={onDismiss} testID="duration_picker">
         <Dialog.Title>Video Duration</Dialog.Title>
         <Dialog.Content>

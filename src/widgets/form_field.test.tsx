@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { CheckRow, FieldRows, SubmitButton, type SubmitButtonProps } from './form_field';
+import { CheckRow } from './check_row';
+import { FieldRows } from './form_field';
+import { SubmitButton, type SubmitButtonProps } from './submit_button';
 import { DecorativeIcon } from './icon';
 import { theme } from './theme';
 

@@ -1,31 +1,16 @@
-// The form pieces every screen is built from: a captioned text field with its
-// error under it, a check-box row, and the busy submit button.
+// The text fields every form is built from: a captioned field with its error under it,
+// and a form's fields from a table of rows.
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  ProgressBar,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { LIVE_ON_WEB, useAnnounced } from './announce';
 import { legible } from './contrast';
-import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
+import { hiddenIcon, type IconName } from './icon';
 import { colors, spacing, theme, typeScale } from './theme';
 
 // Captions sit on white and on the dialogs' tinted surface; this grey reads on both.
-const CAPTION = legible(colors.caption, theme.colors.elevation.level3);
+export const CAPTION = legible(colors.caption, theme.colors.elevation.level3);
 
 interface FormFieldProps {
   value: string;
@@ -56,9 +41,11 @@ interface FormFieldProps {
 
 // Paper makes the start icon a button that only focuses the field; it is decoration,
 // so it is kept out of the tab order and hidden, and the field itself is what is read.
+// A button element is reached by Tab whatever its focusable flag says: tabIndex decides.
 const OUT_OF_REACH = {
   'aria-hidden': true,
   focusable: false,
+  tabIndex: -1,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
@@ -117,6 +104,7 @@ export function FormField({
           ) : undefined
         }
         error={!!error}
+        {...invalidBy(error, testID)}
         style={variant === 'outlined' ? styles.outlined : styles.filled}
         testID={testID}
       />
@@ -125,13 +113,27 @@ export function FormField({
   );
 }
 
-/** The red text under a field or a drop-down, while there is an error. */
+/**
+ * For the control a `FieldError` stands under: marked invalid and described by the error.
+ * Phones have no such tie; they read the error as the control's hint.
+ */
+export function invalidBy(error: string | null | undefined, testID: string): object {
+  if (!error) return { 'aria-invalid': false };
+  if (Platform.OS !== 'web') return { 'aria-invalid': true, accessibilityHint: error };
+  return { 'aria-invalid': true, 'aria-describedby': `${testID}.error` };
+}
+
+/** The red text under a field or a drop-down, while there is an error; said as it appears. */
 export function FieldError({ error, testID }: { error?: string | null; testID: string }) {
-  if (!error) return null;
+  useAnnounced(error);
   return (
-    <HelperText type="error" testID={`${testID}.error`}>
-      {error}
-    </HelperText>
+    <View {...LIVE_ON_WEB}>
+      {error ? (
+        <HelperText type="error" nativeID={`${testID}.error`} testID={`${testID}.error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
   );
 }
 
@@ -200,199 +202,7 @@ export function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
 }
 
-interface CheckRowProps {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-  /** 'row' (default): the whole row toggles; 'box': only the box does. */
-  target?: 'row' | 'box';
-  testID: string;
-}
-
-/** The Android-style box, drawn only: the control around it is what is read out. */
-function BoxGlyph({ checked }: { checked: boolean }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.box}>
-      <DecorativeIcon
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-      />
-    </View>
-  );
-}
-
-/**
- * A leading box (the iOS one draws nothing while unticked) and its label. Either way
- * it is one check box to assistive technology, carrying its checked state: the row,
- * or the box alone with the label beside it.
- */
-export function CheckRow({ label, checked, onToggle, target = 'row', testID }: CheckRowProps) {
-  const control = {
-    onPress: onToggle,
-    accessibilityRole: 'checkbox',
-    accessibilityState: { checked },
-    'aria-checked': checked,
-    accessibilityLabel: label,
-    testID,
-  } as const;
-  if (target === 'box') {
-    return (
-      <View style={styles.checkRow}>
-        <TouchableRipple {...control} borderless style={styles.boxTarget}>
-          <BoxGlyph checked={checked} />
-        </TouchableRipple>
-        <Text style={styles.checkLabel}>{label}</Text>
-      </View>
-    );
-  }
-  return (
-    <Pressable {...control} style={styles.checkRow}>
-      <BoxGlyph checked={checked} />
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export interface SubmitButtonProps {
-  label: string;
-  onPress: () => void;
-  /** While the change is sent: the button cannot be pressed and the wait shows instead. */
-  busy?: boolean;
-  /** Where the wait shows: a spinner in the button's place (default), or in its label's. */
-  busyShows?: 'place' | 'label';
-  /** The share sent so far (0 to 1), for an upload: a bar and its percent in the button's place. */
-  progress?: number;
-  /** Read out for the spinner or the bar. */
-  busyLabel?: string;
-  /** The button's colour, with a white label; the theme's when absent. */
-  color?: string;
-  bold?: boolean;
-  icon?: IconName;
-  disabled?: boolean;
-  /** The outer box of the button and of what stands in its place. */
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID: string;
-}
-
-/**
- * The button that ends a form, and the one way a screen shows that its change is on the
- * way: pressed once, it waits until the reply has come.
- */
-export function SubmitButton({
-  label,
-  onPress,
-  busy = false,
-  busyShows = 'place',
-  progress,
-  busyLabel,
-  color,
-  bold,
-  icon,
-  disabled,
-  style,
-  accessibilityLabel,
-  testID,
-}: SubmitButtonProps) {
-  const said = busyLabel ?? label;
-  if (busy && progress !== undefined) {
-    return (
-      <View style={[styles.submit, styles.progress, style]} testID={`${testID}.busy`}>
-        {/* On web the bar fills its parent's height: this box keeps it thin. */}
-        <View style={styles.bar}>
-          <ProgressBar progress={progress} accessibilityLabel={said} />
-        </View>
-        <Text style={styles.percent}>{`${Math.round(progress * 100)}%`}</Text>
-      </View>
-    );
-  }
-  if (busy && busyShows === 'place') {
-    return (
-      <View style={[styles.submit, styles.waiting, style]}>
-        <ActivityIndicator color={color} accessibilityLabel={said} testID={`${testID}.busy`} />
-      </View>
-    );
-  }
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      icon={icon ? hiddenIcon(icon) : undefined}
-      disabled={busy || disabled}
-      buttonColor={color}
-      textColor={color ? colors.white : undefined}
-      style={[styles.submit, style]}
-      contentStyle={styles.submitContent}
-      labelStyle={[styles.submitLabel, bold && styles.bold]}
-      accessibilityLabel={accessibilityLabel ?? label}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} accessibilityLabel={said} testID={`${testID}.busy`} />
-      ) : (
-        label
-      )}
-    </Button>
-  );
-}
-
-interface DeleteUpdateRowProps {
-  deleteLabel: string;
-  updateLabel: string;
-  onDelete: () => void;
-  onUpdate: () => void;
-  /** The row's room above and between its buttons. */
-  style: StyleProp<ViewStyle>;
-  /** The buttons are `${testID}.delete` and `${testID}.update`. */
-  testID: string;
-}
-
-/** The editing forms' last row: a red delete button beside the update button, sharing the width. */
-export function DeleteUpdateRow({
-  deleteLabel,
-  updateLabel,
-  onDelete,
-  onUpdate,
-  style,
-  testID,
-}: DeleteUpdateRowProps) {
-  return (
-    <View style={[styles.pair, style]}>
-      <Button
-        mode="contained"
-        buttonColor={colors.danger}
-        style={styles.pairButton}
-        onPress={onDelete}
-        testID={`${testID}.delete`}
-      >
-        {deleteLabel}
-      </Button>
-      <Button
-        mode="contained"
-        style={styles.pairButton}
-        onPress={onUpdate}
-        testID={`${testID}.update`}
-      >
-        {updateLabel}
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  submit: { marginTop: spacing.xl, borderRadius: 6 },
-  pair: { flexDirection: 'row' },
-  pairButton: { flex: 1, borderRadius: 6 },
-  submitContent: { paddingVertical: spacing.xs },
-  submitLabel: { fontSize: typeScale.body },
-  bold: { fontWeight: 'bold' },
-  // As tall as the button, so nothing below it moves.
-  waiting: { height: 48, justifyContent: 'center' },
-  progress: { minHeight: 48, gap: spacing.xs, justifyContent: 'center' },
-  bar: { height: 4 },
-  percent: { textAlign: 'center', color: CAPTION },
   caption: {
     color: CAPTION,
     fontSize: typeScale.small,
@@ -401,15 +211,4 @@ const styles = StyleSheet.create({
   },
   outlined: { backgroundColor: colors.white },
   filled: { backgroundColor: colors.fieldFill },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, minHeight: 44 },
-  checkLabel: { fontSize: typeScale.label, flexShrink: 1 },
-  // Paper's Android box is this size, so rows line up with boxes Paper draws.
-  box: { width: 36, height: 36, padding: spacing.snug },
-  boxTarget: {
-    borderRadius: 22,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -73,8 +73,8 @@ export const paperSettings = {
 };
 
 const styles = StyleSheet.create({
-  rowButton: { margin: spacing.snug, overflow: 'hidden' },
-  rowButtonTarget: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  rowButton: { margin: spacing.snug },
+  rowButtonTarget: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   icon: { backgroundColor: 'transparent' },
 });
 
@@ -91,6 +91,8 @@ interface RowIconButtonProps {
 const ROW_ICON_COLOR = MD3LightTheme.colors.onSurfaceVariant;
 const ROW_RIPPLE = translucent(ROW_ICON_COLOR, 0.12);
 const ROW_BUTTON_PADDING = 8;
+/** The least a finger is given, in dp (CSS px in the browser). */
+const MIN_TARGET = 48;
 
 /**
  * Paper's standard icon button as it looks, for rows a long list repeats: the same
@@ -105,14 +107,20 @@ export const RowIconButton = memo(function RowIconButton({
   testID,
 }: RowIconButtonProps) {
   const side = size + 2 * ROW_BUTTON_PADDING;
+  // The row lays out the drawn button; the target around it reaches past it to 48.
+  const target = Math.max(side, MIN_TARGET);
+  const over = (side - target) / 2;
   return (
-    <View style={[styles.rowButton, { width: side, height: side, borderRadius: side / 2 }]}>
+    <View style={[styles.rowButton, { width: side, height: side }]}>
       <TouchableRipple
         borderless
         centered
         onPress={onPress}
         rippleColor={ROW_RIPPLE}
-        style={styles.rowButtonTarget}
+        style={[
+          styles.rowButtonTarget,
+          { top: over, left: over, width: target, height: target, borderRadius: target / 2 },
+        ]}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         testID={testID}

@@ -40,7 +40,7 @@ function ImageSourceSheet({ visible, title, onDismiss, onPicked, testID }: Image
   }
 
   return (
-    <Hosted visible={visible} onBack={onDismiss}>
+    <Hosted visible={visible} onBack={onDismiss} label={title}>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.host}>
         <View testID={testID}>
           <Text style={styles.title}>{title}</Text>

@@ -5,6 +5,7 @@ import { renderWithEverything } from '../../test/render';
 import { fakeServerPerTest } from '../../test/screen_contract';
 import { SharedPreferenceHelper } from '../providers/shared_pref_helper';
 import { CourseManagerScreen } from '../screens/courses/course_manager';
+import { backPressed } from './dialog';
 import { headerFromStored, NavDrawer } from './nav_drawer';
 
 describe('headerFromStored', () => {
@@ -129,5 +130,27 @@ describe('NavDrawer', () => {
     expect(onSignOut).toHaveBeenCalledTimes(1);
     expect(server().sent).toHaveLength(0);
     expect(snapshot()).not.toEqual({});
+  });
+
+  it('leaves once though back and the scrim both ask, and calls onClose once', async () => {
+    const onClose = jest.fn();
+    renderWithEverything('/home', () => <NavDrawer onClose={onClose} onSignOut={jest.fn()} />);
+    expect(await screen.findByText('Jane Doe')).toBeTruthy();
+    act(() => {
+      backPressed();
+      fireEvent.press(screen.getByTestId('nav_drawer.scrim'));
+    });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens with an empty header when the store cannot be read', async () => {
+    jest
+      .spyOn(SharedPreferenceHelper.prototype, 'getUserData')
+      .mockRejectedValueOnce(new Error('locked'));
+    renderWithEverything('/home', () => <NavDrawer onClose={jest.fn()} onSignOut={jest.fn()} />);
+    expect(await screen.findByTestId('nav_drawer.sign_out')).toBeTruthy();
+    expect(screen.queryByTestId('nav_drawer.name')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // It exists only while open, so each opening reads the stored summary afresh. It
 // sends nothing: its owner refreshes the record and signs out.
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -21,6 +21,7 @@ import { isRegistered, useAppNavigation, type AppNavigation } from '../navigatio
 import { legible } from './contrast';
 import { useBackCloses } from './dialog';
 import { hiddenIcon, type IconName } from './icon';
+import { useReducedMotion } from './motion';
 import { colors, spacing, typeScale } from './theme';
 
 interface DrawerEntry {
@@ -95,27 +96,38 @@ export function NavDrawer({ onClose, onSignOut }: NavDrawerProps) {
   const panelWidth = Math.min(304, Math.round(width * 0.82));
   const [header, setHeader] = useState<DrawerHeader>({ name: '', email: '', image: '' });
   const [shown] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
+  const leaving = useRef(false);
 
   useEffect(() => {
     let gone = false;
-    void new SharedPreferenceHelper().getUserData().then((stored) => {
-      if (!gone) setHeader(headerFromStored(stored));
-    });
-    Animated.timing(shown, {
+    // An unreadable store leaves the header empty; the menu works without it.
+    new SharedPreferenceHelper()
+      .getUserData()
+      .then((stored) => {
+        if (!gone) setHeader(headerFromStored(stored));
+      })
+      .catch(() => undefined);
+    const slideIn = Animated.timing(shown, {
       toValue: 1,
-      duration: SLIDE_MS,
+      duration: still ? 0 : SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    });
+    slideIn.start();
     return () => {
       gone = true;
+      slideIn.stop();
     };
-  }, [shown]);
+  }, [shown, still]);
 
+  // Back, Escape and a tap on the scrim may all ask; the drawer leaves once.
   function slideOut() {
+    if (leaving.current) return;
+    leaving.current = true;
     Animated.timing(shown, {
       toValue: 0,
-      duration: SLIDE_MS,
+      duration: still ? 0 : SLIDE_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver: false,
     }).start(() => onClose());

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { PickedFile } from '../../http/requests';
 import { useAuthListener } from '../../providers/app_state';
-import { SubmitButton } from '../../widgets/form_field';
+import { SubmitButton } from '../../widgets/submit_button';
 import { hiddenIcon } from '../../widgets/icon';
 import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';

@@ -5,13 +5,9 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
-import {
-  Caption,
-  CheckRow,
-  FieldRows,
-  SubmitButton,
-  type FieldRow,
-} from '../../widgets/form_field';
+import { CheckRow } from '../../widgets/check_row';
+import { Caption, FieldRows, type FieldRow } from '../../widgets/form_field';
+import { SubmitButton } from '../../widgets/submit_button';
 import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { useUnsavedChanges } from '../../widgets/unsaved_changes';

@@ -6,7 +6,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { goBackOrHome, replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
-import { DeleteUpdateRow, FormField } from '../../widgets/form_field';
+import { FormField } from '../../widgets/form_field';
+import { DeleteUpdateRow } from '../../widgets/submit_button';
 import { hiddenIcon } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';

@@ -7,8 +7,8 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { SubmitButton } from '../../widgets/form_field';
-import { RadioRow } from '../../widgets/radio_row';
+import { SubmitButton } from '../../widgets/submit_button';
+import { RadioGroup } from '../../widgets/radio_row';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import {
   kindOf,
@@ -27,6 +27,12 @@ export function formRoute(member: SingingCharacter, courseId: string, title: str
   return { name: screen, params: { courseId, title } };
 }
 
+const CHOICES = LESSON_KINDS.map((k) => ({
+  member: k.member,
+  label: k.label,
+  testID: `lesson_kind.${k.member}`,
+}));
+
 export function LessonAddDialog({ route, navigation }: ScreenProps<'LessonAddDialog'>) {
   const { courseId, title } = route.params;
   const [chosen, setChosen] = useState<SingingCharacter>('youtube');
@@ -43,17 +49,11 @@ export function LessonAddDialog({ route, navigation }: ScreenProps<'LessonAddDia
         <Text style={styles.heading} accessibilityRole="header">
           Select Lesson Type
         </Text>
-        <View accessibilityRole="radiogroup">
-          {LESSON_KINDS.map((k) => (
-            <RadioRow
-              key={k.member}
-              label={k.label}
-              checked={chosen === k.member}
-              onPress={() => setChosen(k.member)}
-              testID={`lesson_kind.${k.member}`}
-            />
-          ))}
-        </View>
+        <RadioGroup
+          choices={CHOICES}
+          chosen={CHOICES.find((c) => c.member === chosen) ?? null}
+          onChoose={(c) => setChosen(c.member)}
+        />
         <SubmitButton label="Next" onPress={next} testID="lesson_kind.next" />
       </ScrollView>
     </View>

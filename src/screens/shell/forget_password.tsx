@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { FormField, SubmitButton } from '../../widgets/form_field';
+import { FormField } from '../../widgets/form_field';
+import { SubmitButton } from '../../widgets/submit_button';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { showToast } from '../../widgets/toast';

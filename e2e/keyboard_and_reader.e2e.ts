@@ -1,0 +1,244 @@
+// The app by keyboard and screen reader: overlays take focus, keep Tab inside, close on
+// Escape and give focus back; errors are tied to their fields and said; Space and arrows
+// work where a keyboard user expects them; less motion is honoured.
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO,
+  fillSignIn,
+  onTop,
+  openDrawer,
+  openApp,
+  openCurriculum,
+  reachSignIn,
+  setUpJourneys,
+  signedIn,
+  waitForPath,
+} from './harness';
+
+setUpJourneys();
+
+/** Waits until `read` gives `want`, then checks it once more so a miss names both values. */
+async function until<T>(read: () => Promise<T>, want: T): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if ((await read()) === want) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(await read()).toBe(want);
+}
+
+/** The test id of the element that has focus, or of its nearest ancestor that has one. */
+function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+/** Whether focus is inside the newest open dialog. */
+function focusInDialog(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((label) => {
+    const dialogs = Array.from(document.querySelectorAll(`[role="dialog"][aria-label="${label}"]`));
+    const active = document.activeElement;
+    return dialogs.some(
+      (d) => d.getAttribute('aria-modal') === 'true' && !!active && d.contains(active),
+    );
+  }, name);
+}
+
+interface OverlayCase {
+  name: string;
+  /** Reaches the screen and leaves focus on the control that opens the overlay. */
+  arrange: () => Promise<Page>;
+  /** The control that opens it, pressed with the keyboard. */
+  opener: string;
+  /** The dialog's name as read out. */
+  dialog: string;
+}
+
+const OVERLAYS: OverlayCase[] = [
+  {
+    name: 'the error dialog of a refused sign-in',
+    arrange: async () => {
+      const page = await openApp('/');
+      await reachSignIn(page);
+      await fillSignIn(page, DEMO.email, 'not-the-password');
+      return page;
+    },
+    opener: 'auth.submit',
+    dialog: 'An Error Occurred!',
+  },
+  {
+    name: '"Add New Section"',
+    arrange: async () => {
+      const page = await signedIn();
+      await openCurriculum(page, 'Modern JavaScript for Beginners');
+      await onTop(page, 'curriculum.speed_dial').click();
+      await onTop(page, 'curriculum.add_section').focus();
+      return page;
+    },
+    opener: 'curriculum.add_section',
+    dialog: 'Add New Section',
+  },
+];
+
+describe('overlays by keyboard', () => {
+  it.each(OVERLAYS)(
+    '$name: focus moves in, Tab stays inside, Escape closes it',
+    async ({ arrange, opener, dialog }) => {
+      const page = await arrange();
+      await page.getByTestId(opener).filter({ visible: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (label) => document.querySelector(`[role="dialog"][aria-label="${label}"]`) !== null,
+        dialog,
+      );
+      await until(() => focusInDialog(page, dialog), true);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focusInDialog(page, dialog)).toBe(true);
+      }
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusInDialog(page, dialog)).toBe(true);
+
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(
+        (label) => document.querySelector(`[role="dialog"][aria-label="${label}"]`) === null,
+        dialog,
+      );
+    },
+  );
+
+  it('focus goes back to the button that opened the error dialog', async () => {
+    const page = await OVERLAYS[0].arrange();
+    await page.getByTestId('auth.submit').focus();
+    await page.keyboard.press('Enter');
+    await until(() => focusInDialog(page, 'An Error Occurred!'), true);
+    await page.keyboard.press('Escape');
+    await until(() => focusedId(page), 'auth.submit');
+    // What was typed is still there.
+    expect(await page.getByTestId('auth.password').inputValue()).toBe('not-the-password');
+  });
+
+  it('a menu takes arrows, keeps Tab inside, and gives focus back to its button on Escape', async () => {
+    const page = await signedIn();
+    const button = onTop(page, 'course_manager.row.menu').nth(1);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('course_manager.row.menu.editCourse').waitFor();
+    // The first entry has focus; down moves to the next, up comes back.
+    await until(() => focusedId(page), 'course_manager.row.menu.curriculum');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedId(page)).not.toBe('course_manager.row.menu.curriculum');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedId(page)).toBe('course_manager.row.menu.curriculum');
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toMatch(/^course_manager\.row\.menu\./);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('course_manager.row.menu.editCourse').waitFor({ state: 'detached' });
+    // The same row's button, not the first of the list.
+    await until(
+      () =>
+        page.evaluate(() => {
+          const all = Array.from(
+            document.querySelectorAll('[data-testid="course_manager.row.menu"]'),
+          );
+          return all.indexOf(document.activeElement as Element);
+        }),
+      1,
+    );
+  });
+});
+
+describe('errors and changes are said', () => {
+  it('a refused sign-in: the dialog is described by the message', async () => {
+    const page = await OVERLAYS[0].arrange();
+    await page.getByTestId('auth.submit').click();
+    const dialog = page.locator('[role="dialog"][aria-label="An Error Occurred!"]');
+    await dialog.waitFor();
+    const described = await dialog.evaluate((el) => {
+      const id = el.getAttribute('aria-describedby');
+      return id ? (document.getElementById(id)?.textContent ?? null) : null;
+    });
+    expect(described).toBe('Auth failed');
+  });
+
+  it('the sign-in toast is read from a live region and leaves nothing once gone', async () => {
+    const page = await openApp('/');
+    await reachSignIn(page);
+    await fillSignIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('auth.submit').click();
+    await waitForPath(page, '/home');
+    const toast = page.getByText('Login Successful', { exact: true });
+    await toast.waitFor();
+    expect(await toast.evaluate((el) => el.closest('[aria-live="polite"]') !== null)).toBe(true);
+    await page.clock.runFor(5_000);
+    await toast.waitFor({ state: 'detached' });
+  });
+});
+
+describe('keys on choices', () => {
+  it('Space ticks a check box, and arrows move the choice of a radio group', async () => {
+    const page = await signedIn();
+    await openDrawer(page);
+    await page.getByTestId('nav_drawer.create_course').click();
+    const free = onTop(page, 'course_create.free');
+    await free.focus();
+    await page.keyboard.press('Space');
+    await until(() => free.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Space');
+    await until(() => free.getAttribute('aria-checked'), 'false');
+  });
+
+  it('arrows move the lesson kind, and focus with it', async () => {
+    const page = await signedIn();
+    await openCurriculum(page, 'Modern JavaScript for Beginners');
+    await onTop(page, 'curriculum.speed_dial').click();
+    await onTop(page, 'curriculum.add_lesson').click();
+    const first = onTop(page, 'lesson_kind.youtube');
+    await first.focus();
+    await page.keyboard.press('ArrowDown');
+    await until(() => focusedId(page), 'lesson_kind.vimeo');
+    expect(await onTop(page, 'lesson_kind.vimeo').getAttribute('aria-checked')).toBe('true');
+    expect(await first.getAttribute('aria-checked')).toBe('false');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    // From the first, up wraps to the last.
+    expect(await focusedId(page)).not.toBe('lesson_kind.youtube');
+  });
+});
+
+describe('less motion', () => {
+  it('the drawer is in place at once', async () => {
+    const page = await signedIn();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await onTop(page, 'course_manager.row').first().waitFor();
+    await page.getByTestId('app_bar.menu').click();
+    const panel = page.getByTestId('nav_drawer.panel');
+    await panel.waitFor();
+    await page.clock.runFor(30);
+    const box = await panel.boundingBox();
+    expect(box?.x).toBe(0);
+  });
+});
+
+describe('targets, landmarks and names', () => {
+  it('the lesson edit pencil is a 48-pixel target around an unchanged glyph', async () => {
+    const page = await signedIn();
+    await openCurriculum(page, 'Modern JavaScript for Beginners');
+    const pencil = onTop(page, 'curriculum.lesson.edit').first();
+    const target = await pencil.boundingBox();
+    const glyph = await pencil.locator('[aria-hidden="true"]').first().boundingBox();
+    expect(target?.width).toBeGreaterThanOrEqual(48);
+    expect(target?.height).toBeGreaterThanOrEqual(48);
+    expect(glyph?.width).toBeLessThan(30);
+  });
+
+  it('one main landmark holds the screen, and section titles are headings', async () => {
+    const page = await signedIn();
+    await openCurriculum(page, 'Modern JavaScript for Beginners');
+    expect(await page.locator('main, [role="main"]').count()).toBe(1);
+    const headings = await page.getByRole('heading').allTextContents();
+    expect(headings).toEqual(expect.arrayContaining(['Curriculum', 'Getting Started']));
+  });
+});
