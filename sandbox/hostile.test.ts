@@ -983,6 +983,43 @@ describe('form bodies refused before they are buffered', () => {
     expect((await lastLogged())?.refusedBytes).toBeLessThanOrEqual(64 * 1024 + 128);
   });
 
+  it.each([
+    ['a=1&b=2 pairs', 'a&'],
+    ['empty pairs', '&'],
+  ])('refuses 8 MiB of %s after a good token as the 65th arrives', async (_why, unit) => {
+    const reply = await rawBody(sb.url, '/api_instructor/add_section', {
+      type: FORM,
+      head: `auth_token=${token}&`,
+      unit,
+      size: 8 * MIB,
+    });
+    expect(reply).toMatchObject({ status: 413, json: { message: 'The form has too many fields' } });
+    expect((await lastLogged())?.refusedBytes).toBeLessThanOrEqual(64 * 1024 + 128);
+  });
+
+  // The token, title and course id, then fillers up to the count; `&&` adds one empty pair.
+  it.each([
+    [64, '', 201],
+    [65, '', 413],
+    [63, '&', 201],
+    [64, '&', 413],
+  ])('with %i fields and %p between them, answers %i', async (count, empty, status) => {
+    const fields = [
+      ['auth_token', token],
+      ['title', 'Counted'],
+      ['course_id', '1'],
+      ...Array.from({ length: count - 3 }, (_, i) => [`f${i}`, 'x']),
+    ];
+    const text = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
+    const body = `${text.slice(0, 3).join('&')}&${empty}${text.slice(3).join('&')}`;
+    const reply = await fetch(`${sb.url}/api_instructor/add_section`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      body,
+    });
+    expect(reply.status).toBe(status);
+  });
+
   it('takes a sign-in body of up to 8 KiB, and refuses a longer one unread', async () => {
     const reply = await rawBody(sb.url, '/api_instructor/login', {
       type: FORM,
