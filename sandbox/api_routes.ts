@@ -31,7 +31,7 @@ import type { Db } from './db';
 import { API_PREFIX, apiNameOf, endpointOf, endpointsNamed, pathOf } from './endpoints';
 import { faultPage, spoil, type TestHooks } from './hooks';
 import type { Throttles } from './throttle';
-import { NO_TOKEN_PAUSE_MS } from './transport';
+import { declaresBody, NO_TOKEN_PAUSE_MS } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
 
 // What Fastify writes for an object reply, kept for one written as text.
@@ -207,7 +207,7 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
       return reply.code(status).send(errorBody(endpoint.shape, status, message));
     };
     const declared = Number(req.headers['content-length'] ?? 0);
-    const hasBody = declared > 0 || req.headers['transfer-encoding'] !== undefined;
+    const hasBody = declaresBody(req.headers);
     const fileRoom = (endpoint.fileFields?.length ? MAX_FILES : 0) * limits.fileBytes;
     // Room for the part headers and boundaries of a full form.
     const most = limits.formBytes + fileRoom + (fileRoom ? 64 * 1024 : 0);

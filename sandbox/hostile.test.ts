@@ -1231,6 +1231,41 @@ describe('bodies of other types, and odd request targets', () => {
     expect(got).toMatch(/^HTTP\/1\.1 400 /);
     expect(got).toContain('"The request target must be a path"');
   });
+
+  // Each body is held open after 256 KiB: only a refusal before reading can answer it.
+  it.each([
+    ['POST', '/home', 'application/json'],
+    ['POST', '/nothing', 'text/plain'],
+    ['PUT', '/', FORM],
+    ['POST', '/uploads/x.png', 'application/octet-stream'],
+    ['POST', '/docs/live-class', 'application/json'],
+    ['DELETE', '/index.html', 'application/json'],
+  ])('refuses a body on %s %s before reading it', async (method, path, type) => {
+    const reply = await new Promise<RawReply>((resolve, reject) => {
+      const req = request(`${sb.url}${path}`, {
+        method,
+        headers: { 'Content-Type': type, 'Content-Length': String(4 * MIB) },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(text), sent: 0 });
+        });
+      });
+      req.on('error', reject);
+      req.write(Buffer.alloc(256 * 1024, 'a'));
+    });
+    expect(reply).toMatchObject({ status: 413, json: { message: 'This path takes no body' } });
+  });
+
+  it('serves pages without a body, and the hooks with one', async () => {
+    expect((await fetch(`${sb.url}/`)).status).toBe(200);
+    expect((await fetch(`${sb.url}/`, { method: 'POST' })).status).toBe(404);
+    expect((await sb.fault({ endpoint: 'login', kind: 'status', times: 1 })).status).toBe(201);
+    await sb.clearFaults();
+  });
 });
 
 describe('multipart framing', () => {

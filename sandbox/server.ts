@@ -19,8 +19,8 @@ import {
   referencedFiles,
   type Db,
 } from './db';
-import { pathOf } from './endpoints';
-import { hookRoutes, isLoopback } from './hook_routes';
+import { API_PREFIX, pathOf } from './endpoints';
+import { HOOKS_PREFIX, hookRoutes, isLoopback } from './hook_routes';
 import { TestHooks } from './hooks';
 import { randomName } from './security';
 import { DEFAULT_FILES, ensureBenchCourses, seed } from './seed';
@@ -28,6 +28,7 @@ import { Throttles } from './throttle';
 import {
   capConnections,
   closeAfterEarlyAnswers,
+  declaresBody,
   serverOptions,
   type TransportSettings,
 } from './transport';
@@ -265,9 +266,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   capConnections(app.server, s.transport);
   closeAfterEarlyAnswers(app);
   // A request target in absolute form (`GET http://host/path`) is for proxies; this is none.
+  // Outside the API and the hooks (whose key is checked first) no path takes a body: it is
+  // refused before the framework's parsers would read it.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/')) {
       return reply.code(400).send({ message: 'The request target must be a path', status: 400 });
+    }
+    const path = pathOf(req.url);
+    if (path.startsWith(API_PREFIX) || path.startsWith(HOOKS_PREFIX)) return;
+    if (declaresBody(req.headers)) {
+      return reply.code(413).send({ message: 'This path takes no body', status: 413 });
     }
   });
   apiRoutes(app, {

@@ -1,6 +1,6 @@
 // The connection level: time-outs, the cap on connections, answers for requests the HTTP
 // parser gave up on, and what happens to a body that was answered before it was all read.
-import type { Server } from 'node:http';
+import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
@@ -29,6 +29,10 @@ const LINGER_BYTES = 256 * 1024;
  * always sends its token first, so only a client that floods pays it: without it, each
  * refusal and reconnection costs the sandbox a connection set up and torn down. */
 export const NO_TOKEN_PAUSE_MS = 250;
+
+/** A request declares a body: a length above zero, or a chunked one. */
+export const declaresBody = (headers: IncomingHttpHeaders): boolean =>
+  Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding'] !== undefined;
 
 /** How often the HTTP server looks for requests whose headers are late. */
 const HEADERS_CHECK_MS = 1000;
