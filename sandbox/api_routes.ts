@@ -31,7 +31,7 @@ import type { Db } from './db';
 import { API_PREFIX, apiNameOf, endpointOf, endpointsNamed, pathOf } from './endpoints';
 import { faultPage, spoil, type TestHooks } from './hooks';
 import type { Throttles } from './throttle';
-import { declaresBody, NO_TOKEN_PAUSE_MS } from './transport';
+import { declaresBody, machineOf, NO_TOKEN_PAUSE_MS, trustConnection } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
 
 // What Fastify writes for an object reply, kept for one written as text.
@@ -141,6 +141,18 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
       const failure = refusalOf(e) ?? { status: 400, message: 'The query could not be read' };
       body = { fields: [], files: [], bytes: 0, failure };
     }
+    if (body.tokenGood) trustConnection(req.raw.socket);
+    if (!body.failure && endpoint.throttled) {
+      const account =
+        body.fields
+          .find(([k]) => k === 'email')?.[1]
+          .trim()
+          .toLowerCase() ?? '';
+      if (!s.throttles.ofAccounts(endpoint.name).take(account)) {
+        const message = 'Too many attempts for this account; try again in a minute';
+        body = { ...body, failure: { status: 429, message } };
+      }
+    }
     if (body.failure && !body.tokenGood && !req.raw.complete) await sleep(NO_TOKEN_PAUSE_MS);
     try {
       if (body.failure) logRequest(req, [], [], body.bytes);
@@ -157,6 +169,8 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
       }
       const result = await answer(endpoint, query, body);
+      // A GET's token is checked by the endpoint itself.
+      if (!endpoint.noToken && result.status < 400) trustConnection(req.raw.socket);
       if (fault?.kind === 'not_json') {
         const status = fault.status ?? result.status;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
@@ -220,7 +234,7 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
     if (isForm(type) && declared > limits.formBytes) {
       return refuse(413, `The form body is larger than the limit of ${limits.formBytes} bytes`);
     }
-    if (endpoint.throttled && !s.throttles.of(name).take(req.ip)) {
+    if (endpoint.throttled && !s.throttles.of(name).take(machineOf(req.ip))) {
       return refuse(429, 'Too many attempts from this address; try again in a minute');
     }
   });

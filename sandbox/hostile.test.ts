@@ -21,6 +21,7 @@ import {
 } from './testing';
 
 const BOUNDARY = 'hostile-boundary-7d1f';
+const FORM = 'application/x-www-form-urlencoded';
 
 interface RawPart {
   name: string;
@@ -195,7 +196,7 @@ describe('refused before the body is read', () => {
   it.each([
     ['files to a GET endpoint', '/api_instructor/courses', 405, { validity: false }],
     ['files to an unknown endpoint', '/api_instructor/no_such_thing', 404, {}],
-    ['files to a path outside the API', '/elsewhere', 404, undefined],
+    ['files to a path outside the API', '/elsewhere', 413, { message: 'This path takes no body' }],
     ['files before any token', '/api_instructor/add_lesson', 401, { validity: false }],
     ['files to a form endpoint', '/api_instructor/login', 400, { validity: 0 }],
   ] as [string, string, number, object | undefined][])(
@@ -729,6 +730,55 @@ describe('throttle', () => {
   );
 });
 
+describe('throttle across addresses and accounts', () => {
+  /** A sign-in from one of this machine's loopback addresses. */
+  const loginFrom = (url: string, from: string, email: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = new URLSearchParams({ email, password: 'wrong' }).toString();
+      const req = request(`${url}/api_instructor/login`, {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': FORM, 'Content-Length': String(body.length) },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    [
+      'counts every loopback alias as one machine',
+      { authPerMinute: 4 },
+      ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'],
+      (i: number) => `user${i}@morvanta.test`,
+    ],
+    [
+      'limits guesses at one account, whatever address they come from',
+      { authPerMinute: 100, accountAuthPerMinute: 4 },
+      ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'],
+      (i: number) => (i % 2 ? 'DEMO@morvanta.test ' : 'demo@morvanta.test'),
+    ],
+  ])('%s', async (_why, limits, addresses, emailOf) => {
+    const limited = await openSandbox(limits);
+    try {
+      const statuses = [];
+      for (const [i, from] of addresses.entries()) {
+        statuses.push(await loginFrom(limited.url, from, emailOf(i)));
+      }
+      expect(statuses.map((s) => s === 429)).toEqual([false, false, false, false, true]);
+      // another account from a fresh address is still served, unless the machine is spent
+      const other = await loginFrom(limited.url, '127.0.0.9', 'second@morvanta.test');
+      expect(other === 429).toBe(limits.authPerMinute === 4);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('starting', () => {
   it('sweeps an orphan planted in uploads/, and what was left in .incoming, at a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'morvanta-orphan-'));
@@ -949,7 +999,6 @@ function rawBody(
   );
 }
 
-const FORM = 'application/x-www-form-urlencoded';
 const lastLogged = async () => (await sb.requests()).at(-1);
 
 describe('form bodies refused before they are buffered', () => {
@@ -1044,31 +1093,95 @@ describe('connections and time-outs', () => {
   });
   afterAll(() => tight.close());
 
-  const connect = () =>
+  /** What each connection got, in all, once it has closed. */
+  const ends = new WeakMap<Socket, Promise<string>>();
+  /** A raw connection to a sandbox, from one of this machine's loopback addresses. */
+  const connectTo = (to: TestSandbox, from = '127.0.0.1') =>
     new Promise<Socket>((resolve, reject) => {
-      const socket = netConnect(Number(new URL(tight.url).port), '127.0.0.1', () =>
+      const port = Number(new URL(to.url).port);
+      const socket = netConnect({ port, host: '127.0.0.1', localAddress: from }, () =>
         resolve(socket),
       );
       socket.on('error', reject);
+      ends.set(
+        socket,
+        new Promise<string>((done) => {
+          let text = '';
+          socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+          socket.on('error', () => undefined);
+          socket.on('close', () => done(text));
+        }),
+      );
     });
-  const closed = (socket: Socket) =>
+  const connect = (from?: string) => connectTo(tight, from);
+  const closed = (socket: Socket) => ends.get(socket)!;
+  /** Sends a request on a kept-alive connection; resolves with the first bytes of its answer. */
+  const ask = (socket: Socket, path: string) =>
     new Promise<string>((resolve) => {
-      let text = '';
-      socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
-      socket.on('error', () => undefined);
-      socket.on('close', () => resolve(text));
+      socket.once('data', (c: Buffer) => resolve(c.toString('latin1')));
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
     });
 
-  it('closes a connection beyond the cap per address at once, and takes one again after', async () => {
-    const held = await Promise.all([connect(), connect(), connect(), connect()]);
+  it('makes room for a newcomer by closing the oldest connection that sent no request, from any loopback alias', async () => {
+    const held = await Promise.all(
+      ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((from) => connect(from)),
+    );
+    const gone = closed(held[0]);
     const extra = await connect();
-    expect(await closed(extra)).toBe('');
-    held[0].destroy();
-    await closed(held[0]);
-    const again = await connect();
-    again.write(`GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n`);
-    expect(await closed(again)).toMatch(/^HTTP\/1\.1 401 /);
+    expect(await gone).toBe('');
+    extra.write(`GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expect(await closed(extra)).toMatch(/^HTTP\/1\.1 401 /);
     held.slice(1).forEach((s) => s.destroy());
+  });
+
+  it.each([
+    ['per machine', { connectionsPerAddress: 4 }],
+    ['in all', { maxConnections: 4 }],
+  ])(
+    'keeps connections that carried a good token, closing a newcomer at the cap %s',
+    async (_why, caps) => {
+      const capped = await openSandbox(caps);
+      try {
+        const good = await capped.login();
+        // One at a time: a connection that has sent nothing yet is the first to go.
+        const kept: Socket[] = [];
+        for (const from of ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+          const socket = await connectTo(capped, from);
+          expect(await ask(socket, `/api_instructor/courses?auth_token=${good}`)).toMatch(
+            /^HTTP\/1\.1 200 /,
+          );
+          kept.push(socket);
+        }
+        expect(await closed(await connectTo(capped, '127.0.0.9'))).toBe('');
+        kept[0].destroy();
+        await closed(kept[0]);
+        const again = await connectTo(capped);
+        expect(await ask(again, `/api_instructor/courses?auth_token=${good}`)).toMatch(
+          /^HTTP\/1\.1 200 /,
+        );
+        [...kept, again].forEach((socket) => socket.destroy());
+      } finally {
+        await capped.close();
+      }
+    },
+  );
+
+  it('closes an idle connection without a good token before a newcomer', async () => {
+    const capped = await openSandbox({ connectionsPerAddress: 2 });
+    try {
+      const good = await capped.login();
+      const trusted = await connectTo(capped);
+      await ask(trusted, `/api_instructor/courses?auth_token=${good}`);
+      const idle = await connectTo(capped);
+      expect(await ask(idle, '/api_instructor/courses?auth_token=x')).toMatch(/^HTTP\/1\.1 401 /);
+      const gone = closed(idle);
+      const extra = await connectTo(capped);
+      await gone;
+      expect(trusted.destroyed).toBe(false);
+      [trusted, extra].forEach((socket) => socket.destroy());
+    } finally {
+      await capped.close();
+    }
   });
 
   it.each([

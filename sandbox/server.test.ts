@@ -549,8 +549,12 @@ describe('command line', () => {
         SANDBOX_HEADERS_TIMEOUT_MS: '3000',
         SANDBOX_CONNECTIONS_PER_ADDRESS: '8',
         SANDBOX_HOOKS_KEY: 'k3y',
+        SANDBOX_MAX_CONNECTIONS: '100',
+        SANDBOX_ACCOUNT_AUTH_PER_MINUTE: '5',
       },
       {
+        maxConnections: 100,
+        accountAuthPerMinute: 5,
         corsOrigins: ['http://localhost:19006', 'https://dev.example'],
         tokenTimeoutMs: 2000,
         headersTimeoutMs: 3000,

@@ -59,9 +59,12 @@ export interface SandboxOptions {
   idleTimeoutMs?: number; // a connection silent this long is closed, mid-request too; default 15 s
   headersTimeoutMs?: number; // the request line and headers must arrive by then; default 10 s
   tokenTimeoutMs?: number; // a body must show its token (or end, without one) by then; default 5 s
-  connectionsPerAddress?: number; // open connections per client address; default 64
+  connectionsPerAddress?: number; // open connections per client machine; default 64
+  maxConnections?: number; // open connections in all; default 2048
   /** Sign-ins and reset requests per client address and minute, each; 0: no limit. Default 10, or 0 with testHooks. */
   authPerMinute?: number;
+  /** Sign-ins and reset requests per account and minute, from any addresses; 0: no limit. Default 20, or 0 with testHooks. */
+  accountAuthPerMinute?: number;
   quiet?: boolean; // no request logging to stdout
 }
 
@@ -88,6 +91,7 @@ const MAX_CONNECTIONS = 2048;
 /** The Expo dev server for the browser (`npm run web`), unless the setting names others. */
 const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const DEFAULT_AUTH_PER_MINUTE = 10;
+const DEFAULT_ACCOUNT_AUTH_PER_MINUTE = 20;
 
 /** Raised when the port is taken; its message is the one line to print. */
 export class PortInUse extends Error {
@@ -175,7 +179,7 @@ function settingsOf(opts: SandboxOptions) {
     idleTimeoutMs: opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     headersTimeoutMs: opts.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
     connectionsPerAddress: opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
-    connections: MAX_CONNECTIONS,
+    connections: opts.maxConnections ?? MAX_CONNECTIONS,
   };
   return {
     host: opts.host ?? '127.0.0.1',
@@ -188,6 +192,8 @@ function settingsOf(opts: SandboxOptions) {
     transport,
     tokenTimeoutMs: opts.tokenTimeoutMs ?? DEFAULT_TOKEN_TIMEOUT_MS,
     authPerMinute: opts.authPerMinute ?? (opts.testHooks ? 0 : DEFAULT_AUTH_PER_MINUTE),
+    accountAuthPerMinute:
+      opts.accountAuthPerMinute ?? (opts.testHooks ? 0 : DEFAULT_ACCOUNT_AUTH_PER_MINUTE),
     addon: opts.addon ?? true,
     seed: {
       demoEmail: opts.demoEmail ?? DEFAULT_DEMO_EMAIL,
@@ -258,7 +264,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   let db = undefined as unknown as Db;
   let publicUrl = '';
   let origins = new Set<string>();
-  const throttles = new Throttles(s.authPerMinute);
+  const throttles = new Throttles(s.authPerMinute, s.accountAuthPerMinute);
   const hooks = opts.testHooks ? new TestHooks() : undefined;
   const hooksKey = opts.testHooks ? opts.hooksKey || randomName() : undefined;
 
