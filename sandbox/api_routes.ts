@@ -55,12 +55,36 @@ interface ApiSettings {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Large replies built and being sent at once; more wait their turn. Each may be a few MiB. */
+const LARGE_REPLIES = 2;
+
+/** A count of turns: `take` resolves with the release of one, when one is free. */
+class Turns {
+  private used = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly most: number) {}
+
+  async take(): Promise<() => void> {
+    if (this.used >= this.most) await new Promise<void>((r) => this.waiting.push(r));
+    else this.used += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.used -= 1;
+    };
+  }
+}
+
 /** A body that is neither a form nor multipart: this protocol has no other. */
 const BODY_TYPES = /^(application\/x-www-form-urlencoded|multipart\/form-data)\s*(;|$)/i;
 
 export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
   const { limits, hooks } = s;
   const logged = new WeakSet<FastifyRequest>();
+  const largeReplies = new Turns(LARGE_REPLIES);
 
   /** A body refused while it was read is logged as its size alone. */
   const logRequest = (
@@ -167,6 +191,15 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
       if (fault?.kind === 'status') {
         const status = fault.status ?? 500;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
+      }
+      if (!body.failure && endpoint.large?.(s.db(), { ...body, method: endpoint.method, query })) {
+        // Released once the reply has been sent or its connection is gone.
+        const release = await largeReplies.take();
+        if (req.raw.socket.destroyed) {
+          release();
+          return reply.hijack();
+        }
+        reply.raw.once('close', release);
       }
       const result = await answer(endpoint, query, body);
       // A GET's token is checked by the endpoint itself.

@@ -333,18 +333,10 @@ describe('stored only when meant', () => {
     },
   );
 
-  it('takes a lesson text of 1 MiB, and a title of 64 KiB', async () => {
+  it('takes a lesson text of 1 MiB, and a summary of 64 KiB', async () => {
     expect((await sb.form('add_lesson', textLesson('x'.repeat(MIB)))).status).toBe(201);
-    const title = 'x'.repeat(64 * 1024);
-    expect(
-      (
-        await sb.form('add_section', [
-          ['auth_token', token],
-          ['course_id', '1'],
-          ['title', title],
-        ])
-      ).status,
-    ).toBe(201);
+    const summary: Fields = [['summary', 'x'.repeat(64 * 1024)]];
+    expect((await sb.form('add_lesson', [...textLesson('x'), ...summary])).status).toBe(201);
   });
 
   const section = (title: RawPart) => [
@@ -696,6 +688,153 @@ describe('smaller faults', () => {
       /USING (COVERING )?INDEX/,
     );
     db.close();
+  });
+});
+
+describe('curriculum size', () => {
+  /** Fills course 1 straight in the database, up to one short of a limit. */
+  const fill = (work: (db: Database.Database, firstSection: number) => void) => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'));
+    const first = db
+      .prepare('SELECT id FROM sections WHERE course_id = 1 ORDER BY position LIMIT 1')
+      .pluck()
+      .get() as number;
+    db.transaction(() => work(db, first))();
+    db.close();
+    return first;
+  };
+  const lessonsInto = (db: Database.Database, section: number, count: number) => {
+    const add = db.prepare(
+      `INSERT INTO lessons (course_id, section_id, title, lesson_type, attachment, attachment_type,
+         position, date_added, last_modified)
+       VALUES (1, ?, 'Filler', 'text', 'x', 'description', 1000, 0, 0)`,
+    );
+    for (let i = 0; i < count; i++) add.run(section);
+  };
+  const countIn = (db: Database.Database, sql: string, id: number) =>
+    db.prepare(sql).pluck().get(id) as number;
+  const newSection = (db: Database.Database) =>
+    Number(
+      db
+        .prepare(`INSERT INTO sections (course_id, title, position) VALUES (1, 'Filler', 1000)`)
+        .run().lastInsertRowid,
+    );
+
+  it.each([
+    [
+      'sections in a course',
+      (db: Database.Database) => {
+        const have = countIn(db, 'SELECT COUNT(*) FROM sections WHERE course_id = ?', 1);
+        for (let i = have; i < 499; i++) newSection(db);
+      },
+      'A course may hold at most 500 sections',
+    ],
+    [
+      'lessons in a section',
+      (db: Database.Database, first: number) =>
+        lessonsInto(
+          db,
+          first,
+          499 - countIn(db, 'SELECT COUNT(*) FROM lessons WHERE section_id = ?', first),
+        ),
+      'A section may hold at most 500 lessons',
+    ],
+    [
+      'lessons in a course',
+      (db: Database.Database) => {
+        let left = 9_999 - countIn(db, 'SELECT COUNT(*) FROM lessons WHERE course_id = ?', 1);
+        while (left > 0) {
+          lessonsInto(db, newSection(db), Math.min(left, 490));
+          left -= 490;
+        }
+      },
+      'A course may hold at most 10000 lessons',
+    ],
+  ])('takes %s up to the limit, then refuses with a message', async (what, work, message) => {
+    const first = fill(work);
+    const add = () =>
+      what.startsWith('sections')
+        ? sb.form('add_section', [
+            ['auth_token', token],
+            ['course_id', '1'],
+            ['title', 'One more'],
+          ])
+        : sb.form('add_lesson', [
+            ['auth_token', token],
+            ['course_id', '1'],
+            ['section_id', String(first)],
+            ['title', 'One more'],
+            ['lesson_type', 'text-description'],
+            ['text_description', 'x'],
+            ['is_free', '0'],
+          ]);
+    expect((await add()).status).toBe(201);
+    expect(await add()).toMatchObject({ status: 400, json: { message, validity: false } });
+  });
+
+  it.each([
+    ['add_section', [['course_id', '1']]],
+    ['update_section', [['section_id', '1']]],
+    [
+      'add_lesson',
+      [
+        ['course_id', '1'],
+        ['section_id', '1'],
+        ['lesson_type', 'text-description'],
+        ['text_description', 'x'],
+        ['is_free', '0'],
+      ],
+    ],
+  ] as [string, Fields][])('takes a %s title of 300 characters, not 301', async (path, rest) => {
+    const send = (title: string) =>
+      sb.form(path, [['auth_token', token], ['title', title], ...rest]);
+    // one character each, however many code units
+    expect((await send('👍'.repeat(300))).status).toBe(201);
+    expect(await send('a'.repeat(301))).toMatchObject({
+      status: 400,
+      json: { message: 'The title may be at most 300 characters long' },
+    });
+  });
+});
+
+describe('text that shows nothing, or turns around', () => {
+  const addSection = (title: string) =>
+    sb.form('add_section', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', title],
+    ]);
+
+  const EMPTY = 'title cannot be empty';
+  const TURNS = 'title must not hold text-direction controls';
+  it.each([
+    ['only marks of direction', '\u200e\u200f', EMPTY],
+    ['only an empty isolate', '\u2066\u2069', EMPTY],
+    ['only the Hangul filler', '\u3164', EMPTY],
+    ['only the braille blank', '\u2800\u2800', EMPTY],
+    ['only a soft hyphen and a grapheme joiner', '\u00ad\u034f', EMPTY],
+    ['only tag characters', '\u{e0041}\u{e0042}\u{e007f}', EMPTY],
+    ['only a variation selector', '\ufe0f', EMPTY],
+    ['only white space of every width', ' \u3000\u2003\t', EMPTY],
+    ['an override', '\u202egnp.exe', TURNS],
+    ['an embedding', 'Intro \u202bto\u202c', TURNS],
+    ['an isolate', 'Intro \u2067x\u2069', TURNS],
+  ])('refuses a title of %s', async (_why, title, message) => {
+    expect(await addSection(title)).toMatchObject({ status: 400, json: { message } });
+  });
+
+  it.each([
+    ['emoji', 'Intro 👍'],
+    ['a joiner sequence', 'Family 👨\u200d👩\u200d👧'],
+    ['combining marks', 'Cafe\u0301 e\u0301tude'],
+    ['a right-to-left title with its marks', 'مقدمة\u200f 1'],
+  ])('stores a title with %s as sent', async (_why, title) => {
+    expect((await addSection(title)).status).toBe(201);
+    const listed = await sb.get('sections', [
+      ['course_id', '1'],
+      ['auth_token', token],
+    ]);
+    expect(listed.json.sections.at(-1).title).toBe(title);
   });
 });
 

@@ -144,6 +144,31 @@ function nextPosition(ctx: Ctx, table: 'sections' | 'lessons', id: number) {
   return (ctx.db.prepare(sql).get(id) as { p: number }).p;
 }
 
+/** Far beyond any real curriculum, and they keep its reply to a few MiB. */
+const SECTIONS_PER_COURSE = 500;
+const LESSONS_PER_SECTION = 500;
+const LESSONS_PER_COURSE = 10_000;
+
+/** Refuses a new row where its parent already holds the most it may. */
+function roomFor(
+  ctx: Ctx,
+  table: 'sections' | 'lessons',
+  column: 'course_id' | 'section_id',
+  id: number,
+  most: number,
+  holder: string,
+): void {
+  const sql = `SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`;
+  if ((ctx.db.prepare(sql).pluck().get(id) as number) >= most) {
+    throw new ApiError(400, `${holder} may hold at most ${most} ${table}`);
+  }
+}
+
+/** A curriculum reply over about this many bytes counts as large. */
+const LARGE_CURRICULUM_BYTES = 1024 * 1024;
+/** What each lesson adds to the reply besides its title (ids, kinds, keys). */
+const LESSON_OVERHEAD_BYTES = 160;
+
 function sectionsOf(ctx: Ctx, courseId: number): SectionRow[] {
   return ctx.db
     .prepare('SELECT * FROM sections WHERE course_id = ? ORDER BY position, id')
@@ -174,6 +199,18 @@ const sectionAndLesson: Endpoint = {
   name: 'section_and_lesson',
   method: 'GET',
   shape: 'record',
+  // A title of quotes writes twice its length; an upper bound, read from an index.
+  large(db, input) {
+    const id = idOf(input.query.find(([k]) => k === 'course_id')?.[1] ?? '');
+    const bytes = db
+      .prepare(
+        `SELECT COUNT(*) * ${LESSON_OVERHEAD_BYTES} + 2 * COALESCE(SUM(LENGTH(CAST(title AS BLOB))), 0)
+         FROM lessons WHERE course_id = ?`,
+      )
+      .pluck()
+      .get(id) as number;
+    return bytes > LARGE_CURRICULUM_BYTES;
+  },
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
@@ -219,7 +256,8 @@ const addSection: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
-    const title = ctx.text('title');
+    const title = ctx.title();
+    roomFor(ctx, 'sections', 'course_id', course.id, SECTIONS_PER_COURSE, 'A course');
     ctx.db
       .prepare('INSERT INTO sections (course_id, title, position) VALUES (?, ?, ?)')
       .run(course.id, title, nextPosition(ctx, 'sections', course.id));
@@ -234,7 +272,7 @@ const updateSection: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const section = ctx.ownSection(user.id, ctx.required('section_id'));
-    const title = ctx.text('title');
+    const title = ctx.title();
     ctx.db.prepare('UPDATE sections SET title = ? WHERE id = ?').run(title, section.id);
     return changed(201, 'Section updated');
   },
@@ -317,7 +355,9 @@ const addLesson: Endpoint = {
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
     const section = ctx.ownSection(user.id, ctx.required('section_id'));
     if (section.course_id !== course.id) throw new ApiError(404, 'Section not found');
-    const title = ctx.text('title');
+    const title = ctx.title();
+    roomFor(ctx, 'lessons', 'section_id', section.id, LESSONS_PER_SECTION, 'A section');
+    roomFor(ctx, 'lessons', 'course_id', course.id, LESSONS_PER_COURSE, 'A course');
     const summary = ctx.value('summary') ?? '';
     const free = freeFlagOf(ctx);
     const content = contentOf(ctx);
@@ -354,7 +394,10 @@ const updateLesson: Endpoint = {
     const lesson = ctx.ownLesson(user.id, ctx.required('lesson_id'));
     const section = ctx.ownSection(user.id, ctx.required('section_id'));
     if (section.course_id !== lesson.course_id) throw new ApiError(404, 'Section not found');
-    const title = ctx.text('title');
+    const title = ctx.title();
+    if (section.id !== lesson.section_id) {
+      roomFor(ctx, 'lessons', 'section_id', section.id, LESSONS_PER_SECTION, 'A section');
+    }
     const summary = ctx.value('summary') ?? '';
     const free = freeFlagOf(ctx);
     const content = contentOf(ctx, lesson);
