@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { isLoopback } from './hook_routes';
 import * as security from './security';
 import { startSandbox, PortInUse, StartRefused } from './server';
 import {
@@ -209,6 +210,29 @@ describe('refused before the body is read', () => {
       expect(incoming()).toEqual([]);
     },
   );
+
+  it.each([
+    [4, 201],
+    [5, 413],
+  ])('with %i files in a lesson, answers %i', async (count, status) => {
+    const files = Array.from({ length: count }, (_, i) => ({
+      name: 'attachment',
+      filename: `notes${i}.pdf`,
+      body: Buffer.from(PDF),
+    }));
+    const reply = await rawMultipart(sb.url, '/api_instructor/add_lesson', [
+      { name: 'auth_token', body: token },
+      { name: 'course_id', body: '1' },
+      { name: 'section_id', body: '1' },
+      { name: 'title', body: 'Notes' },
+      { name: 'lesson_type', body: 'other-pdf' },
+      { name: 'is_free', body: '0' },
+      ...files,
+    ]);
+    expect(reply.status).toBe(status);
+    if (status === 413) expect(reply.json.message).toBe('The form has too many files');
+    expect(incoming()).toEqual([]);
+  });
 
   it('refuses a file under a name the endpoint does not take, with a good token', async () => {
     const reply = await rawMultipart(sb.url, '/api_instructor/add_section', [
@@ -567,6 +591,9 @@ describe('links', () => {
     'data:text/html,<script>alert(1)</script>',
     'vbscript:msgbox(1)',
     'https://ok.test/a b',
+    'https://trusted.example@evil.com/',
+    'https://user:pass@x.test/',
+    'twitter.com@evil.com/me',
   ])('refuses %j and keeps the old link', async (link) => {
     const before = (await sb.get('userdata', [['auth_token', token]])).json.twitter;
     const reply = await sb.form('update_userdata', profile(link));
@@ -1048,6 +1075,64 @@ describe('what the endpoints store', () => {
     expect((await sections()).at(-1)!.title).toBe('First');
   });
 
+  it.each([
+    [
+      'a PDF to a text-document lesson',
+      'other-txt',
+      { field: 'attachment', name: 'notes.pdf', data: PDF },
+      'This lesson takes a text file (.txt, .md or .csv); the file sent is a .pdf file',
+    ],
+    [
+      'a text file to a PDF lesson',
+      'other-pdf',
+      { field: 'attachment', name: 'notes.txt', data: 'Plain words.' },
+      'This lesson takes a PDF file; the file sent is a .txt file',
+    ],
+    [
+      'a page named .mp4 to a video lesson',
+      'system-video',
+      { field: 'system_video_file', name: 'clip.mp4', data: '<html></html>' },
+      expect.stringContaining('this file is named .mp4, but its contents are not a .mp4 file'),
+    ],
+  ] as [string, string, FilePart, unknown][])(
+    'refuses %s, saying what was expected',
+    async (_why, kind, file, message) => {
+      const before = uploads();
+      const reply = await sb.multipart(
+        'add_lesson',
+        [
+          ['auth_token', token],
+          ['title', 'Notes'],
+          ['course_id', '1'],
+          ['section_id', '1'],
+          ['lesson_type', kind],
+          ['system_video_file_duration', '00:01:00'],
+          ['summary', 's'],
+          ['is_free', '0'],
+        ],
+        [file],
+      );
+      expect(reply).toMatchObject({ status: 400, json: { message, validity: false } });
+      expect(uploads()).toEqual(before);
+    },
+  );
+
+  it('refuses a pasted <iframe> tag in the words of the screen', async () => {
+    const reply = await sb.form('add_lesson', [
+      ['auth_token', token],
+      ['title', 'Frame'],
+      ['course_id', '1'],
+      ['section_id', '1'],
+      ['lesson_type', 'other-iframe'],
+      ['iframe_source', '<iframe src="https://x.test/embed"></iframe>'],
+      ['summary', 's'],
+      ['is_free', '0'],
+    ]);
+    expect(reply.json.message).toBe(
+      'Paste only the source address of the frame (https://…), not the whole <iframe> tag',
+    );
+  });
+
   it('asks for a new file when a text lesson becomes a PDF, and keeps the text file', async () => {
     const added = await sb.multipart(
       'add_lesson',
@@ -1207,6 +1292,26 @@ describe('form bodies refused before they are buffered', () => {
     });
     expect(reply.status).toBe(status);
   });
+
+  // The token's pair ends with its `&` at the given byte of the body, after one filler pair.
+  it.each([
+    [8 * 1024, 201],
+    [8 * 1024 + 1, 401],
+  ])(
+    'takes a token whose pair ends at byte %i of the body only within 8 KiB',
+    async (end, status) => {
+      const tokenPair = `auth_token=${token}&`;
+      const filler = `b=${'x'.repeat(end - tokenPair.length - 3)}&`;
+      const body = `${filler}${tokenPair}course_id=1&title=${'y'.repeat(100)}`;
+      expect(body.indexOf(tokenPair) + tokenPair.length).toBe(end);
+      const reply = await fetch(`${sb.url}/api_instructor/add_section`, {
+        method: 'POST',
+        headers: { 'Content-Type': FORM },
+        body,
+      });
+      expect(reply.status).toBe(status);
+    },
+  );
 
   it('takes a sign-in body of up to 8 KiB, and refuses a longer one unread', async () => {
     const reply = await rawBody(sb.url, '/api_instructor/login', {
@@ -1413,11 +1518,46 @@ describe('test hooks', () => {
     ]);
   });
 
-  it.each([['0.0.0.0'], ['192.0.2.7']])('refuses to start with hooks on host %s', async (host) => {
-    await expect(
-      startSandbox({ port: 0, host, testHooks: true, dataDir: sb.dataDir, quiet: true }),
-    ).rejects.toThrow(StartRefused);
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.3.9', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['LocalHost', true],
+    ['localhost.example', false],
+    ['127.0.0.1.example', false],
+    ['evil-localhost', false],
+    ['1127.0.0.1', false],
+    ['128.0.0.1', false],
+    ['::', false],
+  ])('counts host %s as loopback: %p', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
   });
+
+  it('logs every field named as a key or a secret as stars, but not meta_keywords', async () => {
+    await sb.clearRequests();
+    await sb.form('add_section', [
+      ['auth_token', token],
+      ['sdk_key', 'k1'],
+      ['sdk_secret_key', 's3cr'],
+      ['meta_keywords', 'web'],
+    ]);
+    expect((await lastLogged())?.fields).toEqual([
+      ['auth_token', token],
+      ['sdk_key', '**'],
+      ['sdk_secret_key', '****'],
+      ['meta_keywords', 'web'],
+    ]);
+  });
+
+  it.each([['0.0.0.0'], ['192.0.2.7'], ['localhost.example']])(
+    'refuses to start with hooks on host %s',
+    async (host) => {
+      await expect(
+        startSandbox({ port: 0, host, testHooks: true, dataDir: sb.dataDir, quiet: true }),
+      ).rejects.toThrow(StartRefused);
+    },
+  );
 });
 
 describe('bodies of other types, and odd request targets', () => {

@@ -341,6 +341,10 @@ export function webAddress(raw: string, name: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new ApiError(400, `${name} must be an http or https address`);
   }
+  // `https://trusted.example@evil.com/` reads as trusted.example but leads to evil.com.
+  if (url.username || url.password) {
+    throw new ApiError(400, `${name} must be a web address without a user name or password`);
+  }
   // Stored as the parser reads it, so a page that links it goes where the check looked.
   return url.href;
 }

@@ -41,6 +41,34 @@ function durationOf(raw: string, name: string): string {
   return text;
 }
 
+/** An embedded frame's address, refused in the words of the screen that asks for it. */
+function frameAddress(raw: string): string {
+  if (/^\s*</.test(raw)) {
+    throw new ApiError(
+      400,
+      'Paste only the source address of the frame (https://…), not the whole <iframe> tag',
+    );
+  }
+  return webAddress(raw, 'The iframe source');
+}
+
+/** The stored extensions each document kind of lesson takes, and how a refusal names it. */
+const DOCUMENT_KINDS: Record<string, { exts: string[]; what: string }> = {
+  txt: { exts: ['txt', 'md', 'csv'], what: 'a text file (.txt, .md or .csv)' },
+  pdf: { exts: ['pdf'], what: 'a PDF file' },
+  doc: { exts: ['doc', 'ppt', 'docx', 'odt', 'rtf'], what: 'a Word, OpenDocument or RTF file' },
+};
+
+/** A stored document must be of the kind its lesson says: a text lesson shows no PDF. */
+function documentOf(ctx: Ctx, stored: string, kind: string): string {
+  const expected = DOCUMENT_KINDS[kind];
+  const ext = stored.slice(stored.lastIndexOf('.') + 1);
+  if (expected && !expected.exts.includes(ext)) {
+    throw new ApiError(400, `This lesson takes ${expected.what}; the file sent is a .${ext} file`);
+  }
+  return stored;
+}
+
 /**
  * The content columns for a lesson_type code and its fields. On an update a file kind
  * may keep the file it already has when no new one is sent.
@@ -94,7 +122,8 @@ function contentOf(ctx: Ctx, existing?: LessonRow): Content {
     // Only a file of the same kind is kept: a text file is no PDF.
     const kept = existing?.lesson_type === 'other' && existing.attachment_type === other;
     let attachment: string | null;
-    if (upload) attachment = ctx.store(upload, image ? 'image' : 'document');
+    if (upload)
+      attachment = documentOf(ctx, ctx.store(upload, image ? 'image' : 'document'), other);
     else if (kept) attachment = existing.attachment;
     else throw new ApiError(400, 'attachment is required');
     return {
@@ -112,7 +141,7 @@ function contentOf(ctx: Ctx, existing?: LessonRow): Content {
       video_type: null,
       video_url: null,
       duration: null,
-      attachment: webAddress(ctx.text('iframe_source'), 'iframe_source'),
+      attachment: frameAddress(ctx.text('iframe_source')),
       attachment_type: 'iframe',
     };
   }
