@@ -51,6 +51,8 @@ interface ApiSettings {
   publicUrl(): string;
   /** Origins, besides requests without one, that may call the API from a browser. */
   allowsOrigin(origin: string): boolean;
+  /** No warnings on stderr. */
+  quiet?: boolean;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -85,6 +87,16 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
   const { limits, hooks } = s;
   const logged = new WeakSet<FastifyRequest>();
   const largeReplies = new Turns(LARGE_REPLIES);
+  // Said once per origin, so that whoever runs the app on another address knows what to set.
+  const told = new Set<string>();
+  const refusedOrigin = (origin: string) => {
+    if (s.quiet || told.has(origin) || told.size > 100) return;
+    told.add(origin);
+    console.warn(
+      `sandbox: refused the API to a page of ${JSON.stringify(origin)}; ` +
+        'to allow it, add it to SANDBOX_CORS_ORIGINS (comma-separated)',
+    );
+  };
 
   /** A body refused while it was read is logged as its size alone. */
   const logRequest = (
@@ -160,6 +172,8 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
     let body: ReadBody;
     try {
       query = queryPairs(req.url);
+      // Everything that refuses before the body has run: the client may send it now.
+      if (/100-continue/i.test(req.headers.expect ?? '')) reply.raw.writeContinue();
       body = await readBody(req.raw, s.incomingDir, rulesOf(endpoint));
     } catch (e) {
       const failure = refusalOf(e) ?? { status: 400, message: 'The query could not be read' };
@@ -235,6 +249,7 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
     const origin = req.headers.origin;
     if (origin !== undefined && !s.allowsOrigin(origin)) {
       logRequest(req);
+      refusedOrigin(origin);
       return reply.code(403).send({ message: 'This origin may not call the sandbox', status: 403 });
     }
     if (req.method === 'OPTIONS') return;

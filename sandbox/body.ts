@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Pairs } from './api/context';
 import { boundaryOf, MultipartError, MultipartParser, paramsOf, type PartHead } from './multipart';
 import { randomName } from './security';
+import { onStall } from './transport';
 import type { Upload } from './uploads';
 
 export interface Refusal {
@@ -333,6 +334,7 @@ function pump(
       if (done) return;
       done = true;
       clearTimeout(timer);
+      unstall();
       raw.off('data', onData);
       raw.off('end', onEnd);
       raw.off('error', onError);
@@ -394,6 +396,11 @@ function pump(
       rules.tokenTimeoutMs,
     );
     timer.unref();
+    const unstall = raw.socket
+      ? onStall(raw.socket, () =>
+          finish({ status: 408, message: 'The body stopped arriving before its end' }),
+        )
+      : () => undefined;
     fail = finish;
     raw.on('data', onData);
     raw.on('end', onEnd);

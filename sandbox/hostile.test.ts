@@ -1460,6 +1460,17 @@ describe('connections and time-outs', () => {
       if (tick) clearInterval(tick);
     }
   });
+
+  it('answers 408 to a body with a good token that stops short of its length', async () => {
+    const good = await tight.login();
+    const socket = await connect();
+    const body = `auth_token=${good}&course_id=1&title=Short`;
+    socket.write(
+      `POST /api_instructor/add_section HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+        `Content-Length: ${body.length + 100}\r\n\r\n${body}`,
+    );
+    expect(await closed(socket)).toMatch(/^HTTP\/1\.1 408 [^]*stopped arriving/);
+  });
 });
 
 describe('test hooks', () => {
@@ -1624,6 +1635,34 @@ describe('bodies of other types, and odd request targets', () => {
     expect(got).toContain('"The request target must be a path"');
   });
 
+  it('refuses a body that expects "100 Continue" without ever sending that', async () => {
+    const got = await rawExchange(
+      `POST /api_instructor/add_section HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+        'Expect: 100-continue\r\nContent-Length: 99999999999\r\n\r\n',
+    );
+    expect(got).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
+  it('sends "100 Continue" to an acceptable body, then takes it', async () => {
+    const body = `auth_token=${token}&course_id=1&title=Continued`;
+    const got = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = netConnect(Number(new URL(sb.url).port), '127.0.0.1', () =>
+        socket.write(
+          `POST /api_instructor/add_section HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+            `Expect: 100-continue\r\nConnection: close\r\nContent-Length: ${body.length}\r\n\r\n`,
+        ),
+      );
+      socket.on('data', (c: Buffer) => {
+        if (text === '') socket.write(body);
+        text += c.toString('latin1');
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve(text));
+    });
+    expect(got).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 201 /);
+  });
+
   // Each body is held open after 256 KiB: only a refusal before reading can answer it.
   it.each([
     ['POST', '/home', 'application/json'],
@@ -1746,8 +1785,8 @@ describe('a slow honest upload', () => {
     expect(await trickled(150)).toBe(200);
   });
 
-  it('is cut when it goes silent for longer than the idle time-out', async () => {
-    expect(await trickled(50, 4)).toBe(0);
+  it('is answered 408 when it goes silent for longer than the idle time-out', async () => {
+    expect(await trickled(50, 4)).toBe(408);
     // the client sees the cut before the sandbox has cleaned up after it
     const left = () => readdirSync(join(slow.dataDir, 'uploads', '.incoming'));
     for (let i = 0; i < 100 && left().length > 0; i++) await new Promise((r) => setTimeout(r, 20));

@@ -28,6 +28,7 @@ import { Throttles } from './throttle';
 import {
   capConnections,
   closeAfterEarlyAnswers,
+  closeSilentConnections,
   declaresBody,
   serverOptions,
   type TransportSettings,
@@ -92,6 +93,9 @@ const MAX_CONNECTIONS = 2048;
 const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const DEFAULT_AUTH_PER_MINUTE = 10;
 const DEFAULT_ACCOUNT_AUTH_PER_MINUTE = 20;
+
+/** A page served from this machine, on any port. */
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
 
 /** Raised when the port is taken; its message is the one line to print. */
 export class PortInUse extends Error {
@@ -166,7 +170,7 @@ function allowedOrigins(host: string, port: number, publicUrl: string, named: re
 }
 
 /** Every setting, with its default. */
-function settingsOf(opts: SandboxOptions) {
+export function settingsOf(opts: SandboxOptions) {
   const dataDir = resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const uploadsDir = join(dataDir, 'uploads');
   const limits: BodyLimits = {
@@ -268,8 +272,17 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const hooks = opts.testHooks ? new TestHooks() : undefined;
   const hooksKey = opts.testHooks ? opts.hooksKey || randomName() : undefined;
 
+  // The dev server may run on any port (8082 when 8081 is taken, or --port). Without the
+  // hooks, which reset data, a page served from this machine may call a sandbox on it.
+  const anyLoopbackPort = !opts.testHooks && isLoopback(s.host);
   const app = Fastify(serverOptions(s.transport));
   capConnections(app.server, s.transport);
+  closeSilentConnections(app.server);
+  // "100 Continue" only once the body is wanted: a refusal comes first (see the API handler).
+  app.server.on('checkContinue', (req, res) => {
+    if (pathOf(req.url ?? '').startsWith(HOOKS_PREFIX)) res.writeContinue();
+    app.server.emit('request', req, res);
+  });
   closeAfterEarlyAnswers(app);
   // A request target in absolute form (`GET http://host/path`) is for proxies; this is none.
   // Outside the API and the hooks (whose key is checked first) no path takes a body: it is
@@ -294,7 +307,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     hooks,
     db: () => db,
     publicUrl: () => publicUrl,
-    allowsOrigin: (origin) => origins.has(origin),
+    quiet: opts.quiet,
+    allowsOrigin: (origin) =>
+      origins.has(origin) || (anyLoopbackPort && LOOPBACK_ORIGIN.test(origin)),
   });
   guardPages(app, () => publicUrl);
   webRoutes(app, s.uploadsDir, s.webDir);

@@ -80,6 +80,33 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   );
 }
 
+/** What to do when a connection whose body is being read goes silent. */
+const stalls = new WeakMap<Socket, () => void>();
+
+/** While a body is read, silence on its connection answers it (408) instead of a bare close. */
+export function onStall(socket: Socket, answer: () => void): () => void {
+  stalls.set(socket, answer);
+  return () => {
+    if (stalls.get(socket) === answer) stalls.delete(socket);
+  };
+}
+
+/**
+ * A silent connection is closed, unless it is in the middle of a body: then the body is
+ * refused, and the answer closes the connection.
+ */
+export function closeSilentConnections(server: Server): void {
+  server.on('timeout', (socket: Socket) => {
+    const answer = stalls.get(socket);
+    if (!answer) {
+      socket.destroy();
+      return;
+    }
+    stalls.delete(socket);
+    answer();
+  });
+}
+
 /** The framework's options for these settings. */
 export function serverOptions(t: TransportSettings): FastifyHttpOptions<Server> {
   return {
