@@ -799,6 +799,37 @@ describe('curriculum size', () => {
     expect(await add()).toMatchObject({ status: 400, json: { message, validity: false } });
   });
 
+  it('answers a large curriculum read again with every change since, made here or elsewhere', async () => {
+    const first = fill((db) => {
+      for (let i = 0; i < 8; i++) lessonsInto(db, newSection(db), 480);
+      db.prepare(`UPDATE lessons SET title = ? WHERE title = 'Filler'`).run('t'.repeat(300));
+    });
+    const titles = async () => {
+      const reply = await sb.get('section_and_lesson', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ]);
+      expect(reply.text.length).toBeGreaterThan(MIB);
+      return (reply.json.section_and_lesson as { lessons: { title: string }[] }[]).flatMap((x) =>
+        x.lessons.map((l) => l.title),
+      );
+    };
+    const before = await titles();
+    expect(await titles()).toEqual(before);
+    await sb.form('add_lesson', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['section_id', String(first)],
+      ['title', 'Added here'],
+      ['lesson_type', 'text-description'],
+      ['text_description', 'x'],
+      ['is_free', '0'],
+    ]);
+    expect(await titles()).toContain('Added here');
+    fill((db) => db.prepare(`UPDATE lessons SET title = 'Changed elsewhere' WHERE id = 1`).run());
+    expect(await titles()).toContain('Changed elsewhere');
+  });
+
   it.each([
     ['add_section', [['course_id', '1']]],
     ['update_section', [['section_id', '1']]],

@@ -1,6 +1,6 @@
 // Sections and lessons: the curriculum reads, their changes, ordering, and the full
 // lesson record.
-import { now } from '../db';
+import { now, type Db } from '../db';
 import {
   ApiError,
   changed,
@@ -198,6 +198,31 @@ const LARGE_CURRICULUM_BYTES = 1024 * 1024;
 /** What each lesson adds to the reply besides its title (ids, kinds, keys). */
 const LESSON_OVERHEAD_BYTES = 160;
 
+/**
+ * Large curriculum replies, kept while the data stays as it was: building one takes the only
+ * thread for tens of milliseconds, so reading it over and over would stall everyone else.
+ */
+const largeReplies = new WeakMap<Db, Map<number, { state: string; reply: JsonText }>>();
+const KEPT_REPLIES = 4;
+
+/** Changes through this connection and commits by any other: equal means nothing changed. */
+function dataStateOf(db: Db): string {
+  const changes = db.prepare('SELECT total_changes()').pluck().get();
+  return `${changes} ${db.pragma('data_version', { simple: true })}`;
+}
+
+function keepLarge(db: Db, courseId: number, state: string, reply: JsonText): void {
+  let kept = largeReplies.get(db);
+  if (!kept) largeReplies.set(db, (kept = new Map()));
+  kept.delete(courseId);
+  kept.set(courseId, { state, reply });
+  // The oldest first: a Map keeps its order of insertion.
+  for (const id of kept.keys()) {
+    if (kept.size <= KEPT_REPLIES) break;
+    kept.delete(id);
+  }
+}
+
 function sectionsOf(ctx: Ctx, courseId: number): SectionRow[] {
   return ctx.db
     .prepare('SELECT * FROM sections WHERE course_id = ? ORDER BY position, id')
@@ -243,14 +268,16 @@ const sectionAndLesson: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
+    const state = dataStateOf(ctx.db);
+    const kept = largeReplies.get(ctx.db)?.get(course.id);
+    if (kept?.state === state) return { status: 200, body: kept.reply };
     const sections = ctx.db.prepare(CURRICULUM_JSON).pluck().get(course.id) as string;
-    return {
-      status: 200,
-      body: new JsonText(
-        `{"section_and_lesson":${sections},"course_id":${JSON.stringify(String(course.id))},` +
-          '"message":"success","status":200,"validity":1}',
-      ),
-    };
+    const reply = new JsonText(
+      `{"section_and_lesson":${sections},"course_id":${JSON.stringify(String(course.id))},` +
+        '"message":"success","status":200,"validity":1}',
+    );
+    if (reply.text.length > LARGE_CURRICULUM_BYTES) keepLarge(ctx.db, course.id, state, reply);
+    return { status: 200, body: reply };
   },
 };
 
