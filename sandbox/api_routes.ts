@@ -31,7 +31,7 @@ import type { Db } from './db';
 import { API_PREFIX, apiNameOf, endpointOf, endpointsNamed, pathOf } from './endpoints';
 import { faultPage, spoil, type TestHooks } from './hooks';
 import type { Throttles } from './throttle';
-import { declaresBody, machineOf, NO_TOKEN_PAUSE_MS, trustConnection } from './transport';
+import { declaresBody, machineOf, REFUSAL_PAUSE_MS, trustConnection } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
 
 // What Fastify writes for an object reply, kept for one written as text.
@@ -191,7 +191,7 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         body = { ...body, failure: { status: 429, message } };
       }
     }
-    if (body.failure && !body.tokenGood && !req.raw.complete) await sleep(NO_TOKEN_PAUSE_MS);
+    if (body.failure && !req.raw.complete) await sleep(REFUSAL_PAUSE_MS);
     try {
       if (body.failure) logRequest(req, [], [], body.bytes);
       else logRequest(req, body.fields, body.files);

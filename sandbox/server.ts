@@ -89,6 +89,7 @@ const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 const DEFAULT_TOKEN_TIMEOUT_MS = 5_000;
 const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 const MAX_CONNECTIONS = 2048;
+const LISTEN_BACKLOG = 4096;
 /** The Expo dev server for the browser (`npm run web`), unless the setting names others. */
 const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const DEFAULT_AUTH_PER_MINUTE = 10;
@@ -246,7 +247,8 @@ function printRequests(app: FastifyInstance): void {
 
 async function listen(app: FastifyInstance, s: Settings): Promise<void> {
   try {
-    await app.listen({ port: s.port, host: s.host });
+    // Room in the kernel's queue for connections that arrive while a flood is being shed.
+    await app.listen({ port: s.port, host: s.host, backlog: LISTEN_BACKLOG });
   } catch (e) {
     await app.close().catch(() => undefined);
     if ((e as { code?: string }).code === 'EADDRINUSE') throw new PortInUse(s.port);

@@ -25,10 +25,11 @@ export interface TransportSettings {
 const LINGER_MS = 1000;
 const LINGER_BYTES = 256 * 1024;
 
-/** A body refused for want of a good token is answered only after this pause. The app
- * always sends its token first, so only a client that floods pays it: without it, each
- * refusal and reconnection costs the sandbox a connection set up and torn down. */
-export const NO_TOKEN_PAUSE_MS = 250;
+/** A body refused before it was all read is answered only after this pause. The app never
+ * sends such a body, so only a client that floods pays it: without it, each refusal and
+ * reconnection costs the sandbox a connection set up and torn down (a good token does not
+ * make a flood of over-long forms cheaper). */
+export const REFUSAL_PAUSE_MS = 250;
 
 /** A request declares a body: a length above zero, or a chunked one. */
 export const declaresBody = (headers: IncomingHttpHeaders): boolean =>
