@@ -11,7 +11,15 @@ import { keptPart, resultsMarkdown, table, type Outcome } from './lib/report';
 import { serveStatic } from './lib/static_server';
 import { bundleSize, signInJs } from './measures/bundle_size';
 import { firstPaint } from './measures/first_paint';
-import { fieldFlood, heldFormFlood, sandboxFlood } from './measures/sandbox_flood';
+import {
+  aliasFlood,
+  ampFlood,
+  curriculumFlood,
+  fieldFlood,
+  heldFormFlood,
+  noBodyFlood,
+  sandboxFlood,
+} from './measures/sandbox_flood';
 import { signInInput } from './measures/sign_in_ready';
 import { courseListPaint } from './course_list_bench';
 import { curriculumPaint, sortDragFrames, uploadHeap } from './curriculum_bench';
@@ -29,6 +37,10 @@ const MEASURES: Measure[] = [
   sandboxFlood,
   heldFormFlood,
   fieldFlood,
+  aliasFlood,
+  curriculumFlood,
+  ampFlood,
+  noBodyFlood,
 ];
 
 function selected(argv: string[]): Measure[] {

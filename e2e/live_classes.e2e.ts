@@ -101,10 +101,11 @@ describe('live-class settings', () => {
     const [save] = (await sentTo('live_class_settings')).filter((r) => r.method === 'POST');
     expect(save.fields).toEqual([
       ['auth_token', expect.any(String)],
-      ['sdk_key', 'mvDemoSdkKey4f2a9c'],
-      ['sdk_secret_key', 'mvDemoSdkSecret7e1b3d5a'],
+      // The sandbox logs keys, secrets and passwords as one star a character (the blanks
+      // of the password kept); the keys' values are read back below.
+      ['sdk_key', '*'.repeat('mvDemoSdkKey4f2a9c'.length)],
+      ['sdk_secret_key', '*'.repeat('mvDemoSdkSecret7e1b3d5a'.length)],
       ['email', 'meetings@elena.test'],
-      // The sandbox logs a password as one star a character: ten, the blanks kept.
       ['password', '**********'],
     ]);
     expect(pathOf(page)).toBe('/ZoomSettingsScreen');
@@ -112,6 +113,10 @@ describe('live-class settings', () => {
     // A fresh opening reads them back from the server.
     await page.reload();
     await onTop(page, 'zoom_settings.update').waitFor();
+    expect(await onTop(page, 'zoom_settings.sdk_key').inputValue()).toBe('mvDemoSdkKey4f2a9c');
+    expect(await onTop(page, 'zoom_settings.sdk_secret').inputValue()).toBe(
+      'mvDemoSdkSecret7e1b3d5a',
+    );
     expect(await onTop(page, 'zoom_settings.email').inputValue()).toBe('meetings@elena.test');
     expect(await onTop(page, 'zoom_settings.password').inputValue()).toBe(' new pass ');
     // With nothing below the reloaded address, back opens the account page.

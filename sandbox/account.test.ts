@@ -106,6 +106,9 @@ describe('userdata and update_userdata', () => {
     ["the second instructor's email", 'email', SECOND_EMAIL],
     ['an empty first name', 'first_name', '  '],
     ['a script link', 'twitter_link', 'javascript:alert(1)'],
+    ['a first name that turns the text around', 'first_name', '\u202eHacker'],
+    ['a last name in an isolate', 'last_name', 'A\u2066B\u2069'],
+    ['a first name of invisible characters', 'first_name', '\u3164\u200e'],
   ])('answers status "failed" for %s and keeps the old profile', async (_why, key, value) => {
     const fields = profile.map(([k, v]): [string, string] => [k, k === key ? value : v]);
     const reply = await sb.form('update_userdata', [['auth_token', token], ...fields]);

@@ -31,7 +31,7 @@ import type { Db } from './db';
 import { API_PREFIX, apiNameOf, endpointOf, endpointsNamed, pathOf } from './endpoints';
 import { faultPage, spoil, type TestHooks } from './hooks';
 import type { Throttles } from './throttle';
-import { NO_TOKEN_PAUSE_MS } from './transport';
+import { declaresBody, machineOf, REFUSAL_PAUSE_MS, trustConnection } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
 
 // What Fastify writes for an object reply, kept for one written as text.
@@ -51,9 +51,34 @@ interface ApiSettings {
   publicUrl(): string;
   /** Origins, besides requests without one, that may call the API from a browser. */
   allowsOrigin(origin: string): boolean;
+  /** No warnings on stderr. */
+  quiet?: boolean;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Large replies built and being sent at once; more wait their turn. Each may be a few MiB. */
+const LARGE_REPLIES = 2;
+
+/** A count of turns: `take` resolves with the release of one, when one is free. */
+class Turns {
+  private used = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly most: number) {}
+
+  async take(): Promise<() => void> {
+    if (this.used >= this.most) await new Promise<void>((r) => this.waiting.push(r));
+    else this.used += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.used -= 1;
+    };
+  }
+}
 
 /** A body that is neither a form nor multipart: this protocol has no other. */
 const BODY_TYPES = /^(application\/x-www-form-urlencoded|multipart\/form-data)\s*(;|$)/i;
@@ -61,6 +86,17 @@ const BODY_TYPES = /^(application\/x-www-form-urlencoded|multipart\/form-data)\s
 export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
   const { limits, hooks } = s;
   const logged = new WeakSet<FastifyRequest>();
+  const largeReplies = new Turns(LARGE_REPLIES);
+  // Said once per origin, so that whoever runs the app on another address knows what to set.
+  const told = new Set<string>();
+  const refusedOrigin = (origin: string) => {
+    if (s.quiet || told.has(origin) || told.size > 100) return;
+    told.add(origin);
+    console.warn(
+      `sandbox: refused the API to a page of ${JSON.stringify(origin)}; ` +
+        'to allow it, add it to SANDBOX_CORS_ORIGINS (comma-separated)',
+    );
+  };
 
   /** A body refused while it was read is logged as its size alone. */
   const logRequest = (
@@ -136,12 +172,26 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
     let body: ReadBody;
     try {
       query = queryPairs(req.url);
+      // Everything that refuses before the body has run: the client may send it now.
+      if (/100-continue/i.test(req.headers.expect ?? '')) reply.raw.writeContinue();
       body = await readBody(req.raw, s.incomingDir, rulesOf(endpoint));
     } catch (e) {
       const failure = refusalOf(e) ?? { status: 400, message: 'The query could not be read' };
       body = { fields: [], files: [], bytes: 0, failure };
     }
-    if (body.failure && !body.tokenGood && !req.raw.complete) await sleep(NO_TOKEN_PAUSE_MS);
+    if (body.tokenGood) trustConnection(req.raw.socket);
+    if (!body.failure && endpoint.throttled) {
+      const account =
+        body.fields
+          .find(([k]) => k === 'email')?.[1]
+          .trim()
+          .toLowerCase() ?? '';
+      if (!s.throttles.ofAccounts(endpoint.name).take(account)) {
+        const message = 'Too many attempts for this account; try again in a minute';
+        body = { ...body, failure: { status: 429, message } };
+      }
+    }
+    if (body.failure && !req.raw.complete) await sleep(REFUSAL_PAUSE_MS);
     try {
       if (body.failure) logRequest(req, [], [], body.bytes);
       else logRequest(req, body.fields, body.files);
@@ -156,7 +206,18 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         const status = fault.status ?? 500;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
       }
+      if (!body.failure && endpoint.large?.(s.db(), { ...body, method: endpoint.method, query })) {
+        // Released once the reply has been sent or its connection is gone.
+        const release = await largeReplies.take();
+        if (req.raw.socket.destroyed) {
+          release();
+          return reply.hijack();
+        }
+        reply.raw.once('close', release);
+      }
       const result = await answer(endpoint, query, body);
+      // A GET's token is checked by the endpoint itself.
+      if (!endpoint.noToken && result.status < 400) trustConnection(req.raw.socket);
       if (fault?.kind === 'not_json') {
         const status = fault.status ?? result.status;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
@@ -188,6 +249,7 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
     const origin = req.headers.origin;
     if (origin !== undefined && !s.allowsOrigin(origin)) {
       logRequest(req);
+      refusedOrigin(origin);
       return reply.code(403).send({ message: 'This origin may not call the sandbox', status: 403 });
     }
     if (req.method === 'OPTIONS') return;
@@ -207,7 +269,7 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
       return reply.code(status).send(errorBody(endpoint.shape, status, message));
     };
     const declared = Number(req.headers['content-length'] ?? 0);
-    const hasBody = declared > 0 || req.headers['transfer-encoding'] !== undefined;
+    const hasBody = declaresBody(req.headers);
     const fileRoom = (endpoint.fileFields?.length ? MAX_FILES : 0) * limits.fileBytes;
     // Room for the part headers and boundaries of a full form.
     const most = limits.formBytes + fileRoom + (fileRoom ? 64 * 1024 : 0);
@@ -220,7 +282,7 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
     if (isForm(type) && declared > limits.formBytes) {
       return refuse(413, `The form body is larger than the limit of ${limits.formBytes} bytes`);
     }
-    if (endpoint.throttled && !s.throttles.of(name).take(req.ip)) {
+    if (endpoint.throttled && !s.throttles.of(name).take(machineOf(req.ip))) {
       return refuse(429, 'Too many attempts from this address; try again in a minute');
     }
   });

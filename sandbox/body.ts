@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Pairs } from './api/context';
 import { boundaryOf, MultipartError, MultipartParser, paramsOf, type PartHead } from './multipart';
 import { randomName } from './security';
+import { onStall } from './transport';
 import type { Upload } from './uploads';
 
 export interface Refusal {
@@ -161,27 +162,34 @@ class FormParser {
   constructor(
     private readonly limitOf: (name: string) => number,
     private readonly onPair: (name: string, value: string) => void,
+    /** An empty pair, as in `a=1&&b=2`: not a field, but it costs a field's share of the cap. */
+    private readonly onEmpty: () => void,
   ) {}
 
   write(chunk: Buffer): void {
     let at = 0;
+    // The next `&` and `=` are searched for again only once passed, so a chunk is scanned
+    // once however many pairs it holds (-2: not searched yet, -1: none left).
+    let amp = -2;
+    let eq = -2;
     while (at < chunk.length) {
-      const amp = chunk.indexOf(AMP, at);
-      const eq = this.inValue ? -1 : chunk.indexOf(EQ, at);
-      const stop = eq >= 0 && (amp < 0 || eq < amp) ? eq : amp;
+      if (amp !== -1 && amp < at) amp = chunk.indexOf(AMP, at);
+      if (!this.inValue && eq !== -1 && eq < at) eq = chunk.indexOf(EQ, at);
+      const nextEq = this.inValue ? -1 : eq;
+      const stop = nextEq >= 0 && (amp < 0 || nextEq < amp) ? nextEq : amp;
       if (stop < 0) {
         this.hold(chunk.subarray(at));
         return;
       }
       this.hold(chunk.subarray(at, stop));
-      if (stop === eq) this.openValue();
-      else this.closePair();
+      if (stop === nextEq) this.openValue();
+      else this.closePair(true);
       at = stop + 1;
     }
   }
 
   end(): void {
-    this.closePair();
+    this.closePair(false);
   }
 
   private hold(bytes: Buffer): void {
@@ -205,8 +213,12 @@ class FormParser {
     this.limit = this.limitOf(this.decodedName);
   }
 
-  private closePair(): void {
-    if (!this.inValue && this.name.length === 0) return; // an empty pair, as in `a=1&&b=2`
+  private closePair(byAmp: boolean): void {
+    if (!this.inValue && this.name.length === 0) {
+      // A trailing `&` leaves nothing behind it.
+      if (byAmp) this.onEmpty();
+      return;
+    }
     if (!this.inValue) this.openValue();
     const value = decodeComponent(Buffer.concat(this.value), 'The form body');
     if (Buffer.byteLength(value, 'utf8') > this.limit) this.overLimit();
@@ -254,9 +266,23 @@ class Reading {
     this.tokenSeen = rules.checkToken === undefined;
   }
 
+  private empties = 0;
+
+  private countOne(): void {
+    if (this.out.fields.length + this.empties >= MAX_FIELDS) {
+      refuse(413, 'The form has too many fields');
+    }
+  }
+
+  /** An empty form pair: nothing to keep, but counted like a field. */
+  empty(): void {
+    this.countOne();
+    this.empties += 1;
+  }
+
   /** A field has arrived whole. */
   field(name: string, value: string): void {
-    if (this.out.fields.length >= MAX_FIELDS) refuse(413, 'The form has too many fields');
+    this.countOne();
     this.out.fields.push([name, value]);
     if (name === 'auth_token' && !this.tokenSeen) {
       this.tokenSeen = true;
@@ -308,6 +334,7 @@ function pump(
       if (done) return;
       done = true;
       clearTimeout(timer);
+      unstall();
       raw.off('data', onData);
       raw.off('end', onEnd);
       raw.off('error', onError);
@@ -369,6 +396,11 @@ function pump(
       rules.tokenTimeoutMs,
     );
     timer.unref();
+    const unstall = raw.socket
+      ? onStall(raw.socket, () =>
+          finish({ status: 408, message: 'The body stopped arriving before its end' }),
+        )
+      : () => undefined;
     fail = finish;
     raw.on('data', onData);
     raw.on('end', onEnd);
@@ -393,6 +425,7 @@ function readForm(req: IncomingMessage, rules: BodyRules): Promise<ReadBody> {
   const parser = new FormParser(
     (name) => fieldLimit(rules.limits, name),
     (name, value) => reading.field(name, value),
+    () => reading.empty(),
   );
   const sink: Sink = {
     write(chunk) {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { parseFault, type TestHooks } from './hooks';
 
-const HOOKS_PREFIX = '/__sandbox/';
+export const HOOKS_PREFIX = '/__sandbox/';
 const HOOKS_KEY_HEADER = 'x-sandbox-key';
 
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|\[::1\]|localhost)$/i;

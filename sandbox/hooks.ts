@@ -34,11 +34,13 @@ const LOG_LIMIT = 10_000;
 /** The log also keeps no more than this much text. */
 const LOG_BYTES = 32 * 1024 * 1024;
 
-const isPassword = (name: string) => /password/i.test(name);
+/** A name that holds password, or says secret or key as one of its words (not `meta_keywords`). */
+const isSecret = (name: string) =>
+  /password/i.test(name) || /(^|[^a-z])(secret|key)s?([^a-z]|$)/i.test(name);
 
-/** Password fields are logged as one star a character: what was sent shows, never the secret. */
+/** Secret fields are logged as one star a character: what was sent shows, never the secret. */
 const masked = (pairs: Pairs): Pairs =>
-  pairs.map(([k, v]) => (isPassword(k) ? [k, '*'.repeat([...v].length)] : [k, v]));
+  pairs.map(([k, v]) => (isSecret(k) ? [k, '*'.repeat([...v].length)] : [k, v]));
 
 const sizeOf = (e: LoggedRequest) =>
   e.path.length + [...e.query, ...e.fields].reduce((n, [k, v]) => n + k.length + v.length, 64);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { isLoopback } from './hook_routes';
 import * as security from './security';
 import { startSandbox, PortInUse, StartRefused } from './server';
 import {
@@ -21,6 +22,7 @@ import {
 } from './testing';
 
 const BOUNDARY = 'hostile-boundary-7d1f';
+const FORM = 'application/x-www-form-urlencoded';
 
 interface RawPart {
   name: string;
@@ -195,7 +197,7 @@ describe('refused before the body is read', () => {
   it.each([
     ['files to a GET endpoint', '/api_instructor/courses', 405, { validity: false }],
     ['files to an unknown endpoint', '/api_instructor/no_such_thing', 404, {}],
-    ['files to a path outside the API', '/elsewhere', 404, undefined],
+    ['files to a path outside the API', '/elsewhere', 413, { message: 'This path takes no body' }],
     ['files before any token', '/api_instructor/add_lesson', 401, { validity: false }],
     ['files to a form endpoint', '/api_instructor/login', 400, { validity: 0 }],
   ] as [string, string, number, object | undefined][])(
@@ -208,6 +210,29 @@ describe('refused before the body is read', () => {
       expect(incoming()).toEqual([]);
     },
   );
+
+  it.each([
+    [4, 201],
+    [5, 413],
+  ])('with %i files in a lesson, answers %i', async (count, status) => {
+    const files = Array.from({ length: count }, (_, i) => ({
+      name: 'attachment',
+      filename: `notes${i}.pdf`,
+      body: Buffer.from(PDF),
+    }));
+    const reply = await rawMultipart(sb.url, '/api_instructor/add_lesson', [
+      { name: 'auth_token', body: token },
+      { name: 'course_id', body: '1' },
+      { name: 'section_id', body: '1' },
+      { name: 'title', body: 'Notes' },
+      { name: 'lesson_type', body: 'other-pdf' },
+      { name: 'is_free', body: '0' },
+      ...files,
+    ]);
+    expect(reply.status).toBe(status);
+    if (status === 413) expect(reply.json.message).toBe('The form has too many files');
+    expect(incoming()).toEqual([]);
+  });
 
   it('refuses a file under a name the endpoint does not take, with a good token', async () => {
     const reply = await rawMultipart(sb.url, '/api_instructor/add_section', [
@@ -332,18 +357,10 @@ describe('stored only when meant', () => {
     },
   );
 
-  it('takes a lesson text of 1 MiB, and a title of 64 KiB', async () => {
+  it('takes a lesson text of 1 MiB, and a summary of 64 KiB', async () => {
     expect((await sb.form('add_lesson', textLesson('x'.repeat(MIB)))).status).toBe(201);
-    const title = 'x'.repeat(64 * 1024);
-    expect(
-      (
-        await sb.form('add_section', [
-          ['auth_token', token],
-          ['course_id', '1'],
-          ['title', title],
-        ])
-      ).status,
-    ).toBe(201);
+    const summary: Fields = [['summary', 'x'.repeat(64 * 1024)]];
+    expect((await sb.form('add_lesson', [...textLesson('x'), ...summary])).status).toBe(201);
   });
 
   const section = (title: RawPart) => [
@@ -574,6 +591,9 @@ describe('links', () => {
     'data:text/html,<script>alert(1)</script>',
     'vbscript:msgbox(1)',
     'https://ok.test/a b',
+    'https://trusted.example@evil.com/',
+    'https://user:pass@x.test/',
+    'twitter.com@evil.com/me',
   ])('refuses %j and keeps the old link', async (link) => {
     const before = (await sb.get('userdata', [['auth_token', token]])).json.twitter;
     const reply = await sb.form('update_userdata', profile(link));
@@ -698,6 +718,184 @@ describe('smaller faults', () => {
   });
 });
 
+describe('curriculum size', () => {
+  /** Fills course 1 straight in the database, up to one short of a limit. */
+  const fill = (work: (db: Database.Database, firstSection: number) => void) => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'));
+    const first = db
+      .prepare('SELECT id FROM sections WHERE course_id = 1 ORDER BY position LIMIT 1')
+      .pluck()
+      .get() as number;
+    db.transaction(() => work(db, first))();
+    db.close();
+    return first;
+  };
+  const lessonsInto = (db: Database.Database, section: number, count: number) => {
+    const add = db.prepare(
+      `INSERT INTO lessons (course_id, section_id, title, lesson_type, attachment, attachment_type,
+         position, date_added, last_modified)
+       VALUES (1, ?, 'Filler', 'text', 'x', 'description', 1000, 0, 0)`,
+    );
+    for (let i = 0; i < count; i++) add.run(section);
+  };
+  const countIn = (db: Database.Database, sql: string, id: number) =>
+    db.prepare(sql).pluck().get(id) as number;
+  const newSection = (db: Database.Database) =>
+    Number(
+      db
+        .prepare(`INSERT INTO sections (course_id, title, position) VALUES (1, 'Filler', 1000)`)
+        .run().lastInsertRowid,
+    );
+
+  it.each([
+    [
+      'sections in a course',
+      (db: Database.Database) => {
+        const have = countIn(db, 'SELECT COUNT(*) FROM sections WHERE course_id = ?', 1);
+        for (let i = have; i < 499; i++) newSection(db);
+      },
+      'A course may hold at most 500 sections',
+    ],
+    [
+      'lessons in a section',
+      (db: Database.Database, first: number) =>
+        lessonsInto(
+          db,
+          first,
+          499 - countIn(db, 'SELECT COUNT(*) FROM lessons WHERE section_id = ?', first),
+        ),
+      'A section may hold at most 500 lessons',
+    ],
+    [
+      'lessons in a course',
+      (db: Database.Database) => {
+        let left = 9_999 - countIn(db, 'SELECT COUNT(*) FROM lessons WHERE course_id = ?', 1);
+        while (left > 0) {
+          lessonsInto(db, newSection(db), Math.min(left, 490));
+          left -= 490;
+        }
+      },
+      'A course may hold at most 10000 lessons',
+    ],
+  ])('takes %s up to the limit, then refuses with a message', async (what, work, message) => {
+    const first = fill(work);
+    const add = () =>
+      what.startsWith('sections')
+        ? sb.form('add_section', [
+            ['auth_token', token],
+            ['course_id', '1'],
+            ['title', 'One more'],
+          ])
+        : sb.form('add_lesson', [
+            ['auth_token', token],
+            ['course_id', '1'],
+            ['section_id', String(first)],
+            ['title', 'One more'],
+            ['lesson_type', 'text-description'],
+            ['text_description', 'x'],
+            ['is_free', '0'],
+          ]);
+    expect((await add()).status).toBe(201);
+    expect(await add()).toMatchObject({ status: 400, json: { message, validity: false } });
+  });
+
+  it('answers a large curriculum read again with every change since, made here or elsewhere', async () => {
+    const first = fill((db) => {
+      for (let i = 0; i < 8; i++) lessonsInto(db, newSection(db), 480);
+      db.prepare(`UPDATE lessons SET title = ? WHERE title = 'Filler'`).run('t'.repeat(300));
+    });
+    const titles = async () => {
+      const reply = await sb.get('section_and_lesson', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ]);
+      expect(reply.text.length).toBeGreaterThan(MIB);
+      return (reply.json.section_and_lesson as { lessons: { title: string }[] }[]).flatMap((x) =>
+        x.lessons.map((l) => l.title),
+      );
+    };
+    const before = await titles();
+    expect(await titles()).toEqual(before);
+    await sb.form('add_lesson', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['section_id', String(first)],
+      ['title', 'Added here'],
+      ['lesson_type', 'text-description'],
+      ['text_description', 'x'],
+      ['is_free', '0'],
+    ]);
+    expect(await titles()).toContain('Added here');
+    fill((db) => db.prepare(`UPDATE lessons SET title = 'Changed elsewhere' WHERE id = 1`).run());
+    expect(await titles()).toContain('Changed elsewhere');
+  });
+
+  it.each([
+    ['add_section', [['course_id', '1']]],
+    ['update_section', [['section_id', '1']]],
+    [
+      'add_lesson',
+      [
+        ['course_id', '1'],
+        ['section_id', '1'],
+        ['lesson_type', 'text-description'],
+        ['text_description', 'x'],
+        ['is_free', '0'],
+      ],
+    ],
+  ] as [string, Fields][])('takes a %s title of 300 characters, not 301', async (path, rest) => {
+    const send = (title: string) =>
+      sb.form(path, [['auth_token', token], ['title', title], ...rest]);
+    // one character each, however many code units
+    expect((await send('👍'.repeat(300))).status).toBe(201);
+    expect(await send('a'.repeat(301))).toMatchObject({
+      status: 400,
+      json: { message: 'The title may be at most 300 characters long' },
+    });
+  });
+});
+
+describe('text that shows nothing, or turns around', () => {
+  const addSection = (title: string) =>
+    sb.form('add_section', [
+      ['auth_token', token],
+      ['course_id', '1'],
+      ['title', title],
+    ]);
+
+  const EMPTY = 'title cannot be empty';
+  const TURNS = 'title must not hold text-direction controls';
+  it.each([
+    ['only marks of direction', '\u200e\u200f', EMPTY],
+    ['only an empty isolate', '\u2066\u2069', EMPTY],
+    ['only the Hangul filler', '\u3164', EMPTY],
+    ['only the braille blank', '\u2800\u2800', EMPTY],
+    ['only a soft hyphen and a grapheme joiner', '\u00ad\u034f', EMPTY],
+    ['only tag characters', '\u{e0041}\u{e0042}\u{e007f}', EMPTY],
+    ['only a variation selector', '\ufe0f', EMPTY],
+    ['only white space of every width', ' \u3000\u2003\t', EMPTY],
+    ['an override', '\u202egnp.exe', TURNS],
+    ['an embedding', 'Intro \u202bto\u202c', TURNS],
+    ['an isolate', 'Intro \u2067x\u2069', TURNS],
+  ])('refuses a title of %s', async (_why, title, message) => {
+    expect(await addSection(title)).toMatchObject({ status: 400, json: { message } });
+  });
+
+  it.each([
+    ['emoji', 'Intro 👍'],
+    ['a joiner sequence', 'Family 👨\u200d👩\u200d👧'],
+    ['combining marks', 'Cafe\u0301 e\u0301tude'],
+    ['a right-to-left title with its marks', 'مقدمة\u200f 1'],
+  ])('stores a title with %s as sent', async (_why, title) => {
+    expect((await addSection(title)).status).toBe(201);
+    const listed = await sb.get('sections', [
+      ['course_id', '1'],
+      ['auth_token', token],
+    ]);
+    expect(listed.json.sections.at(-1).title).toBe(title);
+  });
+});
+
 describe('throttle', () => {
   it.each([
     [
@@ -727,6 +925,55 @@ describe('throttle', () => {
       }
     },
   );
+});
+
+describe('throttle across addresses and accounts', () => {
+  /** A sign-in from one of this machine's loopback addresses. */
+  const loginFrom = (url: string, from: string, email: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = new URLSearchParams({ email, password: 'wrong' }).toString();
+      const req = request(`${url}/api_instructor/login`, {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': FORM, 'Content-Length': String(body.length) },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    [
+      'counts every loopback alias as one machine',
+      { authPerMinute: 4 },
+      ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'],
+      (i: number) => `user${i}@morvanta.test`,
+    ],
+    [
+      'limits guesses at one account, whatever address they come from',
+      { authPerMinute: 100, accountAuthPerMinute: 4 },
+      ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'],
+      (i: number) => (i % 2 ? 'DEMO@morvanta.test ' : 'demo@morvanta.test'),
+    ],
+  ])('%s', async (_why, limits, addresses, emailOf) => {
+    const limited = await openSandbox(limits);
+    try {
+      const statuses = [];
+      for (const [i, from] of addresses.entries()) {
+        statuses.push(await loginFrom(limited.url, from, emailOf(i)));
+      }
+      expect(statuses.map((s) => s === 429)).toEqual([false, false, false, false, true]);
+      // another account from a fresh address is still served, unless the machine is spent
+      const other = await loginFrom(limited.url, '127.0.0.9', 'second@morvanta.test');
+      expect(other === 429).toBe(limits.authPerMinute === 4);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('starting', () => {
@@ -859,6 +1106,64 @@ describe('what the endpoints store', () => {
     expect((await sections()).at(-1)!.title).toBe('First');
   });
 
+  it.each([
+    [
+      'a PDF to a text-document lesson',
+      'other-txt',
+      { field: 'attachment', name: 'notes.pdf', data: PDF },
+      'This lesson takes a text file (.txt, .md or .csv); the file sent is a .pdf file',
+    ],
+    [
+      'a text file to a PDF lesson',
+      'other-pdf',
+      { field: 'attachment', name: 'notes.txt', data: 'Plain words.' },
+      'This lesson takes a PDF file; the file sent is a .txt file',
+    ],
+    [
+      'a page named .mp4 to a video lesson',
+      'system-video',
+      { field: 'system_video_file', name: 'clip.mp4', data: '<html></html>' },
+      expect.stringContaining('this file is named .mp4, but its contents are not a .mp4 file'),
+    ],
+  ] as [string, string, FilePart, unknown][])(
+    'refuses %s, saying what was expected',
+    async (_why, kind, file, message) => {
+      const before = uploads();
+      const reply = await sb.multipart(
+        'add_lesson',
+        [
+          ['auth_token', token],
+          ['title', 'Notes'],
+          ['course_id', '1'],
+          ['section_id', '1'],
+          ['lesson_type', kind],
+          ['system_video_file_duration', '00:01:00'],
+          ['summary', 's'],
+          ['is_free', '0'],
+        ],
+        [file],
+      );
+      expect(reply).toMatchObject({ status: 400, json: { message, validity: false } });
+      expect(uploads()).toEqual(before);
+    },
+  );
+
+  it('refuses a pasted <iframe> tag in the words of the screen', async () => {
+    const reply = await sb.form('add_lesson', [
+      ['auth_token', token],
+      ['title', 'Frame'],
+      ['course_id', '1'],
+      ['section_id', '1'],
+      ['lesson_type', 'other-iframe'],
+      ['iframe_source', '<iframe src="https://x.test/embed"></iframe>'],
+      ['summary', 's'],
+      ['is_free', '0'],
+    ]);
+    expect(reply.json.message).toBe(
+      'Paste only the source address of the frame (https://…), not the whole <iframe> tag',
+    );
+  });
+
   it('asks for a new file when a text lesson becomes a PDF, and keeps the text file', async () => {
     const added = await sb.multipart(
       'add_lesson',
@@ -949,7 +1254,6 @@ function rawBody(
   );
 }
 
-const FORM = 'application/x-www-form-urlencoded';
 const lastLogged = async () => (await sb.requests()).at(-1);
 
 describe('form bodies refused before they are buffered', () => {
@@ -983,6 +1287,63 @@ describe('form bodies refused before they are buffered', () => {
     expect((await lastLogged())?.refusedBytes).toBeLessThanOrEqual(64 * 1024 + 128);
   });
 
+  it.each([
+    ['a=1&b=2 pairs', 'a&'],
+    ['empty pairs', '&'],
+  ])('refuses 8 MiB of %s after a good token as the 65th arrives', async (_why, unit) => {
+    const reply = await rawBody(sb.url, '/api_instructor/add_section', {
+      type: FORM,
+      head: `auth_token=${token}&`,
+      unit,
+      size: 8 * MIB,
+    });
+    expect(reply).toMatchObject({ status: 413, json: { message: 'The form has too many fields' } });
+    expect((await lastLogged())?.refusedBytes).toBeLessThanOrEqual(64 * 1024 + 128);
+  });
+
+  // The token, title and course id, then fillers up to the count; `&&` adds one empty pair.
+  it.each([
+    [64, '', 201],
+    [65, '', 413],
+    [63, '&', 201],
+    [64, '&', 413],
+  ])('with %i fields and %p between them, answers %i', async (count, empty, status) => {
+    const fields = [
+      ['auth_token', token],
+      ['title', 'Counted'],
+      ['course_id', '1'],
+      ...Array.from({ length: count - 3 }, (_, i) => [`f${i}`, 'x']),
+    ];
+    const text = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
+    const body = `${text.slice(0, 3).join('&')}&${empty}${text.slice(3).join('&')}`;
+    const reply = await fetch(`${sb.url}/api_instructor/add_section`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      body,
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  // The token's pair ends with its `&` at the given byte of the body, after one filler pair.
+  it.each([
+    [8 * 1024, 201],
+    [8 * 1024 + 1, 401],
+  ])(
+    'takes a token whose pair ends at byte %i of the body only within 8 KiB',
+    async (end, status) => {
+      const tokenPair = `auth_token=${token}&`;
+      const filler = `b=${'x'.repeat(end - tokenPair.length - 3)}&`;
+      const body = `${filler}${tokenPair}course_id=1&title=${'y'.repeat(100)}`;
+      expect(body.indexOf(tokenPair) + tokenPair.length).toBe(end);
+      const reply = await fetch(`${sb.url}/api_instructor/add_section`, {
+        method: 'POST',
+        headers: { 'Content-Type': FORM },
+        body,
+      });
+      expect(reply.status).toBe(status);
+    },
+  );
+
   it('takes a sign-in body of up to 8 KiB, and refuses a longer one unread', async () => {
     const reply = await rawBody(sb.url, '/api_instructor/login', {
       type: FORM,
@@ -1007,31 +1368,95 @@ describe('connections and time-outs', () => {
   });
   afterAll(() => tight.close());
 
-  const connect = () =>
+  /** What each connection got, in all, once it has closed. */
+  const ends = new WeakMap<Socket, Promise<string>>();
+  /** A raw connection to a sandbox, from one of this machine's loopback addresses. */
+  const connectTo = (to: TestSandbox, from = '127.0.0.1') =>
     new Promise<Socket>((resolve, reject) => {
-      const socket = netConnect(Number(new URL(tight.url).port), '127.0.0.1', () =>
+      const port = Number(new URL(to.url).port);
+      const socket = netConnect({ port, host: '127.0.0.1', localAddress: from }, () =>
         resolve(socket),
       );
       socket.on('error', reject);
+      ends.set(
+        socket,
+        new Promise<string>((done) => {
+          let text = '';
+          socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+          socket.on('error', () => undefined);
+          socket.on('close', () => done(text));
+        }),
+      );
     });
-  const closed = (socket: Socket) =>
+  const connect = (from?: string) => connectTo(tight, from);
+  const closed = (socket: Socket) => ends.get(socket)!;
+  /** Sends a request on a kept-alive connection; resolves with the first bytes of its answer. */
+  const ask = (socket: Socket, path: string) =>
     new Promise<string>((resolve) => {
-      let text = '';
-      socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
-      socket.on('error', () => undefined);
-      socket.on('close', () => resolve(text));
+      socket.once('data', (c: Buffer) => resolve(c.toString('latin1')));
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
     });
 
-  it('closes a connection beyond the cap per address at once, and takes one again after', async () => {
-    const held = await Promise.all([connect(), connect(), connect(), connect()]);
+  it('makes room for a newcomer by closing the oldest connection that sent no request, from any loopback alias', async () => {
+    const held = await Promise.all(
+      ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((from) => connect(from)),
+    );
+    const gone = closed(held[0]);
     const extra = await connect();
-    expect(await closed(extra)).toBe('');
-    held[0].destroy();
-    await closed(held[0]);
-    const again = await connect();
-    again.write(`GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n`);
-    expect(await closed(again)).toMatch(/^HTTP\/1\.1 401 /);
+    expect(await gone).toBe('');
+    extra.write(`GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expect(await closed(extra)).toMatch(/^HTTP\/1\.1 401 /);
     held.slice(1).forEach((s) => s.destroy());
+  });
+
+  it.each([
+    ['per machine', { connectionsPerAddress: 4 }],
+    ['in all', { maxConnections: 4 }],
+  ])(
+    'keeps connections that carried a good token, closing a newcomer at the cap %s',
+    async (_why, caps) => {
+      const capped = await openSandbox(caps);
+      try {
+        const good = await capped.login();
+        // One at a time: a connection that has sent nothing yet is the first to go.
+        const kept: Socket[] = [];
+        for (const from of ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+          const socket = await connectTo(capped, from);
+          expect(await ask(socket, `/api_instructor/courses?auth_token=${good}`)).toMatch(
+            /^HTTP\/1\.1 200 /,
+          );
+          kept.push(socket);
+        }
+        expect(await closed(await connectTo(capped, '127.0.0.9'))).toBe('');
+        kept[0].destroy();
+        await closed(kept[0]);
+        const again = await connectTo(capped);
+        expect(await ask(again, `/api_instructor/courses?auth_token=${good}`)).toMatch(
+          /^HTTP\/1\.1 200 /,
+        );
+        [...kept, again].forEach((socket) => socket.destroy());
+      } finally {
+        await capped.close();
+      }
+    },
+  );
+
+  it('closes an idle connection without a good token before a newcomer', async () => {
+    const capped = await openSandbox({ connectionsPerAddress: 2 });
+    try {
+      const good = await capped.login();
+      const trusted = await connectTo(capped);
+      await ask(trusted, `/api_instructor/courses?auth_token=${good}`);
+      const idle = await connectTo(capped);
+      expect(await ask(idle, '/api_instructor/courses?auth_token=x')).toMatch(/^HTTP\/1\.1 401 /);
+      const gone = closed(idle);
+      const extra = await connectTo(capped);
+      await gone;
+      expect(trusted.destroyed).toBe(false);
+      [trusted, extra].forEach((socket) => socket.destroy());
+    } finally {
+      await capped.close();
+    }
   });
 
   it.each([
@@ -1065,6 +1490,17 @@ describe('connections and time-outs', () => {
     } finally {
       if (tick) clearInterval(tick);
     }
+  });
+
+  it('answers 408 to a body with a good token that stops short of its length', async () => {
+    const good = await tight.login();
+    const socket = await connect();
+    const body = `auth_token=${good}&course_id=1&title=Short`;
+    socket.write(
+      `POST /api_instructor/add_section HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+        `Content-Length: ${body.length + 100}\r\n\r\n${body}`,
+    );
+    expect(await closed(socket)).toMatch(/^HTTP\/1\.1 408 [^]*stopped arriving/);
   });
 });
 
@@ -1124,11 +1560,46 @@ describe('test hooks', () => {
     ]);
   });
 
-  it.each([['0.0.0.0'], ['192.0.2.7']])('refuses to start with hooks on host %s', async (host) => {
-    await expect(
-      startSandbox({ port: 0, host, testHooks: true, dataDir: sb.dataDir, quiet: true }),
-    ).rejects.toThrow(StartRefused);
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.3.9', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['LocalHost', true],
+    ['localhost.example', false],
+    ['127.0.0.1.example', false],
+    ['evil-localhost', false],
+    ['1127.0.0.1', false],
+    ['128.0.0.1', false],
+    ['::', false],
+  ])('counts host %s as loopback: %p', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
   });
+
+  it('logs every field named as a key or a secret as stars, but not meta_keywords', async () => {
+    await sb.clearRequests();
+    await sb.form('add_section', [
+      ['auth_token', token],
+      ['sdk_key', 'k1'],
+      ['sdk_secret_key', 's3cr'],
+      ['meta_keywords', 'web'],
+    ]);
+    expect((await lastLogged())?.fields).toEqual([
+      ['auth_token', token],
+      ['sdk_key', '**'],
+      ['sdk_secret_key', '****'],
+      ['meta_keywords', 'web'],
+    ]);
+  });
+
+  it.each([['0.0.0.0'], ['192.0.2.7'], ['localhost.example']])(
+    'refuses to start with hooks on host %s',
+    async (host) => {
+      await expect(
+        startSandbox({ port: 0, host, testHooks: true, dataDir: sb.dataDir, quiet: true }),
+      ).rejects.toThrow(StartRefused);
+    },
+  );
 });
 
 describe('bodies of other types, and odd request targets', () => {
@@ -1193,6 +1664,69 @@ describe('bodies of other types, and odd request targets', () => {
     const got = await rawExchange(text);
     expect(got).toMatch(/^HTTP\/1\.1 400 /);
     expect(got).toContain('"The request target must be a path"');
+  });
+
+  it('refuses a body that expects "100 Continue" without ever sending that', async () => {
+    const got = await rawExchange(
+      `POST /api_instructor/add_section HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+        'Expect: 100-continue\r\nContent-Length: 99999999999\r\n\r\n',
+    );
+    expect(got).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
+  it('sends "100 Continue" to an acceptable body, then takes it', async () => {
+    const body = `auth_token=${token}&course_id=1&title=Continued`;
+    const got = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = netConnect(Number(new URL(sb.url).port), '127.0.0.1', () =>
+        socket.write(
+          `POST /api_instructor/add_section HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\n` +
+            `Expect: 100-continue\r\nConnection: close\r\nContent-Length: ${body.length}\r\n\r\n`,
+        ),
+      );
+      socket.on('data', (c: Buffer) => {
+        if (text === '') socket.write(body);
+        text += c.toString('latin1');
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve(text));
+    });
+    expect(got).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 201 /);
+  });
+
+  // Each body is held open after 256 KiB: only a refusal before reading can answer it.
+  it.each([
+    ['POST', '/home', 'application/json'],
+    ['POST', '/nothing', 'text/plain'],
+    ['PUT', '/', FORM],
+    ['POST', '/uploads/x.png', 'application/octet-stream'],
+    ['POST', '/docs/live-class', 'application/json'],
+    ['DELETE', '/index.html', 'application/json'],
+  ])('refuses a body on %s %s before reading it', async (method, path, type) => {
+    const reply = await new Promise<RawReply>((resolve, reject) => {
+      const req = request(`${sb.url}${path}`, {
+        method,
+        headers: { 'Content-Type': type, 'Content-Length': String(4 * MIB) },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(text), sent: 0 });
+        });
+      });
+      req.on('error', reject);
+      req.write(Buffer.alloc(256 * 1024, 'a'));
+    });
+    expect(reply).toMatchObject({ status: 413, json: { message: 'This path takes no body' } });
+  });
+
+  it('serves pages without a body, and the hooks with one', async () => {
+    expect((await fetch(`${sb.url}/`)).status).toBe(200);
+    expect((await fetch(`${sb.url}/`, { method: 'POST' })).status).toBe(404);
+    expect((await sb.fault({ endpoint: 'login', kind: 'status', times: 1 })).status).toBe(201);
+    await sb.clearFaults();
   });
 });
 
@@ -1282,8 +1816,8 @@ describe('a slow honest upload', () => {
     expect(await trickled(150)).toBe(200);
   });
 
-  it('is cut when it goes silent for longer than the idle time-out', async () => {
-    expect(await trickled(50, 4)).toBe(0);
+  it('is answered 408 when it goes silent for longer than the idle time-out', async () => {
+    expect(await trickled(50, 4)).toBe(408);
     // the client sees the cut before the sandbox has cleaned up after it
     const left = () => readdirSync(join(slow.dataDir, 'uploads', '.incoming'));
     for (let i = 0; i < 100 && left().length > 0; i++) await new Promise((r) => setTimeout(r, 20));

@@ -14,9 +14,10 @@ const USAGE = `Usage: tsx sandbox/main.ts [--reset] [--test-hooks] [--web-dir DI
 Environment: SANDBOX_PORT, SANDBOX_DATA_DIR, SANDBOX_WEB_DIR, SANDBOX_DEMO_EMAIL,
 SANDBOX_DEMO_PASSWORD, SANDBOX_ADDON (1 or 0), SANDBOX_TEST_HOOKS (1 or 0),
 SANDBOX_BENCH_COURSES, SANDBOX_HOST, SANDBOX_PUBLIC_URL, SANDBOX_AUTH_PER_MINUTE,
+SANDBOX_ACCOUNT_AUTH_PER_MINUTE,
 SANDBOX_FORM_LIMIT, SANDBOX_FIELD_LIMIT, SANDBOX_LESSON_TEXT_LIMIT, SANDBOX_UPLOAD_LIMIT (bytes),
 SANDBOX_IDLE_TIMEOUT_MS, SANDBOX_HEADERS_TIMEOUT_MS, SANDBOX_TOKEN_TIMEOUT_MS,
-SANDBOX_CONNECTIONS_PER_ADDRESS, SANDBOX_CORS_ORIGINS (comma-separated), SANDBOX_HOOKS_KEY`;
+SANDBOX_CONNECTIONS_PER_ADDRESS, SANDBOX_MAX_CONNECTIONS, SANDBOX_CORS_ORIGINS (comma-separated), SANDBOX_HOOKS_KEY`;
 
 function whole(text: string, what: string): number {
   if (!/^\d+$/.test(text)) throw new Error(`${what} must be a whole number, not "${text}"`);
@@ -49,6 +50,10 @@ export function optionsFrom(
     benchCourses: wholeOrUnset(env.SANDBOX_BENCH_COURSES, 'SANDBOX_BENCH_COURSES'),
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
     authPerMinute: wholeOrUnset(env.SANDBOX_AUTH_PER_MINUTE, 'SANDBOX_AUTH_PER_MINUTE'),
+    accountAuthPerMinute: wholeOrUnset(
+      env.SANDBOX_ACCOUNT_AUTH_PER_MINUTE,
+      'SANDBOX_ACCOUNT_AUTH_PER_MINUTE',
+    ),
     formLimitBytes: wholeOrUnset(env.SANDBOX_FORM_LIMIT, 'SANDBOX_FORM_LIMIT'),
     fieldLimitBytes: wholeOrUnset(env.SANDBOX_FIELD_LIMIT, 'SANDBOX_FIELD_LIMIT'),
     lessonTextLimitBytes: wholeOrUnset(env.SANDBOX_LESSON_TEXT_LIMIT, 'SANDBOX_LESSON_TEXT_LIMIT'),
@@ -60,6 +65,7 @@ export function optionsFrom(
       env.SANDBOX_CONNECTIONS_PER_ADDRESS,
       'SANDBOX_CONNECTIONS_PER_ADDRESS',
     ),
+    maxConnections: wholeOrUnset(env.SANDBOX_MAX_CONNECTIONS, 'SANDBOX_MAX_CONNECTIONS'),
     corsOrigins: env.SANDBOX_CORS_ORIGINS
       ? env.SANDBOX_CORS_ORIGINS.split(',')
           .map((o) => o.trim())

@@ -52,17 +52,18 @@ describe('sales_report', () => {
     expect(rows.map((r) => r.id)).toContain(some.id);
   });
 
-  it.each([
-    ['a range without sales', '01-Jan-2025_31-Jan-2025'],
-    ['a start after the end', '30-Apr-2026_01-Mar-2026'],
-  ])('answers an empty list for %s', async (_why, range) => {
-    expect((await sales(range)).json).toEqual({ sales_report: [] });
-  });
+  it.each([['a range without sales', '01-Jan-2025_31-Jan-2025']])(
+    'answers an empty list for %s',
+    async (_why, range) => {
+      expect((await sales(range)).json).toEqual({ sales_report: [] });
+    },
+  );
 
   it.each([
     ['dates in another format', '2026-03-01_2026-04-30'],
     ['a day that does not exist', '31-Feb-2026_01-Mar-2026'],
     ['only one date', '01-Mar-2026'],
+    ['a start after the end', '30-Apr-2026_01-Mar-2026'],
   ])('refuses %s with 400 and no list', async (_why, range) => {
     const reply = await sales(range);
     expect(reply.status).toBe(400);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { optionsFrom } from './main';
-import { startSandbox, StartRefused } from './server';
+import { settingsOf, startSandbox, StartRefused } from './server';
 import { SECOND_EMAIL } from './seed';
 import { openSandbox, sandboxPerFile, PNG, type Reply, type TestSandbox } from './testing';
 
@@ -291,6 +291,35 @@ describe('http surface', () => {
       expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     });
 
+    describe('without the hooks', () => {
+      let plain: Awaited<ReturnType<typeof startSandbox>>;
+      let plainDir: string;
+      beforeAll(async () => {
+        plainDir = mkdtempSync(join(tmpdir(), 'morvanta-plain-'));
+        plain = await startSandbox({ port: 0, dataDir: plainDir, quiet: true });
+      });
+      afterAll(async () => {
+        await plain.close();
+        rmSync(plainDir, { recursive: true, force: true });
+      });
+
+      it.each([
+        ['http://localhost:8082', 200],
+        ['http://127.0.0.1:19006', 200],
+        ['http://[::1]:8081', 200],
+        ['http://localhost.evil.example:8082', 403],
+        ['http://192.0.2.7:8081', 403],
+      ])('lets a page of this machine on any port call the API: %s', async (origin, status) => {
+        const reply = await fetch(`${plain.url}/api_instructor/add_course_form`, {
+          headers: { Origin: origin },
+        });
+        expect(reply.status).toBe(status);
+        expect(reply.headers.get('access-control-allow-origin')).toBe(
+          status === 200 ? origin : null,
+        );
+      });
+    });
+
     it('answers the preflight of an allowed origin, and a client without one', async () => {
       const preflight = await fetch(`${dev.url}/api_instructor/login`, {
         method: 'OPTIONS',
@@ -549,8 +578,12 @@ describe('command line', () => {
         SANDBOX_HEADERS_TIMEOUT_MS: '3000',
         SANDBOX_CONNECTIONS_PER_ADDRESS: '8',
         SANDBOX_HOOKS_KEY: 'k3y',
+        SANDBOX_MAX_CONNECTIONS: '100',
+        SANDBOX_ACCOUNT_AUTH_PER_MINUTE: '5',
       },
       {
+        maxConnections: 100,
+        accountAuthPerMinute: 5,
         corsOrigins: ['http://localhost:19006', 'https://dev.example'],
         tokenTimeoutMs: 2000,
         headersTimeoutMs: 3000,
@@ -560,6 +593,30 @@ describe('command line', () => {
     ],
   ] as [string[], Record<string, string>, object][])('reads %j with %j', (argv, env, expected) => {
     expect(optionsFrom(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['without the hooks', {}, { authPerMinute: 10, accountAuthPerMinute: 20 }],
+    ['with the hooks', { testHooks: true }, { authPerMinute: 0, accountAuthPerMinute: 0 }],
+  ])('starts %s with the stated deadlines, caps and limits', (_why, opts, throttles) => {
+    expect(settingsOf(opts)).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      tokenTimeoutMs: 5000,
+      transport: {
+        idleTimeoutMs: 15_000,
+        headersTimeoutMs: 10_000,
+        connectionsPerAddress: 64,
+        connections: 2048,
+      },
+      limits: {
+        formBytes: 8 * 1024 * 1024,
+        fieldBytes: 64 * 1024,
+        lessonTextBytes: 1024 * 1024,
+        fileBytes: 1024 * 1024 * 1024,
+      },
+      ...throttles,
+    });
   });
 
   it.each([

@@ -19,8 +19,8 @@ import {
   referencedFiles,
   type Db,
 } from './db';
-import { pathOf } from './endpoints';
-import { hookRoutes, isLoopback } from './hook_routes';
+import { API_PREFIX, pathOf } from './endpoints';
+import { HOOKS_PREFIX, hookRoutes, isLoopback } from './hook_routes';
 import { TestHooks } from './hooks';
 import { randomName } from './security';
 import { DEFAULT_FILES, ensureBenchCourses, seed } from './seed';
@@ -28,6 +28,8 @@ import { Throttles } from './throttle';
 import {
   capConnections,
   closeAfterEarlyAnswers,
+  closeSilentConnections,
+  declaresBody,
   serverOptions,
   type TransportSettings,
 } from './transport';
@@ -58,9 +60,12 @@ export interface SandboxOptions {
   idleTimeoutMs?: number; // a connection silent this long is closed, mid-request too; default 15 s
   headersTimeoutMs?: number; // the request line and headers must arrive by then; default 10 s
   tokenTimeoutMs?: number; // a body must show its token (or end, without one) by then; default 5 s
-  connectionsPerAddress?: number; // open connections per client address; default 64
+  connectionsPerAddress?: number; // open connections per client machine; default 64
+  maxConnections?: number; // open connections in all; default 2048
   /** Sign-ins and reset requests per client address and minute, each; 0: no limit. Default 10, or 0 with testHooks. */
   authPerMinute?: number;
+  /** Sign-ins and reset requests per account and minute, from any addresses; 0: no limit. Default 20, or 0 with testHooks. */
+  accountAuthPerMinute?: number;
   quiet?: boolean; // no request logging to stdout
 }
 
@@ -84,9 +89,14 @@ const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 const DEFAULT_TOKEN_TIMEOUT_MS = 5_000;
 const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 const MAX_CONNECTIONS = 2048;
+const LISTEN_BACKLOG = 4096;
 /** The Expo dev server for the browser (`npm run web`), unless the setting names others. */
 const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const DEFAULT_AUTH_PER_MINUTE = 10;
+const DEFAULT_ACCOUNT_AUTH_PER_MINUTE = 20;
+
+/** A page served from this machine, on any port. */
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
 
 /** Raised when the port is taken; its message is the one line to print. */
 export class PortInUse extends Error {
@@ -161,7 +171,7 @@ function allowedOrigins(host: string, port: number, publicUrl: string, named: re
 }
 
 /** Every setting, with its default. */
-function settingsOf(opts: SandboxOptions) {
+export function settingsOf(opts: SandboxOptions) {
   const dataDir = resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const uploadsDir = join(dataDir, 'uploads');
   const limits: BodyLimits = {
@@ -174,7 +184,7 @@ function settingsOf(opts: SandboxOptions) {
     idleTimeoutMs: opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     headersTimeoutMs: opts.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
     connectionsPerAddress: opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
-    connections: MAX_CONNECTIONS,
+    connections: opts.maxConnections ?? MAX_CONNECTIONS,
   };
   return {
     host: opts.host ?? '127.0.0.1',
@@ -187,6 +197,8 @@ function settingsOf(opts: SandboxOptions) {
     transport,
     tokenTimeoutMs: opts.tokenTimeoutMs ?? DEFAULT_TOKEN_TIMEOUT_MS,
     authPerMinute: opts.authPerMinute ?? (opts.testHooks ? 0 : DEFAULT_AUTH_PER_MINUTE),
+    accountAuthPerMinute:
+      opts.accountAuthPerMinute ?? (opts.testHooks ? 0 : DEFAULT_ACCOUNT_AUTH_PER_MINUTE),
     addon: opts.addon ?? true,
     seed: {
       demoEmail: opts.demoEmail ?? DEFAULT_DEMO_EMAIL,
@@ -235,7 +247,8 @@ function printRequests(app: FastifyInstance): void {
 
 async function listen(app: FastifyInstance, s: Settings): Promise<void> {
   try {
-    await app.listen({ port: s.port, host: s.host });
+    // Room in the kernel's queue for connections that arrive while a flood is being shed.
+    await app.listen({ port: s.port, host: s.host, backlog: LISTEN_BACKLOG });
   } catch (e) {
     await app.close().catch(() => undefined);
     if ((e as { code?: string }).code === 'EADDRINUSE') throw new PortInUse(s.port);
@@ -257,17 +270,33 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   let db = undefined as unknown as Db;
   let publicUrl = '';
   let origins = new Set<string>();
-  const throttles = new Throttles(s.authPerMinute);
+  const throttles = new Throttles(s.authPerMinute, s.accountAuthPerMinute);
   const hooks = opts.testHooks ? new TestHooks() : undefined;
   const hooksKey = opts.testHooks ? opts.hooksKey || randomName() : undefined;
 
+  // The dev server may run on any port (8082 when 8081 is taken, or --port). Without the
+  // hooks, which reset data, a page served from this machine may call a sandbox on it.
+  const anyLoopbackPort = !opts.testHooks && isLoopback(s.host);
   const app = Fastify(serverOptions(s.transport));
   capConnections(app.server, s.transport);
+  closeSilentConnections(app.server);
+  // "100 Continue" only once the body is wanted: a refusal comes first (see the API handler).
+  app.server.on('checkContinue', (req, res) => {
+    if (pathOf(req.url ?? '').startsWith(HOOKS_PREFIX)) res.writeContinue();
+    app.server.emit('request', req, res);
+  });
   closeAfterEarlyAnswers(app);
   // A request target in absolute form (`GET http://host/path`) is for proxies; this is none.
+  // Outside the API and the hooks (whose key is checked first) no path takes a body: it is
+  // refused before the framework's parsers would read it.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/')) {
       return reply.code(400).send({ message: 'The request target must be a path', status: 400 });
+    }
+    const path = pathOf(req.url);
+    if (path.startsWith(API_PREFIX) || path.startsWith(HOOKS_PREFIX)) return;
+    if (declaresBody(req.headers)) {
+      return reply.code(413).send({ message: 'This path takes no body', status: 413 });
     }
   });
   apiRoutes(app, {
@@ -280,7 +309,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     hooks,
     db: () => db,
     publicUrl: () => publicUrl,
-    allowsOrigin: (origin) => origins.has(origin),
+    quiet: opts.quiet,
+    allowsOrigin: (origin) =>
+      origins.has(origin) || (anyLoopbackPort && LOOPBACK_ORIGIN.test(origin)),
   });
   guardPages(app, () => publicUrl);
   webRoutes(app, s.uploadsDir, s.webDir);

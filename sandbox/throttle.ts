@@ -1,4 +1,4 @@
-// A sliding one-minute window of attempts per key (a client address).
+// A sliding one-minute window of attempts per key (a client machine, or an account).
 class Throttle {
   private readonly seen = new Map<string, number[]>();
   constructor(private readonly perMinute: number) {}
@@ -26,15 +26,27 @@ class Throttle {
   }
 }
 
-/** One throttle per endpoint name, all with the same rate. */
+/** One throttle per endpoint name and client machine, and one per endpoint name and account. */
 export class Throttles {
   private readonly byName = new Map<string, Throttle>();
-  constructor(private readonly perMinute: number) {}
+  constructor(
+    private readonly perMinute: number,
+    private readonly perAccountMinute: number,
+  ) {}
+
+  private named(key: string, perMinute: number): Throttle {
+    let t = this.byName.get(key);
+    if (!t) this.byName.set(key, (t = new Throttle(perMinute)));
+    return t;
+  }
 
   of(name: string): Throttle {
-    let t = this.byName.get(name);
-    if (!t) this.byName.set(name, (t = new Throttle(this.perMinute)));
-    return t;
+    return this.named(name, this.perMinute);
+  }
+
+  /** Keyed by the account an attempt names, from whatever address it comes. */
+  ofAccounts(name: string): Throttle {
+    return this.named(`${name} accounts`, this.perAccountMinute);
   }
 
   clear(): void {

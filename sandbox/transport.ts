@@ -1,6 +1,6 @@
 // The connection level: time-outs, the cap on connections, answers for requests the HTTP
 // parser gave up on, and what happens to a body that was answered before it was all read.
-import type { Server } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
@@ -14,7 +14,7 @@ export interface TransportSettings {
   idleTimeoutMs: number;
   /** The request line and headers must have arrived by then. */
   headersTimeoutMs: number;
-  /** Open connections per client address; more are closed at once. */
+  /** Open connections per client machine (see `machineOf`). */
   connectionsPerAddress: number;
   /** Open connections in all. */
   connections: number;
@@ -25,10 +25,15 @@ export interface TransportSettings {
 const LINGER_MS = 1000;
 const LINGER_BYTES = 256 * 1024;
 
-/** A body refused for want of a good token is answered only after this pause. The app
- * always sends its token first, so only a client that floods pays it: without it, each
- * refusal and reconnection costs the sandbox a connection set up and torn down. */
-export const NO_TOKEN_PAUSE_MS = 250;
+/** A body refused before it was all read is answered only after this pause. The app never
+ * sends such a body, so only a client that floods pays it: without it, each refusal and
+ * reconnection costs the sandbox a connection set up and torn down (a good token does not
+ * make a flood of over-long forms cheaper). */
+export const REFUSAL_PAUSE_MS = 250;
+
+/** A request declares a body: a length above zero, or a chunked one. */
+export const declaresBody = (headers: IncomingHttpHeaders): boolean =>
+  Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding'] !== undefined;
 
 /** How often the HTTP server looks for requests whose headers are late. */
 const HEADERS_CHECK_MS = 1000;
@@ -76,6 +81,33 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   );
 }
 
+/** What to do when a connection whose body is being read goes silent. */
+const stalls = new WeakMap<Socket, () => void>();
+
+/** While a body is read, silence on its connection answers it (408) instead of a bare close. */
+export function onStall(socket: Socket, answer: () => void): () => void {
+  stalls.set(socket, answer);
+  return () => {
+    if (stalls.get(socket) === answer) stalls.delete(socket);
+  };
+}
+
+/**
+ * A silent connection is closed, unless it is in the middle of a body: then the body is
+ * refused, and the answer closes the connection.
+ */
+export function closeSilentConnections(server: Server): void {
+  server.on('timeout', (socket: Socket) => {
+    const answer = stalls.get(socket);
+    if (!answer) {
+      socket.destroy();
+      return;
+    }
+    stalls.delete(socket);
+    answer();
+  });
+}
+
 /** The framework's options for these settings. */
 export function serverOptions(t: TransportSettings): FastifyHttpOptions<Server> {
   return {
@@ -91,22 +123,107 @@ export function serverOptions(t: TransportSettings): FastifyHttpOptions<Server> 
   };
 }
 
-/** Closes a connection at once when its address (or the server) already has its share open. */
+/**
+ * The machine a client address stands for: every loopback address is this one (127.0.0.0/8,
+ * `::1`, and their IPv4-mapped forms), and an IPv6 address counts by its /64, the network a
+ * single machine may pick any number of addresses in.
+ */
+export function machineOf(address: string): string {
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  if (/^127\./.test(v4) || v4 === '::1') return 'loopback';
+  if (!v4.includes(':')) return v4;
+  const [head, tail = ''] = v4.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = [
+    ...left,
+    ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'),
+    ...right,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/**
+ * What a connection has shown, from least to most worth keeping: no request finished on it
+ * yet; a request finished, none with a good token; a request with a good token (never shed
+ * for a newcomer).
+ */
+type Standing = 'silent' | 'answered' | 'trusted';
+
+interface Held {
+  machine: string;
+  standing: Standing;
+  /** Requests under way on it; shedding one of those would cut an answer. */
+  busy: number;
+}
+
+const held = new WeakMap<Socket, Held>();
+
+/** A request with a good token came on this connection: it is kept when room is made. */
+export function trustConnection(socket: Socket | undefined): void {
+  const h = socket && held.get(socket);
+  if (h) h.standing = 'trusted';
+}
+
+/**
+ * Caps open connections per machine and in all. When a cap is reached, room is made by
+ * closing the oldest connection that has not yet finished a request (then the oldest idle one
+ * without a good token); only when every open one is trusted or busy is the newcomer closed.
+ * So slow clients that only hold connections cannot lock out anyone who sends requests.
+ */
 export function capConnections(server: Server, t: TransportSettings): void {
-  server.maxConnections = t.connections;
-  const open = new Map<string, number>();
+  // Sets keep their order of insertion: the oldest connection first.
+  const all = new Set<Socket>();
+  const byMachine = new Map<string, Set<Socket>>();
+
+  const shedFrom = (sockets: Set<Socket>): boolean => {
+    let idle: Socket | undefined;
+    for (const socket of sockets) {
+      const h = held.get(socket)!;
+      if (h.standing === 'silent') {
+        socket.destroy();
+        return true;
+      }
+      if (!idle && h.standing === 'answered' && h.busy === 0) idle = socket;
+    }
+    idle?.destroy();
+    return idle !== undefined;
+  };
+  const drop = (socket: Socket, h: Held) => {
+    all.delete(socket);
+    const mine = byMachine.get(h.machine);
+    mine?.delete(socket);
+    if (mine?.size === 0) byMachine.delete(h.machine);
+  };
+
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= t.connectionsPerAddress) {
+    const machine = machineOf(socket.remoteAddress ?? '');
+    const mine = byMachine.get(machine) ?? new Set<Socket>();
+    if (mine.size >= t.connectionsPerAddress && !shedFrom(mine)) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+    if (all.size >= t.connections && !shedFrom(all)) {
+      socket.destroy();
+      return;
+    }
+    const h: Held = { machine, standing: 'silent', busy: 0 };
+    held.set(socket, h);
+    all.add(socket);
+    mine.add(socket);
+    byMachine.set(machine, mine);
+    socket.once('close', () => drop(socket, h));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const h = held.get(req.socket);
+    if (!h) return;
+    h.busy += 1;
+    res.once('close', () => {
+      h.busy -= 1;
+      if (h.standing === 'silent') h.standing = 'answered';
     });
   });
 }

@@ -149,7 +149,10 @@ function extensionFor(upload: Upload, kind: StoredKind): string {
   const known = exts.find(([ext]) => ext === named || (named === 'jpeg' && ext === 'jpg'));
   if (known && kind !== 'image') {
     if (fits(known[1])) return known[0];
-    throw new NotStorable(`${what}: this one is not a .${named} file`);
+    // The name is fine; what is wrong is inside.
+    throw new NotStorable(
+      `${what}: this file is named .${named}, but its contents are not a .${named} file`,
+    );
   }
   const found = exts.find(([, formats]) => fits(formats));
   if (!found) throw new NotStorable(what);

@@ -131,8 +131,8 @@ const updateUserdata: Endpoint = {
   shape: 'profile',
   run(ctx) {
     const user = ctx.instructor();
-    const first = ctx.text('first_name').trim();
-    const last = ctx.text('last_name').trim();
+    const first = ctx.shownText('first_name').trim();
+    const last = ctx.shownText('last_name').trim();
     const email = emailOf(ctx.text('email'));
     const biography = ctx.required('biography');
     const twitter = linkOf(ctx.required('twitter_link'), 'twitter_link');

@@ -140,7 +140,13 @@ export interface LessonRow {
 }
 
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
-const BLANK = /[\s\u180e\u200b-\u200d\u2060\ufeff]/g;
+/** What shows nothing: white space, format and default-ignorable characters, the braille blank. */
+const BLANK = /[\s\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]/gu;
+/** Overrides, embeddings and isolates reorder the text around them (`\u202egnp.exe`). */
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+/** Titles of courses, sections and lessons, in characters. */
+const TITLE_CHARS = 300;
 
 interface Settings {
   addon: boolean;
@@ -190,6 +196,24 @@ export class Ctx {
     const v = this.value(name);
     if (v === undefined || v.replace(BLANK, '') === '') {
       throw new ApiError(400, `${name} cannot be empty`);
+    }
+    return v;
+  }
+
+  /** A name or title shown to others: not blank, and it cannot turn the text around it. */
+  shownText(name: string): string {
+    const v = this.text(name);
+    if (BIDI_CONTROL.test(v)) {
+      throw new ApiError(400, `${name} must not hold text-direction controls`);
+    }
+    return v;
+  }
+
+  /** A title: shown text, and no longer than any real one, so a list of them stays small. */
+  title(name = 'title'): string {
+    const v = this.shownText(name);
+    if ([...v].length > TITLE_CHARS) {
+      throw new ApiError(400, `The ${name} may be at most ${TITLE_CHARS} characters long`);
     }
     return v;
   }
@@ -317,6 +341,10 @@ export function webAddress(raw: string, name: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new ApiError(400, `${name} must be an http or https address`);
   }
+  // `https://trusted.example@evil.com/` reads as trusted.example but leads to evil.com.
+  if (url.username || url.password) {
+    throw new ApiError(400, `${name} must be a web address without a user name or password`);
+  }
   // Stored as the parser reads it, so a page that links it goes where the check looked.
   return url.href;
 }
@@ -360,6 +388,8 @@ export interface Endpoint {
   throttled?: boolean;
   /** Slow checks (password hashing) that run before the change's transaction. */
   prepare?: (ctx: Ctx) => Promise<unknown>;
+  /** Whether this request's reply may be large (see the server's bound on those at once). */
+  large?: (db: Db, input: Input) => boolean;
   /** Runs inside one transaction: it commits whole or not at all. */
   run: (ctx: Ctx) => ApiReply;
 }

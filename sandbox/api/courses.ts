@@ -111,7 +111,7 @@ const addCourse: Endpoint = {
   shape: 'change',
   run(ctx) {
     const user = ctx.instructor();
-    const title = ctx.text('title');
+    const title = ctx.title();
     const language = languageOf(ctx, ctx.text('language'));
     const category = categoryOf(ctx, ctx.text('sub_category_id'));
     const pricing = pricingOf(ctx);
@@ -191,7 +191,7 @@ const updateCourse: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const c = ctx.ownCourse(user.id, ctx.required('course_id'));
-    const title = ctx.text('title');
+    const title = ctx.title();
     const short = ctx.required('short_description');
     const description = ctx.required('description');
     const language = languageOf(ctx, ctx.text('language'));

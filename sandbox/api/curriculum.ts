@@ -1,6 +1,6 @@
 // Sections and lessons: the curriculum reads, their changes, ordering, and the full
 // lesson record.
-import { now } from '../db';
+import { now, type Db } from '../db';
 import {
   ApiError,
   changed,
@@ -39,6 +39,34 @@ function durationOf(raw: string, name: string): string {
     throw new ApiError(400, `${name} must be a duration such as 0:12:30.000000`);
   }
   return text;
+}
+
+/** An embedded frame's address, refused in the words of the screen that asks for it. */
+function frameAddress(raw: string): string {
+  if (/^\s*</.test(raw)) {
+    throw new ApiError(
+      400,
+      'Paste only the source address of the frame (https://…), not the whole <iframe> tag',
+    );
+  }
+  return webAddress(raw, 'The iframe source');
+}
+
+/** The stored extensions each document kind of lesson takes, and how a refusal names it. */
+const DOCUMENT_KINDS: Record<string, { exts: string[]; what: string }> = {
+  txt: { exts: ['txt', 'md', 'csv'], what: 'a text file (.txt, .md or .csv)' },
+  pdf: { exts: ['pdf'], what: 'a PDF file' },
+  doc: { exts: ['doc', 'ppt', 'docx', 'odt', 'rtf'], what: 'a Word, OpenDocument or RTF file' },
+};
+
+/** A stored document must be of the kind its lesson says: a text lesson shows no PDF. */
+function documentOf(ctx: Ctx, stored: string, kind: string): string {
+  const expected = DOCUMENT_KINDS[kind];
+  const ext = stored.slice(stored.lastIndexOf('.') + 1);
+  if (expected && !expected.exts.includes(ext)) {
+    throw new ApiError(400, `This lesson takes ${expected.what}; the file sent is a .${ext} file`);
+  }
+  return stored;
 }
 
 /**
@@ -94,7 +122,8 @@ function contentOf(ctx: Ctx, existing?: LessonRow): Content {
     // Only a file of the same kind is kept: a text file is no PDF.
     const kept = existing?.lesson_type === 'other' && existing.attachment_type === other;
     let attachment: string | null;
-    if (upload) attachment = ctx.store(upload, image ? 'image' : 'document');
+    if (upload)
+      attachment = documentOf(ctx, ctx.store(upload, image ? 'image' : 'document'), other);
     else if (kept) attachment = existing.attachment;
     else throw new ApiError(400, 'attachment is required');
     return {
@@ -112,7 +141,7 @@ function contentOf(ctx: Ctx, existing?: LessonRow): Content {
       video_type: null,
       video_url: null,
       duration: null,
-      attachment: webAddress(ctx.text('iframe_source'), 'iframe_source'),
+      attachment: frameAddress(ctx.text('iframe_source')),
       attachment_type: 'iframe',
     };
   }
@@ -142,6 +171,56 @@ function nextPosition(ctx: Ctx, table: 'sections' | 'lessons', id: number) {
     lessons: 'SELECT COALESCE(MAX(position), 0) + 1 AS p FROM lessons WHERE section_id = ?',
   }[table];
   return (ctx.db.prepare(sql).get(id) as { p: number }).p;
+}
+
+/** Far beyond any real curriculum, and they keep its reply to a few MiB. */
+const SECTIONS_PER_COURSE = 500;
+const LESSONS_PER_SECTION = 500;
+const LESSONS_PER_COURSE = 10_000;
+
+/** Refuses a new row where its parent already holds the most it may. */
+function roomFor(
+  ctx: Ctx,
+  table: 'sections' | 'lessons',
+  column: 'course_id' | 'section_id',
+  id: number,
+  most: number,
+  holder: string,
+): void {
+  const sql = `SELECT COUNT(*) FROM ${table} WHERE ${column} = ?`;
+  if ((ctx.db.prepare(sql).pluck().get(id) as number) >= most) {
+    throw new ApiError(400, `${holder} may hold at most ${most} ${table}`);
+  }
+}
+
+/** A curriculum reply over about this many bytes counts as large. */
+const LARGE_CURRICULUM_BYTES = 1024 * 1024;
+/** What each lesson adds to the reply besides its title (ids, kinds, keys). */
+const LESSON_OVERHEAD_BYTES = 160;
+
+/**
+ * Large curriculum replies, kept while the data stays as it was: building one takes the only
+ * thread for tens of milliseconds, so reading it over and over would stall everyone else.
+ */
+const largeReplies = new WeakMap<Db, Map<number, { state: string; reply: JsonText }>>();
+const KEPT_REPLIES = 4;
+
+/** Changes through this connection and commits by any other: equal means nothing changed. */
+function dataStateOf(db: Db): string {
+  const changes = db.prepare('SELECT total_changes()').pluck().get();
+  return `${changes} ${db.pragma('data_version', { simple: true })}`;
+}
+
+function keepLarge(db: Db, courseId: number, state: string, reply: JsonText): void {
+  let kept = largeReplies.get(db);
+  if (!kept) largeReplies.set(db, (kept = new Map()));
+  kept.delete(courseId);
+  kept.set(courseId, { state, reply });
+  // The oldest first: a Map keeps its order of insertion.
+  for (const id of kept.keys()) {
+    if (kept.size <= KEPT_REPLIES) break;
+    kept.delete(id);
+  }
 }
 
 function sectionsOf(ctx: Ctx, courseId: number): SectionRow[] {
@@ -174,17 +253,31 @@ const sectionAndLesson: Endpoint = {
   name: 'section_and_lesson',
   method: 'GET',
   shape: 'record',
+  // A title of quotes writes twice its length; an upper bound, read from an index.
+  large(db, input) {
+    const id = idOf(input.query.find(([k]) => k === 'course_id')?.[1] ?? '');
+    const bytes = db
+      .prepare(
+        `SELECT COUNT(*) * ${LESSON_OVERHEAD_BYTES} + 2 * COALESCE(SUM(LENGTH(CAST(title AS BLOB))), 0)
+         FROM lessons WHERE course_id = ?`,
+      )
+      .pluck()
+      .get(id) as number;
+    return bytes > LARGE_CURRICULUM_BYTES;
+  },
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
+    const state = dataStateOf(ctx.db);
+    const kept = largeReplies.get(ctx.db)?.get(course.id);
+    if (kept?.state === state) return { status: 200, body: kept.reply };
     const sections = ctx.db.prepare(CURRICULUM_JSON).pluck().get(course.id) as string;
-    return {
-      status: 200,
-      body: new JsonText(
-        `{"section_and_lesson":${sections},"course_id":${JSON.stringify(String(course.id))},` +
-          '"message":"success","status":200,"validity":1}',
-      ),
-    };
+    const reply = new JsonText(
+      `{"section_and_lesson":${sections},"course_id":${JSON.stringify(String(course.id))},` +
+        '"message":"success","status":200,"validity":1}',
+    );
+    if (reply.text.length > LARGE_CURRICULUM_BYTES) keepLarge(ctx.db, course.id, state, reply);
+    return { status: 200, body: reply };
   },
 };
 
@@ -219,7 +312,8 @@ const addSection: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
-    const title = ctx.text('title');
+    const title = ctx.title();
+    roomFor(ctx, 'sections', 'course_id', course.id, SECTIONS_PER_COURSE, 'A course');
     ctx.db
       .prepare('INSERT INTO sections (course_id, title, position) VALUES (?, ?, ?)')
       .run(course.id, title, nextPosition(ctx, 'sections', course.id));
@@ -234,7 +328,7 @@ const updateSection: Endpoint = {
   run(ctx) {
     const user = ctx.instructor();
     const section = ctx.ownSection(user.id, ctx.required('section_id'));
-    const title = ctx.text('title');
+    const title = ctx.title();
     ctx.db.prepare('UPDATE sections SET title = ? WHERE id = ?').run(title, section.id);
     return changed(201, 'Section updated');
   },
@@ -317,7 +411,9 @@ const addLesson: Endpoint = {
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
     const section = ctx.ownSection(user.id, ctx.required('section_id'));
     if (section.course_id !== course.id) throw new ApiError(404, 'Section not found');
-    const title = ctx.text('title');
+    const title = ctx.title();
+    roomFor(ctx, 'lessons', 'section_id', section.id, LESSONS_PER_SECTION, 'A section');
+    roomFor(ctx, 'lessons', 'course_id', course.id, LESSONS_PER_COURSE, 'A course');
     const summary = ctx.value('summary') ?? '';
     const free = freeFlagOf(ctx);
     const content = contentOf(ctx);
@@ -354,7 +450,10 @@ const updateLesson: Endpoint = {
     const lesson = ctx.ownLesson(user.id, ctx.required('lesson_id'));
     const section = ctx.ownSection(user.id, ctx.required('section_id'));
     if (section.course_id !== lesson.course_id) throw new ApiError(404, 'Section not found');
-    const title = ctx.text('title');
+    const title = ctx.title();
+    if (section.id !== lesson.section_id) {
+      roomFor(ctx, 'lessons', 'section_id', section.id, LESSONS_PER_SECTION, 'A section');
+    }
     const summary = ctx.value('summary') ?? '';
     const free = freeFlagOf(ctx);
     const content = contentOf(ctx, lesson);

@@ -38,7 +38,7 @@ function dayOf(text: string | undefined): [number, number, number] | null {
   return [year, month, day];
 }
 
-/** Both ends count whole days on the server. A start after the end matches nothing. */
+/** Both ends count whole days on the server. A start after the end is a mistake, not a search. */
 function rangeOf(raw: string): [number, number] {
   const [from, to, ...rest] = raw.split('_');
   const first = dayOf(from);
@@ -46,7 +46,12 @@ function rangeOf(raw: string): [number, number] {
   if (!first || !last || rest.length > 0) {
     throw new ApiError(400, 'date_range must read like 01-Jan-2026_31-Jan-2026');
   }
-  return [at(first[0], first[1], first[2], 0, 0), at(last[0], last[1], last[2] + 1, 0, 0) - 1];
+  const range: [number, number] = [
+    at(first[0], first[1], first[2], 0, 0),
+    at(last[0], last[1], last[2] + 1, 0, 0) - 1,
+  ];
+  if (range[0] > range[1]) throw new ApiError(400, 'date_range must not start after it ends');
+  return range;
 }
 
 const salesReport: Endpoint = {
