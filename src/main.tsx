@@ -28,6 +28,7 @@ import { REPORT_SCREENS } from './screens/reports/screens';
 import { SHELL_SCREENS } from './screens/shell/screens';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
+import { LandingShield } from './widgets/landing_shield';
 import { paperSettings } from './widgets/icon';
 import { colors, theme } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
@@ -131,6 +132,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
             <Shell />
             {hosts ? <DialogHost /> : null}
             {hosts ? <ToastHost /> : null}
+            <LandingShield />
           </PaperProvider>
         </AppStateProvider>
       </SafeAreaProvider>

@@ -22,6 +22,7 @@ import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { removeConfirm } from '../../widgets/remove_confirm';
+import { useWhenSeen } from '../../navigation/when_seen';
 import { useSessionEnd, useSignOut } from '../shell/session';
 import { deleteCourse, updateCourseStatus } from './course_requests';
 
@@ -122,6 +123,7 @@ export function CourseManagerScreen() {
   }, [auth, fetchData, endIfOver]);
 
   const load = useFirstLoad(fetchRows);
+  const whenSeen = useWhenSeen();
 
   useEffect(() => {
     const user = load.value?.user;
@@ -135,8 +137,8 @@ export function CourseManagerScreen() {
       () => true,
       () => false,
     );
-    if (!ok || userOk === false) showErrorDialog('Could not refresh!');
-  }, [load]);
+    if (!ok || userOk === false) whenSeen(() => showErrorDialog('Could not refresh!'));
+  }, [load, whenSeen]);
 
   const choose = useCallback(
     async (course: ChosenCourse, value: MenuValue) => {
