@@ -8,6 +8,7 @@ import { failureText, isCancelled } from '../http/errors';
 import type { Landing } from '../navigation/landings';
 import { useAppNavigation } from '../navigation/routes';
 import { useWhenSeen } from '../navigation/when_seen';
+import { noteAcceptedChange } from './accepted_changes';
 import { showErrorDialog, showLoadingDialog, type ErrorHandle, type LoadingHandle } from './dialog';
 
 const NO_DIALOG: LoadingHandle = { close: () => undefined, setProgress: () => undefined };
@@ -98,6 +99,7 @@ export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<
         busy.current = target !== undefined;
         setSending(false);
       }
+      noteAcceptedChange();
       latest.current.onAccepted?.(reply);
       // Only the screen that sent moves on from itself, once it is in view.
       if (target) whenSeen(() => target(navigation));

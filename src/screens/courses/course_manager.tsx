@@ -16,7 +16,7 @@ import {
 } from '../../widgets/courses_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../widgets/dialog';
-import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad, useReloadOnReturn } from '../../widgets/first_load';
 import { NavDrawer } from '../../widgets/nav_drawer';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -123,6 +123,7 @@ export function CourseManagerScreen() {
   }, [auth, fetchData, endIfOver]);
 
   const load = useFirstLoad(fetchRows);
+  useReloadOnReturn(load);
   const whenSeen = useWhenSeen();
 
   useEffect(() => {
