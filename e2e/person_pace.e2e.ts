@@ -11,6 +11,7 @@ import {
   fromRowMenu,
   onTop,
   openApp,
+  openCurriculum,
   openDrawer,
   pathOf,
   reachSignIn,
@@ -62,6 +63,41 @@ describe('a double tap on a form that lands somewhere', () => {
       endpoint: 'update_course_outcomes',
       lands: '/home',
       gapMs: 400,
+    },
+    {
+      form: 'course creation "Create"',
+      open: async (page: Page) => {
+        await openDrawer(page);
+        await page.getByTestId('nav_drawer.create_course').click();
+        await onTop(page, 'course_create.title').fill('Double Tapped');
+        for (const [field, label] of [
+          ['category', 'Design & Illustration'],
+          ['level', 'Intermediate'],
+          ['language', 'Spanish'],
+        ]) {
+          await onTop(page, `course_create.${field}`).click();
+          await page.getByRole('menuitem', { name: label, exact: true }).click();
+          await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+        }
+        await onTop(page, 'course_create.price').fill('39');
+      },
+      button: 'course_create.submit',
+      endpoint: 'add_course',
+      lands: '/home',
+      gapMs: 150,
+    },
+    {
+      form: 'the section order "Update"',
+      open: async (page: Page) => {
+        await openCurriculum(page, COURSE);
+        await onTop(page, 'curriculum.speed_dial').click();
+        await page.getByTestId('curriculum.sort_section').click();
+        await onTop(page, 'sort.entry.down').first().click();
+      },
+      button: 'sort.update',
+      endpoint: 'sort',
+      lands: '/Curriculum',
+      gapMs: 300,
     },
     {
       form: 'the live class "Update Settings"',
