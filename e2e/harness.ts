@@ -133,6 +133,8 @@ interface PhoneOptions {
    * text sees it. The page then lays out in half the CSS pixels, on the same screen.
    */
   zoom?: number;
+  /** The browser's time zone, when a journey puts the phone in another than the sandbox's. */
+  timezoneId?: string;
 }
 
 /**
@@ -140,7 +142,10 @@ interface PhoneOptions {
  * journeys' day and time and then runs on, so the app's time-outs and animations go on as
  * ever.
  */
-export async function newPhonePage({ zoom = 1 }: PhoneOptions = {}): Promise<Page> {
+export async function newPhonePage({
+  zoom = 1,
+  timezoneId = ZONE,
+}: PhoneOptions = {}): Promise<Page> {
   if (!browser) throw new Error('No browser: call setUpJourneys() in the journey file.');
   const context = await browser.newContext({
     ...PHONE,
@@ -149,7 +154,7 @@ export async function newPhonePage({ zoom = 1 }: PhoneOptions = {}): Promise<Pag
       height: Math.round(PHONE.viewport.height / zoom),
     },
     deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
-    timezoneId: ZONE,
+    timezoneId,
   });
   context.setDefaultTimeout(STEP_WAIT_MS);
   contexts.push(context);
@@ -254,8 +259,13 @@ interface SignedInOptions extends PhoneOptions {
  * A fresh page signed in as the demo instructor, on the course list, with the sign-in
  * toast gone so that it covers nothing.
  */
-export async function signedIn({ password, base, zoom }: SignedInOptions = {}): Promise<Page> {
-  const page = await newPhonePage({ zoom });
+export async function signedIn({
+  password,
+  base,
+  zoom,
+  timezoneId,
+}: SignedInOptions = {}): Promise<Page> {
+  const page = await newPhonePage({ zoom, timezoneId });
   await page.goto(`${base ?? sandboxUrl()}/`);
   return signInPastToast(page, password);
 }
@@ -366,7 +376,7 @@ export async function fromRowMenu(page: Page, title: string, entry: string): Pro
  * fresh data, stopped and removed afterwards whatever the journey did.
  */
 export async function withOwnSandbox(
-  options: Pick<SandboxStart, 'addon'>,
+  options: Pick<SandboxStart, 'addon' | 'tz'>,
   journey: (url: string) => Promise<void>,
 ): Promise<void> {
   const runDir = mkdtempSync(join(tmpdir(), 'morvanta-e2e-own-'));

@@ -24,6 +24,7 @@ import {
   waitForPath,
   withOwnSandbox,
 } from './harness';
+import { openSchedule, pickDay, shown, showsText, typeTime } from './schedule_steps';
 
 setUpJourneys();
 
@@ -38,29 +39,6 @@ async function openSettings(page: Page): Promise<void> {
   await waitForPath(page, '/ZoomSettingsScreen');
   await onTop(page, 'zoom_settings.update').waitFor();
 }
-
-async function openSchedule(page: Page, title: string): Promise<void> {
-  await fromRowMenu(page, title, 'zmLiveClass');
-  await waitForPath(page, '/ZoomLiveClassScreen');
-  await onTop(page, 'zoom_live_class.update').waitFor();
-}
-
-const shown = async (page: Page, id: string) =>
-  onTop(page, `zoom_live_class.${id}.text`).innerText();
-
-/** Waits until the shown one of these elements holds exactly this text. */
-async function showsText(page: Page, id: string, text: string): Promise<void> {
-  // Plain property reads: the page gets this function as written, without helpers.
-  await page.waitForFunction(
-    (want) =>
-      Array.from(document.querySelectorAll(`[data-testid="${want.testId}"]`)).some(
-        (el) => el.textContent === want.text && (el as HTMLElement).offsetParent !== null,
-      ),
-    { testId: testId(id), text },
-  );
-}
-
-const testId = (id: string) => `zoom_live_class.${id}.text`;
 
 describe('live-class settings', () => {
   it('the account page offers "Zoom Settings": the stored credentials, the secrets masked', async () => {
@@ -167,28 +145,12 @@ describe('live-class schedule', () => {
     expect(await onTop(page, 'zoom_live_class.meeting_id').inputValue()).toBe('');
 
     // The 15th of next month, in the next year, from the calendar.
-    await onTop(page, 'zoom_live_class.date.pick').click();
-    await page.getByTestId('react-native-paper-dates-next-month').click();
-    await page.getByTestId('react-native-paper-dates-day-2027-0-15').click();
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await pickDay(page, 1, { year: 2027, month: 1, day: 15 });
     const dayText = '15-01-2027';
     await showsText(page, 'date', dayText);
 
-    // 7:45 PM, typed into the time picker. It opens in the half of the day it is now, and
-    // offers only the other half.
-    await onTop(page, 'zoom_live_class.time.pick').click();
-    await page.getByLabel('toggle keyboard').click();
-    const [hour, minute] = [0, 1].map((i) => page.locator('input:not([data-testid])').nth(i));
-    await hour.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('7');
-    await minute.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('45');
-    const pm = page.getByRole('button', { name: 'PM', exact: true });
-    expect(await pm.isDisabled()).toBe(half === 'PM');
-    if (half === 'AM') await pm.click();
-    await page.getByText('Ok', { exact: true }).click();
+    // 7:45 PM, typed into the time picker, which opens in the half of the day it is now.
+    expect(await typeTime(page, 7, 45, 'PM')).toBe(half);
     expect(await shown(page, 'time')).toBe('7:45 PM');
 
     await onTop(page, 'zoom_live_class.note').fill('');

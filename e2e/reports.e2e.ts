@@ -10,7 +10,6 @@ import {
   clearRequests,
   dismissError,
   onTop,
-  openDrawer,
   pathOf,
   sandboxUrl,
   screenshot,
@@ -20,24 +19,9 @@ import {
   touchDrag,
   waitForOpaque,
 } from './harness';
+import { openFromDrawer, pickSalesDay } from './report_steps';
 
 setUpJourneys();
-
-async function openFromDrawer(page: Page, entry: 'sales_report' | 'payout_report') {
-  await openDrawer(page);
-  await page.getByTestId(`nav_drawer.${entry}`).click();
-}
-
-/** Types a day into the picker of one card, e.g. "03/01/2026" for 1 March 2026. */
-async function pickDay(page: Page, card: 'start' | 'end', typed: string): Promise<void> {
-  await page.getByTestId(`sales_report.${card}`).click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  const field = page.getByRole('textbox').filter({ visible: true }).last();
-  await field.fill('');
-  await field.pressSequentially(typed);
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
-}
 
 /** What the sandbox itself holds for a range, asked with the app's own session. */
 async function salesOf(range: string): Promise<{ instructor_revenue: string }[]> {
@@ -88,8 +72,8 @@ describe('sales report', () => {
     // Today has no seeded sales.
     await onTop(page, 'sales_report.empty').getByText('No Sales Found').waitFor();
 
-    await pickDay(page, 'start', '03/01/2026');
-    await pickDay(page, 'end', '03/31/2026');
+    await pickSalesDay(page, 'start', '03/01/2026');
+    await pickSalesDay(page, 'end', '03/31/2026');
     await page.getByTestId('sales_report.start.text').getByText('01 Mar, 26').waitFor();
     await page.getByTestId('sales_report.end.text').getByText('31 Mar, 26').waitFor();
     await page.getByTestId('sales_report.search').click();
@@ -110,7 +94,7 @@ describe('sales report', () => {
     expect(await page.getByTestId('sales_report.chart.total').innerText()).toBe(
       `Total $${(sum / 100).toFixed(2)}`,
     );
-    expect(await chart.getByTestId('sales_report.chart.day').count()).toBe(31);
+    expect(await chart.getByTestId('sales_report.chart.bar').count()).toBe(31);
     expect(await chart.getAttribute('aria-label')).toMatch(
       /^Revenue per day from 01 Mar, 26 to 31 Mar, 26: total \$/,
     );
@@ -163,18 +147,33 @@ describe('sales report', () => {
     await onTop(page, 'sales_details').waitFor({ state: 'detached' });
     await expectReportAsItWas(page, held.length, reports);
 
-    // A whole year: a bar a day, in a strip that scrolls sideways within the card.
-    await pickDay(page, 'start', '01/01/2026');
-    await pickDay(page, 'end', '12/31/2026');
+    // Two months: a bar a week, the last days in view.
+    await pickSalesDay(page, 'start', '03/01/2026');
+    await pickSalesDay(page, 'end', '04/30/2026');
+    await page.getByTestId('sales_report.search').click();
+    await chart.getByText('Revenue per week', { exact: true }).waitFor();
+    expect(await chart.getByTestId('sales_report.chart.bar').count()).toBe(10);
+    await settledShot(chart, page, 'sales_report_two_months');
+
+    // A whole year: a bar a month, all within the card.
+    await pickSalesDay(page, 'start', '01/01/2026');
+    await pickSalesDay(page, 'end', '12/31/2026');
     await page.getByTestId('sales_report.search').click();
     await page.getByTestId('sales_report.total').waitFor();
     const year = await salesOf('01-Jan-2026_31-Dec-2026');
     expect(await page.getByTestId('sales_report.total').innerText()).toBe(
       `Total, ${year.length} Sales`,
     );
-    expect(await chart.getByTestId('sales_report.chart.day').count()).toBe(365);
+    expect(await chart.getByTestId('sales_report.chart.bar').count()).toBe(12);
+    await chart.getByText('Revenue per month', { exact: true }).waitFor();
     const yearBox = await chart.boundingBox();
     expect(yearBox && yearBox.x + yearBox.width <= 390).toBe(true);
+    // Nothing in the card scrolls sideways.
+    expect(
+      await chart.evaluate((card) =>
+        Array.from(card.querySelectorAll('*')).some((el) => el.scrollWidth > el.clientWidth + 1),
+      ),
+    ).toBe(false);
     await settledShot(chart, page, 'sales_report_year');
   });
 

@@ -23,6 +23,8 @@ export interface SandboxStart {
   logFile: string;
   /** Whether the live-class add-on is active; it is unless told. */
   addon?: boolean;
+  /** The sandbox's own time zone (its TZ); this process's unless told. */
+  tz?: string;
 }
 
 /** What the child passes on to the sandbox, besides the directories. */
@@ -43,7 +45,11 @@ export function startSandboxProcess(start: SandboxStart): Promise<SandboxProcess
       dataDir,
       JSON.stringify(options),
     ],
-    { cwd: rootDir, stdio: ['pipe', 'pipe', 'pipe'], env: process.env },
+    {
+      cwd: rootDir,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: start.tz ? { ...process.env, TZ: start.tz } : process.env,
+    },
   );
   child.stderr?.pipe(log, { end: false });
   child.on('close', () => log.end());

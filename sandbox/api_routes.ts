@@ -202,7 +202,8 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         req.raw.socket.destroy();
         return;
       }
-      if (fault?.kind === 'status') {
+      // A delay with a status holds the reply, then fails it: a late failure.
+      if (fault?.kind === 'status' || (fault?.kind === 'delay' && fault.status !== undefined)) {
         const status = fault.status ?? 500;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
       }

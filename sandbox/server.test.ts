@@ -213,6 +213,22 @@ describe('faults', () => {
     expect(reply.status).toBe(200);
   });
 
+  it('a delay with a status waits, then fails', async () => {
+    await sb.fault({ endpoint: 'add_section', kind: 'delay', ms: 300, status: 503, times: 1 });
+    const started = Date.now();
+    const add = () =>
+      sb.form('add_section', [
+        ['auth_token', token],
+        ['course_id', '1'],
+        ['title', 'Held back'],
+      ]);
+    const reply = await add();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.status).toBe(503);
+    expect(reply.text).toContain('<h1>503</h1>');
+    expect((await add()).status).toBe(201);
+  });
+
   it('drops the connection for as many requests as times says', async () => {
     await sb.fault({ endpoint: 'courses', kind: 'drop', times: 2 });
     await expect(courses()).rejects.toThrow();

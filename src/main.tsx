@@ -27,6 +27,7 @@ import { REPORT_SCREENS } from './screens/reports/screens';
 import { SHELL_SCREENS } from './screens/shell/screens';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
+import { LandingShield } from './widgets/landing_shield';
 import { paperSettings } from './widgets/icon';
 import { useMotionTheme } from './widgets/motion';
 import { OfflineBanner } from './widgets/offline_banner';
@@ -137,6 +138,7 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
             <OfflineBanner />
             {hosts ? <DialogHost /> : null}
             {hosts ? <ToastHost /> : null}
+            <LandingShield />
           </PaperProvider>
         </AppStateProvider>
       </SafeAreaProvider>

@@ -1,8 +1,18 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LoadGate, useFirstLoad, useSideLoad, type FirstLoad } from './first_load';
+import { renderWithEverything } from '../../test/render';
+import { useAppNavigation, type AppNavigation } from '../navigation/routes';
+import { noteAcceptedChange } from './accepted_changes';
+import {
+  LoadGate,
+  useFirstLoad,
+  useReloadOnReturn,
+  useSideLoad,
+  type FirstLoad,
+} from './first_load';
 import { theme } from './theme';
 
 interface Pending<T> {
@@ -263,5 +273,33 @@ describe('LoadGate with a value for a failure', () => {
     await retry();
     expect(screen.queryByTestId('s.failed')).toBeNull();
     expect(screen.getByTestId('s.content')).toHaveTextContent('record / x');
+  });
+});
+
+let navigation: AppNavigation | undefined;
+
+describe('useReloadOnReturn', () => {
+  it.each([
+    ['a change was accepted meanwhile: it loads again', true, 2],
+    ['nothing changed: it keeps what it has', false, 1],
+  ])('back in view after another screen, when %s', async (_why, changed, loads) => {
+    const fetch = jest.fn(async () => 'rows');
+    function Probe() {
+      const own = useAppNavigation();
+      useEffect(() => {
+        navigation = own;
+      });
+      const load = useFirstLoad(fetch);
+      useReloadOnReturn(load);
+      return <Text>{load.value ?? ''}</Text>;
+    }
+    renderWithEverything('Probe', Probe);
+    await settle();
+    await act(async () => navigation!.navigate('/home'));
+    if (changed) noteAcceptedChange();
+    await act(async () => navigation!.goBack());
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(loads);
+    expect(screen.getByText('rows')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // A screen's first load: run once when first shown, then exactly one of loading,
 // failed (with "Try again"), empty or content. Only the latest load may change
 // what is shown, whichever reply lands last.
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { acceptedChanges } from './accepted_changes';
 import { spacing, typeScale } from './theme';
 
 export type LoadState = 'loading' | 'failed' | 'content';
@@ -127,6 +129,26 @@ export function useFirstLoad<T>(
   const retry = useCallback(() => void reload(), [reload]);
 
   return { state, value, retry, reload };
+}
+
+/**
+ * Loads again when the screen comes back into view after a change was accepted while it
+ * was out of sight (the screen above it changed what it shows). For screens that only
+ * show their record: a form would lose what was typed.
+ */
+export function useReloadOnReturn(load: FirstLoad<unknown>): void {
+  const navigation = useNavigation();
+  const seen = useRef(acceptedChanges());
+  const { reload } = load;
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (acceptedChanges() === seen.current) return;
+        seen.current = acceptedChanges();
+        void reload();
+      }),
+    [navigation, reload],
+  );
 }
 
 interface LoadGateProps<T> {

@@ -9,6 +9,7 @@ import {
   Image,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -177,37 +178,40 @@ export function NavDrawer({ onClose, onSignOut }: NavDrawerProps) {
           style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
           testID="nav_drawer.panel"
         >
-          <View style={styles.header}>
-            <View style={styles.avatar}>
-              {/* The stand-in while there is no photo says nothing, so it is not read out. */}
-              <Image
-                source={
-                  header.image
-                    ? { uri: header.image }
-                    : require('../../assets/loading_animated.gif')
-                }
-                style={styles.avatarImage}
-                accessible={!!header.image}
-                accessibilityRole={header.image ? 'image' : undefined}
-                accessibilityLabel={header.image ? 'Profile photo' : undefined}
-                testID="nav_drawer.avatar"
-              />
+          {/* A landscape window is lower than the entries: they scroll. */}
+          <ScrollView>
+            <View style={styles.header}>
+              <View style={styles.avatar}>
+                {/* The stand-in while there is no photo says nothing, so it is not read out. */}
+                <Image
+                  source={
+                    header.image
+                      ? { uri: header.image }
+                      : require('../../assets/loading_animated.gif')
+                  }
+                  style={styles.avatarImage}
+                  accessible={!!header.image}
+                  accessibilityRole={header.image ? 'image' : undefined}
+                  accessibilityLabel={header.image ? 'Profile photo' : undefined}
+                  testID="nav_drawer.avatar"
+                />
+              </View>
+              {header.name ? (
+                <Text style={styles.name} testID="nav_drawer.name">
+                  {header.name}
+                </Text>
+              ) : null}
+              {header.email ? (
+                <Text style={styles.email} testID="nav_drawer.email">
+                  {header.email}
+                </Text>
+              ) : null}
             </View>
-            {header.name ? (
-              <Text style={styles.name} testID="nav_drawer.name">
-                {header.name}
-              </Text>
-            ) : null}
-            {header.email ? (
-              <Text style={styles.email} testID="nav_drawer.email">
-                {header.email}
-              </Text>
-            ) : null}
-          </View>
-          <Divider />
-          {drawerEntries().map((entry) => row(entry, () => entry.run(navigation)))}
-          <Divider />
-          {row(SIGN_OUT, onSignOut)}
+            <Divider />
+            {drawerEntries().map((entry) => row(entry, () => entry.run(navigation)))}
+            <Divider />
+            {row(SIGN_OUT, onSignOut)}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>

@@ -1,35 +1,41 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
   axisTicks,
   chartSummary,
-  revenuePerDay,
+  revenueBuckets,
   RevenueChart,
   type DatedRevenue,
+  type Grain,
 } from './revenue_chart';
 
-/** Seconds since 1970 of a local time, as the server sends `date_added`. */
-const at = (y: number, m: number, d: number, h = 12) =>
-  String(Math.floor(new Date(y, m - 1, d, h).getTime() / 1000));
+/** Seconds since 1970 of a UTC moment, as the server sends `date_added`. */
+const utc = (y: number, m: number, d: number, h = 12) => String(Date.UTC(y, m - 1, d, h) / 1000);
 
 const sale = (revenue: string | null, date: string | null): DatedRevenue => ({
   instructor_revenue: revenue,
   date_added: date,
 });
 
+/** A picked day, as the pickers give it: local midnight. */
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
-describe('revenuePerDay', () => {
-  it.each<[string, DatedRevenue[], Date, Date, [string, number][]]>([
+const iso = (n: number) => new Date(n * 86_400_000).toISOString().slice(0, 10);
+const TOKYO = 9 * 60;
+const LOS_ANGELES = -8 * 60;
+
+describe('revenueBuckets, a bar a day', () => {
+  it.each<[string, DatedRevenue[], Date, Date, number, [string, number][]]>([
     [
       'sums each day, days without sales at zero',
       [
-        sale('20.99', at(2024, 1, 1, 9)),
-        sale('1.01', at(2024, 1, 1, 23)),
-        sale('5', at(2024, 1, 3)),
+        sale('20.99', utc(2024, 1, 1, 9)),
+        sale('1.01', utc(2024, 1, 1, 23)),
+        sale('5', utc(2024, 1, 3)),
       ],
       day(2024, 1, 1),
       day(2024, 1, 3),
+      0,
       [
         ['2024-01-01', 2200],
         ['2024-01-02', 0],
@@ -39,15 +45,16 @@ describe('revenuePerDay', () => {
     [
       'skips amounts and dates that do not parse',
       [
-        sale('1,000.00', at(2024, 1, 1)),
-        sale('abc', at(2024, 1, 1)),
-        sale(null, at(2024, 1, 1)),
+        sale('1,000.00', utc(2024, 1, 1)),
+        sale('abc', utc(2024, 1, 1)),
+        sale(null, utc(2024, 1, 1)),
         sale('3.50', 'yesterday'),
         sale('3.50', null),
-        sale('0.10', at(2024, 1, 2)),
+        sale('0.10', utc(2024, 1, 2)),
       ],
       day(2024, 1, 1),
       day(2024, 1, 2),
+      0,
       [
         ['2024-01-01', 0],
         ['2024-01-02', 10],
@@ -55,16 +62,18 @@ describe('revenuePerDay', () => {
     ],
     [
       'adds in cents, without float drift',
-      [sale('0.10', at(2024, 1, 1)), sale('0.20', at(2024, 1, 1, 13))],
+      [sale('0.10', utc(2024, 1, 1)), sale('0.20', utc(2024, 1, 1, 13))],
       day(2024, 1, 1),
       day(2024, 1, 1),
+      0,
       [['2024-01-01', 30]],
     ],
     [
       'a start after the end spans the days between them',
-      [sale('7', at(2024, 1, 2))],
+      [sale('7', utc(2024, 1, 2))],
       day(2024, 1, 3),
       day(2024, 1, 1),
+      0,
       [
         ['2024-01-01', 0],
         ['2024-01-02', 700],
@@ -72,34 +81,142 @@ describe('revenuePerDay', () => {
       ],
     ],
     [
-      'a sale outside the range widens it, so no revenue goes missing',
-      [sale('4', at(2024, 1, 4))],
-      day(2024, 1, 2),
-      day(2024, 1, 2),
+      'a sale the server lists for its day stays on it, the phone a day ahead',
+      [sale('4', utc(2027, 11, 3, 18))],
+      day(2027, 11, 3),
+      day(2027, 11, 3),
+      TOKYO,
+      [['2027-11-03', 400]],
+    ],
+    [
+      'the phone a day behind',
+      [sale('4', utc(2027, 11, 3, 2))],
+      day(2027, 11, 3),
+      day(2027, 11, 3),
+      LOS_ANGELES,
+      [['2027-11-03', 400]],
+    ],
+    [
+      "a late sale on the range's last day tells how far ahead the server can be",
+      [sale('4', utc(2027, 11, 3, 18)), sale('1', utc(2027, 11, 5, 21))],
+      day(2027, 11, 3),
+      day(2027, 11, 5),
+      TOKYO,
       [
-        ['2024-01-02', 0],
-        ['2024-01-03', 0],
-        ['2024-01-04', 400],
+        ['2027-11-03', 400],
+        ['2027-11-04', 0],
+        ['2027-11-05', 100],
       ],
     ],
     [
-      'a range of years spans only the days from the first sale to the last',
-      [sale('1', at(2024, 3, 2)), sale('2', at(2024, 3, 1))],
-      day(2000, 1, 1),
-      day(2090, 1, 1),
+      'with nothing to go by, a sale sits on the phone day',
+      [sale('4', utc(2027, 11, 3, 18))],
+      day(2027, 11, 1),
+      day(2027, 11, 7),
+      TOKYO,
       [
-        ['2024-03-01', 200],
-        ['2024-03-02', 100],
+        ['2027-11-01', 0],
+        ['2027-11-02', 0],
+        ['2027-11-03', 0],
+        ['2027-11-04', 400],
+        ['2027-11-05', 0],
+        ['2027-11-06', 0],
+        ['2027-11-07', 0],
       ],
     ],
-  ])('%s', (_, sales, start, end, expected) => {
-    const iso = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect(revenuePerDay(sales, start, end).map((d) => [iso(d.day), d.cents])).toEqual(expected);
+    [
+      'a sale no offset puts in the range counts on its nearest end, so no revenue goes missing',
+      [sale('4', utc(2024, 1, 9)), sale('1', utc(2023, 12, 20))],
+      day(2024, 1, 2),
+      day(2024, 1, 3),
+      0,
+      [
+        ['2024-01-02', 100],
+        ['2024-01-03', 400],
+      ],
+    ],
+  ])('%s', (_, sales, start, end, phone, expected) => {
+    const { grain, buckets } = revenueBuckets(sales, start, end, 41, phone);
+    expect(grain).toBe('day');
+    expect(buckets.map((b) => [iso(b.first), b.cents])).toEqual(expected);
+  });
+});
+
+describe('revenueBuckets, when days do not fit', () => {
+  it.each<[string, Date, Date, Grain, number, [string, string][]]>([
+    [
+      '41 days still a bar a day',
+      day(2026, 3, 1),
+      day(2026, 4, 10),
+      'day',
+      41,
+      [
+        ['2026-03-01', '2026-03-01'],
+        ['2026-03-02', '2026-03-02'],
+      ],
+    ],
+    [
+      'two months by week from Monday, the ends cut to the range',
+      day(2026, 3, 1),
+      day(2026, 4, 30),
+      'week',
+      10,
+      [
+        ['2026-03-01', '2026-03-01'],
+        ['2026-03-02', '2026-03-08'],
+      ],
+    ],
+    [
+      'a year by month',
+      day(2026, 1, 1),
+      day(2026, 12, 31),
+      'month',
+      12,
+      [
+        ['2026-01-01', '2026-01-31'],
+        ['2026-02-01', '2026-02-28'],
+      ],
+    ],
+    [
+      'a year from mid-month: thirteen months',
+      day(2026, 1, 15),
+      day(2027, 1, 14),
+      'month',
+      13,
+      [
+        ['2026-01-15', '2026-01-31'],
+        ['2026-02-01', '2026-02-28'],
+      ],
+    ],
+    [
+      "the pickers' whole span by year",
+      day(2000, 1, 1),
+      day(2090, 1, 1),
+      'year',
+      91,
+      [
+        ['2000-01-01', '2000-12-31'],
+        ['2001-01-01', '2001-12-31'],
+      ],
+    ],
+  ])('%s', (_, start, end, grain, count, firstTwo) => {
+    const sales = [sale('2', utc(2026, 3, 2)), sale('3', utc(2026, 4, 30))];
+    const found = revenueBuckets(sales, start, end, 41, 0);
+    expect(found.grain).toBe(grain);
+    expect(found.buckets).toHaveLength(count);
+    expect(found.buckets.slice(0, 2).map((b) => [iso(b.first), iso(b.last)])).toEqual(firstTwo);
+    // Each day of the range in exactly one bar, in order.
+    found.buckets.slice(1).forEach((b, i) => expect(b.first).toBe(found.buckets[i].last + 1));
   });
 
-  it('has a day for each of 31 days of a month', () => {
-    expect(revenuePerDay([], day(2024, 1, 1), day(2024, 1, 31))).toHaveLength(31);
+  it('keeps every sale of a long range', () => {
+    const sales = [
+      sale('2', utc(2026, 3, 2)),
+      sale('3', utc(2026, 4, 30)),
+      sale('5', utc(2030, 6, 1)),
+    ];
+    const { buckets } = revenueBuckets(sales, day(2000, 1, 1), day(2090, 1, 1), 41, 0);
+    expect(buckets.reduce((sum, b) => sum + b.cents, 0)).toBe(1000);
   });
 });
 
@@ -119,6 +236,9 @@ describe('axisTicks', () => {
   });
 });
 
+/** Local noon's seconds: a server in the phone's own zone. */
+const at = (y: number, m: number, d: number) => String(new Date(y, m - 1, d, 12).getTime() / 1000);
+
 describe('RevenueChart', () => {
   it('reads "Revenue per day" with the range total, and says it to a screen reader', () => {
     render(
@@ -134,13 +254,37 @@ describe('RevenueChart', () => {
     );
     expect(screen.getByText('Revenue per day')).toBeTruthy();
     expect(screen.getByTestId('revenue_chart.total')).toHaveTextContent('Total $25.99');
-    expect(screen.getAllByTestId('revenue_chart.day')).toHaveLength(3);
+    expect(screen.getAllByTestId('revenue_chart.bar')).toHaveLength(3);
     expect(screen.getByTestId('revenue_chart').props.accessibilityLabel).toBe(
       'Revenue per day from 01 Jan, 24 to 03 Jan, 24: total $25.99, 2 of 3 days with sales; highest $20.99 on 01 Jan, 24',
     );
   });
 
-  it('says there is nothing to show when no day is left', () => {
-    expect(chartSummary([])).toBe('Revenue per day: no revenue to show');
+  it('a year in a phone-wide card reads "Revenue per month", with no strip to scroll', () => {
+    render(
+      <RevenueChart
+        sales={[sale('7.50', at(2026, 5, 9))]}
+        start={day(2026, 1, 1)}
+        end={day(2026, 12, 31)}
+      />,
+    );
+    fireEvent(screen.getByTestId('revenue_chart.strip'), 'layout', {
+      nativeEvent: { layout: { width: 334, height: 140 } },
+    });
+    expect(screen.getByText('Revenue per month')).toBeTruthy();
+    expect(screen.getAllByTestId('revenue_chart.bar')).toHaveLength(12);
+    expect(screen.getAllByTestId('revenue_chart.tick').map((t) => t.props.children)).toEqual([
+      'Jan 26',
+      'Apr 26',
+      'Jul 26',
+      'Oct 26',
+    ]);
+    expect(screen.getByTestId('revenue_chart').props.accessibilityLabel).toBe(
+      'Revenue per month from 01 Jan, 26 to 31 Dec, 26: total $7.50, 1 of 12 months with sales; highest $7.50 in May 26',
+    );
+  });
+
+  it('says there is nothing to show when there are no bars', () => {
+    expect(chartSummary([], 'day')).toBe('Revenue per day: no revenue to show');
   });
 });

@@ -1,8 +1,9 @@
-// The instructor's revenue per day over the report's range, drawn as plain bars.
-// Amounts arrive as text: they are parsed here for drawing only, and a value that
-// does not parse is left out rather than failing the report.
-import { differenceInCalendarDays, eachDayOfInterval, format, startOfDay } from 'date-fns';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+// The instructor's revenue over the report's range, drawn as plain bars: a bar a day,
+// or a week, a month or a year when days would not fit the card. Amounts arrive as text:
+// they are parsed here for drawing only, and a value that does not parse is left out
+// rather than failing the report.
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, spacing, typeScale } from './theme';
@@ -13,56 +14,120 @@ export interface DatedRevenue {
   date_added?: string | null;
 }
 
-interface DayRevenue {
-  day: Date;
+export type Grain = 'day' | 'week' | 'month' | 'year';
+
+/** One bar: the calendar days it spans (days since 1970-01-01, in no zone) and its sum. */
+interface Bucket {
+  first: number;
+  last: number;
   cents: number;
 }
 
-/** Past this many days the chart spans only the days from the first sale to the last. */
-const MAX_CHART_DAYS = 366;
-
+const DAY_SECONDS = 24 * 60 * 60;
 const AMOUNT = /^\s*-?\d+(\.\d+)?\s*$/;
 const SECONDS = /^\s*\d+\s*$/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function centsOf(text: string | null | undefined): number | null {
   return text != null && AMOUNT.test(text) ? Math.round(Number(text) * 100) : null;
 }
 
-function dayOf(text: string | null | undefined): Date | null {
+function secondsOf(text: string | null | undefined): number | null {
   if (text == null || !SECONDS.test(text)) return null;
-  const date = new Date(Number(text) * 1000);
-  return Number.isNaN(date.getTime()) ? null : startOfDay(date);
+  const seconds = Number(text);
+  return Number.isSafeInteger(seconds) ? seconds : null;
 }
 
+/** The calendar day a picker gave, as a day number. */
+function dayNumber(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / (DAY_SECONDS * 1000);
+}
+
+const calendar = (day: number) => new Date(day * DAY_SECONDS * 1000);
+
 /**
- * One entry per calendar day from the earlier to the later end of the range, widened to
- * take in any sale outside it, with days without sales at zero.
+ * The server's offset from UTC in minutes, as far as its reply tells it: it listed only
+ * sales within its own days of the range, so the offset keeps each one inside. Of the
+ * offsets that do, the one nearest the phone's own.
  */
-export function revenuePerDay(
+function serverOffsetFor(
+  seconds: readonly number[],
+  first: number,
+  last: number,
+  phoneOffset: number,
+): number {
+  let low = -12 * 60;
+  let high = 14 * 60;
+  for (const s of seconds) {
+    low = Math.max(low, Math.ceil((first * DAY_SECONDS - s) / 60));
+    high = Math.min(high, Math.ceil(((last + 1) * DAY_SECONDS - s) / 60) - 1);
+  }
+  if (low > high) return phoneOffset;
+  return Math.min(Math.max(phoneOffset, low), high);
+}
+
+/** Which bar a day falls in: its own, its week's (from Monday), its month's or its year's. */
+function keyOf(day: number, grain: Grain): number {
+  if (grain === 'day') return day;
+  // 1 January 1970 was a Thursday.
+  if (grain === 'week') return day - ((((day + 3) % 7) + 7) % 7);
+  const date = calendar(day);
+  return grain === 'month'
+    ? date.getUTCFullYear() * 12 + date.getUTCMonth()
+    : date.getUTCFullYear();
+}
+
+function barCount(first: number, last: number, grain: Grain): number {
+  const span = keyOf(last, grain) - keyOf(first, grain);
+  return (grain === 'week' ? span / 7 : span) + 1;
+}
+
+const GRAINS: readonly Grain[] = ['day', 'week', 'month', 'year'];
+
+/**
+ * The bars for the chosen range, from its earlier to its later day: each sale on the
+ * server's day for it, and the finest grain whose bars number at most `maxBars` (years
+ * past that).
+ */
+export function revenueBuckets(
   sales: readonly DatedRevenue[],
   start: Date,
   end: Date,
-): DayRevenue[] {
-  const byDay = new Map<number, number>();
-  for (const sale of sales) {
-    const day = dayOf(sale.date_added);
+  maxBars: number,
+  phoneOffset: number,
+): { grain: Grain; buckets: Bucket[] } {
+  const first = Math.min(dayNumber(start), dayNumber(end));
+  const last = Math.max(dayNumber(start), dayNumber(end));
+  const dated = sales.flatMap((sale) => {
+    const seconds = secondsOf(sale.date_added);
     const cents = centsOf(sale.instructor_revenue);
-    if (day === null || cents === null) continue;
-    byDay.set(day.getTime(), (byDay.get(day.getTime()) ?? 0) + cents);
+    return seconds === null || cents === null ? [] : [{ seconds, cents }];
+  });
+  const offset = serverOffsetFor(
+    dated.map((d) => d.seconds),
+    first,
+    last,
+    phoneOffset,
+  );
+  const perDay = new Map<number, number>();
+  for (const { seconds, cents } of dated) {
+    const day = Math.floor((seconds + offset * 60) / DAY_SECONDS);
+    const kept = Math.min(Math.max(day, first), last);
+    perDay.set(kept, (perDay.get(kept) ?? 0) + cents);
   }
-  const saleDays = [...byDay.keys()];
-  const ends = [startOfDay(start).getTime(), startOfDay(end).getTime()];
-  let first = Math.min(...ends, ...saleDays);
-  let last = Math.max(...ends, ...saleDays);
-  if (differenceInCalendarDays(last, first) + 1 > MAX_CHART_DAYS) {
-    if (saleDays.length === 0) return [];
-    first = Math.min(...saleDays);
-    last = Math.max(...saleDays);
+  const grain = GRAINS.find((g) => g === 'year' || barCount(first, last, g) <= maxBars) ?? 'year';
+  const buckets: Bucket[] = [];
+  for (let day = first; day <= last; day++) {
+    const cents = perDay.get(day) ?? 0;
+    const open = buckets[buckets.length - 1];
+    if (open && keyOf(open.first, grain) === keyOf(day, grain)) {
+      open.last = day;
+      open.cents += cents;
+    } else {
+      buckets.push({ first: day, last: day, cents });
+    }
   }
-  return eachDayOfInterval({ start: first, end: last }).map((day) => ({
-    day,
-    cents: byDay.get(day.getTime()) ?? 0,
-  }));
+  return { grain, buckets };
 }
 
 function dollars(cents: number): string {
@@ -70,24 +135,47 @@ function dollars(cents: number): string {
   return `${sign}$${(Math.abs(cents) / 100).toFixed(2)}`;
 }
 
-const label = (day: Date) => format(day, 'dd MMM, yy');
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "05 Jan, 24", as the report's date cards show a day. */
+function dayLabel(day: number): string {
+  const d = calendar(day);
+  return `${pad(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]}, ${pad(d.getUTCFullYear() % 100)}`;
+}
+
+/** The short label under a bar. */
+function tickLabel(bucket: Bucket, grain: Grain): string {
+  const d = calendar(bucket.first);
+  if (grain === 'year') return String(d.getUTCFullYear());
+  if (grain === 'month') return `${MONTHS[d.getUTCMonth()]} ${pad(d.getUTCFullYear() % 100)}`;
+  return `${pad(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]}`;
+}
+
+/** What a bar stands for, in words. */
+function bucketName(bucket: Bucket, grain: Grain): string {
+  if (grain === 'day') return `on ${dayLabel(bucket.first)}`;
+  if (grain === 'week') return `in the week from ${dayLabel(bucket.first)}`;
+  return `in ${tickLabel(bucket, grain)}`;
+}
 
 /** What a screen reader says in place of the bars. */
-export function chartSummary(days: readonly DayRevenue[]): string {
-  if (days.length === 0) return 'Revenue per day: no revenue to show';
-  const total = days.reduce((sum, d) => sum + d.cents, 0);
-  const withSales = days.filter((d) => d.cents !== 0);
-  const top = days.reduce((best, d) => (d.cents > best.cents ? d : best), days[0]);
-  const span = `from ${label(days[0].day)} to ${label(days[days.length - 1].day)}`;
-  const highest = top.cents > 0 ? `; highest ${dollars(top.cents)} on ${label(top.day)}` : '';
-  return `Revenue per day ${span}: total ${dollars(total)}, ${withSales.length} of ${days.length} days with sales${highest}`;
+export function chartSummary(buckets: readonly Bucket[], grain: Grain): string {
+  const title = `Revenue per ${grain}`;
+  if (buckets.length === 0) return `${title}: no revenue to show`;
+  const total = buckets.reduce((sum, b) => sum + b.cents, 0);
+  const withSales = buckets.filter((b) => b.cents !== 0);
+  const top = buckets.reduce((best, b) => (b.cents > best.cents ? b : best), buckets[0]);
+  const span = `from ${dayLabel(buckets[0].first)} to ${dayLabel(buckets[buckets.length - 1].last)}`;
+  const highest = top.cents > 0 ? `; highest ${dollars(top.cents)} ${bucketName(top, grain)}` : '';
+  return `${title} ${span}: total ${dollars(total)}, ${withSales.length} of ${buckets.length} ${grain}s with sales${highest}`;
 }
 
 const BARS_HEIGHT = 120;
+/** The narrowest bar that still reads as one. */
 const MIN_SLOT = 8;
 const TICK_WIDTH = 48;
 
-/** The days that get a date under their bar: spaced so that no two labels touch. */
+/** The bars that get a label under them: spaced so that no two labels touch. */
 export function axisTicks(count: number, slot: number, stripWidth: number): number[] {
   const step = Math.max(1, Math.ceil((TICK_WIDTH + 8) / slot));
   const ticks: number[] = [];
@@ -106,13 +194,19 @@ interface RevenueChartProps {
 
 export function RevenueChart({ sales, start, end, testID = 'revenue_chart' }: RevenueChartProps) {
   const { width } = useWindowDimensions();
-  const days = revenuePerDay(sales, start, end);
-  const total = days.reduce((sum, d) => sum + d.cents, 0);
-  const top = Math.max(0, ...days.map((d) => d.cents));
-  // The card's own padding and the screen's margins.
-  const room = Math.max(120, width - 2 * spacing.lg - 2 * spacing.md);
-  const slot = days.length > 0 ? Math.max(MIN_SLOT, Math.floor(room / days.length)) : MIN_SLOT;
-  const stripWidth = Math.max(room, slot * days.length);
+  // Until the strip has been laid out: the window less the card's padding and the margins.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const room = Math.max(120, measured ?? width - 2 * spacing.lg - 2 * spacing.md);
+  const { grain, buckets } = revenueBuckets(
+    sales,
+    start,
+    end,
+    Math.floor(room / MIN_SLOT),
+    -start.getTimezoneOffset(),
+  );
+  const total = buckets.reduce((sum, b) => sum + b.cents, 0);
+  const top = Math.max(0, ...buckets.map((b) => b.cents));
+  const slot = room / Math.max(1, buckets.length);
   const gap = slot >= 6 ? 2 : 0;
 
   return (
@@ -121,48 +215,43 @@ export function RevenueChart({ sales, start, end, testID = 'revenue_chart' }: Re
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={chartSummary(days)}
+      accessibilityLabel={chartSummary(buckets, grain)}
     >
       <View style={styles.header}>
-        <Text style={styles.title}>Revenue per day</Text>
+        <Text style={styles.title}>{`Revenue per ${grain}`}</Text>
         <Text style={styles.total} testID={`${testID}.total`}>{`Total ${dollars(total)}`}</Text>
       </View>
       <Text style={styles.scale}>{top > 0 ? dollars(top) : dollars(0)}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={stripWidth > room}
-        // A long range scrolls sideways; the keyboard must reach it as well.
-        focusable={stripWidth > room}
-        accessibilityLabel={stripWidth > room ? 'Revenue per day, scrolls sideways' : undefined}
+      <View
+        onLayout={(e) => setMeasured(Math.floor(e.nativeEvent.layout.width))}
+        testID={`${testID}.strip`}
       >
-        <View style={{ width: stripWidth }}>
-          <View style={[styles.bars, { height: BARS_HEIGHT }]}>
-            {days.map((d) => (
-              <View
-                key={d.day.getTime()}
-                style={[styles.slot, { width: slot, paddingHorizontal: gap / 2 }]}
-                testID={`${testID}.day`}
-              >
-                {d.cents > 0 && (
-                  <View
-                    style={[
-                      styles.bar,
-                      { height: Math.max(2, Math.round((d.cents / top) * BARS_HEIGHT)) },
-                    ]}
-                  />
-                )}
-              </View>
-            ))}
-          </View>
-          <View style={[styles.axis, { width: stripWidth }]}>
-            {axisTicks(days.length, slot, stripWidth).map((i) => (
-              <Text key={i} style={[styles.tick, { left: i * slot }]} testID={`${testID}.tick`}>
-                {format(days[i].day, 'dd MMM')}
-              </Text>
-            ))}
-          </View>
+        <View style={[styles.bars, { height: BARS_HEIGHT }]}>
+          {buckets.map((b) => (
+            <View
+              key={b.first}
+              style={[styles.slot, { paddingHorizontal: gap / 2 }]}
+              testID={`${testID}.bar`}
+            >
+              {b.cents > 0 && (
+                <View
+                  style={[
+                    styles.bar,
+                    { height: Math.max(2, Math.round((b.cents / top) * BARS_HEIGHT)) },
+                  ]}
+                />
+              )}
+            </View>
+          ))}
         </View>
-      </ScrollView>
+        <View style={styles.axis}>
+          {axisTicks(buckets.length, slot, room).map((i) => (
+            <Text key={i} style={[styles.tick, { left: i * slot }]} testID={`${testID}.tick`}>
+              {tickLabel(buckets[i], grain)}
+            </Text>
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
@@ -186,7 +275,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.secondaryContainer,
   },
-  slot: { height: '100%', justifyContent: 'flex-end' },
+  slot: { flex: 1, height: '100%', justifyContent: 'flex-end' },
   bar: { backgroundColor: colors.teal, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   axis: { height: 18, marginTop: spacing.xs },
   tick: {

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native';
 import { RequestFailure } from '../http/errors';
 import { renderWithEverything } from '../../test/render';
 import { resetDialogs } from './dialog';
+import { useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { useSendChange, type SendOptions, type SendTools } from './send_change';
 
 interface Pending {
@@ -15,6 +16,7 @@ interface Pending {
 let requests: Pending[];
 let events: string[];
 let results: boolean[];
+let probeNavigation: AppNavigation | undefined;
 
 beforeEach(() => {
   resetDialogs();
@@ -26,6 +28,7 @@ beforeEach(() => {
 /** A screen with one button that sends a request the test answers by hand. */
 function probe(options: Partial<SendOptions<string>> = {}) {
   function Probe() {
+    probeNavigation = useAppNavigation();
     const { send, sending } = useSendChange<string>({
       failure: 'Update failed!',
       onAccepted: (reply) => events.push(`accepted ${reply}`),
@@ -197,4 +200,36 @@ describe('useSendChange', () => {
     await act(async () => requests[0].resolve('saved'));
     expect(screen.getByTestId('probe.sending').props.children).toBe('false');
   });
+
+  it.each([
+    ['somewhere to go: nothing more is sent from the screen that is leaving', {}, 1],
+    ['staying on the screen: the next press sends again', { landing: undefined }, 2],
+  ])('after an acceptance with %s', async (_why, options, sent) => {
+    probe(options);
+    await press();
+    await act(async () => requests[0].resolve('saved'));
+    await press();
+    expect(requests).toHaveLength(sent);
+  });
+
+  it.each([
+    ['a refusal', (p: Pending) => p.reject(new Error('x')), 'Update failed!', ['refused x']],
+    ['an acceptance', (p: Pending) => p.resolve('saved'), null, ['accepted saved']],
+  ])(
+    '%s that lands after the user has left waits until its screen is back in view',
+    async (_why, answer, dialogText, whileAway) => {
+      probe({ inline: true });
+      await press();
+      await act(async () => probeNavigation!.navigate('/home'));
+      expect(screen.getByTestId('landed./home')).toBeTruthy();
+      await act(async () => answer(requests[0]));
+      // Nothing shows or moves over the screen the user went to.
+      expect(screen.queryByTestId('dialog.error')).toBeNull();
+      expect(events).toEqual(whileAway);
+      await act(async () => probeNavigation!.goBack());
+      await settle();
+      if (dialogText) expect(screen.getByText(dialogText)).toBeTruthy();
+      else expect(events).toEqual([...whileAway, 'landed']);
+    },
+  );
 });

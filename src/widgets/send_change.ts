@@ -7,6 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, isCancelled } from '../http/errors';
 import type { Landing } from '../navigation/landings';
 import { useAppNavigation } from '../navigation/routes';
+import { useWhenSeen } from '../navigation/when_seen';
+import { noteAcceptedChange } from './accepted_changes';
 import { isOffline } from '../providers/connection';
 import { showErrorDialog, showLoadingDialog, type ErrorHandle, type LoadingHandle } from './dialog';
 import { OFFLINE_SEND_TEXT } from './offline_banner';
@@ -50,6 +52,7 @@ interface SendChange<R> {
 
 export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<R> {
   const navigation = useAppNavigation();
+  const whenSeen = useWhenSeen();
   const busy = useRef(false);
   // The refusal of the last attempt: a new attempt makes it stale.
   const refusal = useRef<ErrorHandle | null>(null);
@@ -77,32 +80,39 @@ export function useSendChange<R = unknown>(options: SendOptions<R>): SendChange<
         ? NO_DIALOG
         : showLoadingDialog(cancellable ? { onCancel: () => abort.abort() } : {});
       let reply: R;
+      // Once accepted with somewhere to go, the screen is leaving: no second send from it.
+      let target: Landing | undefined;
       try {
         reply = await request({
           signal: abort.signal,
           progress: (sent, total) => dialog.setProgress(total > 0 ? sent / total : 0),
         });
+        const { landing, landingFor } = latest.current;
+        target = landingFor ? landingFor(reply) : landing;
       } catch (e) {
         // A cancel is the user's own choice: nothing to report.
         if (!isCancelled(e) && !abort.signal.aborted) {
           const { fixedText, refusalText } = latest.current;
-          refusal.current = showErrorDialog(
-            refusalText?.(e) ?? (fixedText ? failure : failureText(e, failure)),
-          );
+          const text = refusalText?.(e) ?? (fixedText ? failure : failureText(e, failure));
+          // Left meanwhile: the refusal shows when this screen is back in view.
+          whenSeen(() => {
+            refusal.current = showErrorDialog(text);
+          });
         }
         latest.current.onRefused?.(e);
         return false;
       } finally {
         dialog.close();
-        busy.current = false;
+        busy.current = target !== undefined;
         setSending(false);
       }
-      const { onAccepted, landing, landingFor } = latest.current;
-      onAccepted?.(reply);
-      (landingFor ? landingFor(reply) : landing)?.(navigation);
+      noteAcceptedChange();
+      latest.current.onAccepted?.(reply);
+      // Only the screen that sent moves on from itself, once it is in view.
+      if (target) whenSeen(() => target(navigation));
       return true;
     },
-    [navigation],
+    [navigation, whenSeen],
   );
 
   return { send, sending };

@@ -16,12 +16,13 @@ import {
 } from '../../widgets/courses_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showConfirmDialog, showErrorDialog, type ConfirmOptions } from '../../widgets/dialog';
-import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad, useReloadOnReturn } from '../../widgets/first_load';
 import { NavDrawer } from '../../widgets/nav_drawer';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
 import { removeConfirm } from '../../widgets/remove_confirm';
+import { useWhenSeen } from '../../navigation/when_seen';
 import { useSessionEnd, useSignOut } from '../shell/session';
 import { useCourseFinder } from './course_finder';
 import { deleteCourse, updateCourseStatus } from './course_requests';
@@ -126,6 +127,8 @@ export function CourseManagerScreen() {
 
   const load = useFirstLoad(fetchRows);
   const finder = useCourseFinder(load.value?.rows ?? NO_ROWS);
+  useReloadOnReturn(load);
+  const whenSeen = useWhenSeen();
 
   useEffect(() => {
     const user = load.value?.user;
@@ -139,8 +142,8 @@ export function CourseManagerScreen() {
       () => true,
       () => false,
     );
-    if (!ok || userOk === false) showErrorDialog('Could not refresh!');
-  }, [load]);
+    if (!ok || userOk === false) whenSeen(() => showErrorDialog('Could not refresh!'));
+  }, [load, whenSeen]);
 
   const choose = useCallback(
     async (course: ChosenCourse, value: MenuValue) => {

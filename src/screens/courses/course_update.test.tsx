@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { StyleSheet } from 'react-native';
 
 import { renderWithEverything } from '../../../test/render';
 import {
@@ -244,6 +245,21 @@ describe('CourseUpdateScreen', () => {
     await update();
     expect(screen.getByText(message)).toBeTruthy();
     expect(server().to('update_course')).toHaveLength(0);
+  });
+
+  it.each([
+    ["the course's own category reads as chosen", RECORD, 'course_update.category', '#212121'],
+    [
+      'an absent level shows its hint in grey',
+      { ...RECORD, level: null },
+      'course_update.level',
+      '#757575',
+    ],
+  ])('%s', async (_why, record, testID, colour) => {
+    await open(record);
+    const field = screen.getByTestId(testID);
+    const text = within(field).getByText(/./);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
   });
 
   it('an absent meta_keywords shows an empty field that must be filled', async () => {

@@ -8,6 +8,7 @@ import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';
 import { CheckRow } from '../../widgets/check_row';
 import { Caption, FieldRows, type FieldRow } from '../../widgets/form_field';
 import { SubmitButton } from '../../widgets/submit_button';
+import { useFirstErrorInView } from '../../widgets/first_error';
 import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { useUnsavedChanges } from '../../widgets/unsaved_changes';
@@ -92,6 +93,7 @@ const TEXT_FIELDS_BOTTOM: readonly TextField[] = [
 ];
 
 const TEXT_FIELDS = [...TEXT_FIELDS_TOP, ...TEXT_FIELDS_BOTTOM];
+const TEXT_KEYS = TEXT_FIELDS.map((f) => f.key);
 
 export function initialEditForm(record: CourseModel): EditForm {
   return {
@@ -119,14 +121,21 @@ function courseCategory(record: CourseModel): { id: string; name: string } | und
 }
 
 /** What each dropdown shows while nothing is chosen. */
+const EMPTY_HINTS = {
+  category: 'Select Category',
+  level: 'Select Level',
+  language: 'Select Language',
+  provider: 'Select provider',
+} as const;
+
 export function dropdownHints(record: CourseModel) {
   return {
-    category: courseCategory(record)?.name || 'Select Category',
-    level: record.level ? capitalize(record.level) : 'Select Level',
-    language: record.language ? capitalize(record.language) : 'Select Language',
+    category: courseCategory(record)?.name || EMPTY_HINTS.category,
+    level: record.level ? capitalize(record.level) : EMPTY_HINTS.level,
+    language: record.language ? capitalize(record.language) : EMPTY_HINTS.language,
     provider: record.course_overview_provider
       ? capitalize(record.course_overview_provider)
-      : 'Select provider',
+      : EMPTY_HINTS.provider,
   };
 }
 
@@ -216,26 +225,30 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
     cancellable: true,
   });
   const change = (part: Partial<EditForm>) => setForm((f) => ({ ...f, ...part }));
+  const { scroll, placeOf, showFirst } = useFirstErrorInView(TEXT_KEYS);
 
   async function _update() {
     const found = validateEditForm(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return showFirst(found);
     const values = courseUpdateValues(courseId, record, form);
     await send(({ progress, signal }) =>
       uploadCourse(values, thumbnail ?? undefined, progress, signal),
     );
   }
 
-  const textFields = (rows: readonly TextField[]) => (
-    <FieldRows
-      rows={rows}
-      values={form}
-      errors={errors}
-      onChange={(key, text) => change({ [key]: text })}
-      testID="course_update"
-    />
-  );
+  const textFields = (rows: readonly TextField[]) =>
+    rows.map((row) => (
+      <View key={row.key} onLayout={placeOf(row.key)}>
+        <FieldRows
+          rows={[row]}
+          values={form}
+          errors={errors}
+          onChange={(key, text) => change({ [key]: text })}
+          testID="course_update"
+        />
+      </View>
+    ));
 
   const choice = (
     key: 'category' | 'level' | 'language' | 'provider',
@@ -249,6 +262,8 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
       value={form[key]}
       items={choices}
       onChange={(value) => change({ [key]: value })}
+      // The course's own value stands in the hint's place: it reads as chosen.
+      hintIsValue={hint !== EMPTY_HINTS[key]}
       testID={`course_update.${key}`}
     />
   );
@@ -264,7 +279,11 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
   });
   const thumbnailUrl = record.course_media_images?.course_thumbnail;
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.heading}>Update Course</Text>
       {textFields(TEXT_FIELDS_TOP)}
       {choice('category', 'Category', hints.category, categoryItems)}
@@ -296,7 +315,7 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
           <Image
             source={{ uri: thumbnailUrl }}
             style={styles.current}
-            resizeMode="stretch"
+            resizeMode="contain"
             accessibilityLabel="Course thumbnail"
             testID="course_update.thumbnail.current"
           />

@@ -21,7 +21,7 @@ import {
 import { CustomAppBarTwo } from '../../widgets/custom_app_bar';
 import { showTextInputDialog, useBackCloses } from '../../widgets/dialog';
 import { hiddenIcon, type IconName } from '../../widgets/icon';
-import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad, useReloadOnReturn } from '../../widgets/first_load';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
@@ -105,6 +105,7 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
   const dismissDial = useBackCloses(dialOpen, () => setDialOpen(false));
   const [warning, setWarning] = useState<CurriculumWarning | null>(null);
   const load = useFirstLoad(useCallback(() => fetchCurriculum(courseId), [courseId]));
+  useReloadOnReturn(load);
   const loaded = load.state === 'content' ? load.value : undefined;
   const rows = useMemo(() => (loaded ? curriculumRows(loaded) : NO_ROWS), [loaded]);
   const sectionsExist = hasSections(loaded);

@@ -87,6 +87,24 @@ describe('the sort screens', () => {
     expect(await screen.findByTestId('landed.Curriculum')).toBeTruthy();
   });
 
+  it('the first row cannot go up nor the last down, wherever the rows have moved', async () => {
+    openSections();
+    await screen.findAllByTestId('sort.entry');
+    const disabled = (id: string) =>
+      screen.getAllByTestId(id).map((b) => !!b.props.accessibilityState?.disabled);
+    expect([disabled('sort.entry.up'), disabled('sort.entry.down')]).toEqual([
+      [true, false, false],
+      [false, false, true],
+    ]);
+    fireEvent.press(screen.getAllByTestId('sort.entry.down')[0]);
+    fireEvent.press(screen.getAllByTestId('sort.entry.up')[0]);
+    expect(titles()).toEqual(['null', 'One & only', 'Three']);
+    expect([disabled('sort.entry.up'), disabled('sort.entry.down')]).toEqual([
+      [true, false, false],
+      [false, false, true],
+    ]);
+  });
+
   it('a refused order stays on screen as dragged, with the reason', async () => {
     server().reply('sort', { status: 500, body: { message: 'Order rejected' } });
     renderWithEverything('LessonSortScreen', LessonSortScreen, {

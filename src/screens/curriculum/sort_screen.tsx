@@ -143,11 +143,21 @@ function SortList({
     [move],
   );
 
+  // A new first or last row draws every row again, so each knows whether it is an end.
+  const firstId = entries[0]?.id;
+  const lastId = entries[entries.length - 1]?.id;
   const renderItem = useCallback(
     ({ item, drag, isActive }: RenderItemParams<SortEntry>) => (
-      <SortRow entry={item} isActive={isActive} drag={drag} step={step} />
+      <SortRow
+        entry={item}
+        isActive={isActive}
+        drag={drag}
+        step={step}
+        first={item.id === firstId}
+        last={item.id === lastId}
+      />
     ),
-    [step],
+    [step, firstId, lastId],
   );
 
   return (
@@ -194,10 +204,13 @@ interface SortRowProps {
   isActive: boolean;
   drag: () => void;
   step: (id: string, by: -1 | 1) => void;
+  /** The first row cannot go up, nor the last down. */
+  first: boolean;
+  last: boolean;
 }
 
 // Memoised, so a drop does not render every mounted row again.
-const SortRow = memo(function SortRow({ entry, isActive, drag, step }: SortRowProps) {
+const SortRow = memo(function SortRow({ entry, isActive, drag, step, first, last }: SortRowProps) {
   return (
     <Card mode="contained" style={[styles.entry, isActive && styles.active]} testID="sort.entry">
       <Pressable onLongPress={drag} delayLongPress={150} style={styles.entryRow}>
@@ -208,6 +221,7 @@ const SortRow = memo(function SortRow({ entry, isActive, drag, step }: SortRowPr
           icon={hiddenIcon('arrow-up')}
           size={18}
           onPress={() => step(entry.id, -1)}
+          disabled={first}
           accessibilityLabel={`Move up: ${entry.title}`}
           testID="sort.entry.up"
         />
@@ -215,6 +229,7 @@ const SortRow = memo(function SortRow({ entry, isActive, drag, step }: SortRowPr
           icon={hiddenIcon('arrow-down')}
           size={18}
           onPress={() => step(entry.id, 1)}
+          disabled={last}
           accessibilityLabel={`Move down: ${entry.title}`}
           testID="sort.entry.down"
         />

@@ -30,18 +30,14 @@ jest.mock('react-native-paper-dates', () => {
   };
 });
 
-/** Seconds since 1970 of a local moment, as the server sends them. */
-const secondsOf = (moment: Date) => String(Math.floor(moment.getTime() / 1000));
-
 const OPENED = new Date(2026, 11, 20, 9, 5);
-const CLASS_DAY = new Date(2027, 0, 14, 0, 0);
-const CLASS_TIME = new Date(2027, 0, 14, 18, 30);
 
+// As a server at UTC+05:30 stores 14-01-2027, 06:30 PM: the day at its midnight.
 const stored: LiveClass = {
   id: '3',
   course_id: '7',
-  date: secondsOf(CLASS_DAY),
-  time: secondsOf(CLASS_TIME),
+  date: '1799865000',
+  time: '1799931600',
   zoom_meeting_id: '123 456',
   zoom_meeting_password: 'pass',
   note_to_students: 'Bring questions',
@@ -50,9 +46,14 @@ const stored: LiveClass = {
 describe('the date and time texts', () => {
   it.each<[string, string, string]>([
     ['a day', dateText(new Date(2027, 0, 4)), '04-01-2027'],
-    ['a stored evening time', storedTimeText(new Date(2027, 0, 4, 18, 5)), '06:05 PM'],
-    ['a stored morning time', storedTimeText(new Date(2027, 0, 4, 9, 0)), '09:00 AM'],
-    ['a stored midnight', storedTimeText(new Date(2027, 0, 4, 0, 15)), '12:15 AM'],
+    ['a stored evening time', storedTimeText(new Date(Date.UTC(2027, 0, 4, 18, 5)), 0), '06:05 PM'],
+    ['a stored morning time', storedTimeText(new Date(Date.UTC(2027, 0, 4, 9, 0)), 0), '09:00 AM'],
+    ['a stored midnight', storedTimeText(new Date(Date.UTC(2027, 0, 4, 0, 15)), 0), '12:15 AM'],
+    [
+      'a stored time ahead of UTC',
+      storedTimeText(new Date(Date.UTC(2027, 0, 4, 22, 0)), 330),
+      '03:30 AM',
+    ],
     ['a picked time, 12-hour en-US', clockText({ hours: 18, minutes: 5 }, false), '6:05 PM'],
     ['a picked morning, 12-hour en-US', clockText({ hours: 9, minutes: 30 }, false), '9:30 AM'],
     ['a picked noon, 12-hour en-US', clockText({ hours: 12, minutes: 0 }, false), '12:00 PM'],
@@ -76,7 +77,7 @@ describe('initialSchedule', () => {
       { date: '20-12-2026', time: '9:05 AM', ...empty },
     ],
     [
-      'a stored class: its local date, and its time in "hh:mm a"',
+      'a stored class: its date and its time in "hh:mm a" on the server clock',
       stored,
       {
         date: '14-01-2027',
@@ -93,6 +94,17 @@ describe('initialSchedule', () => {
     ],
   ])('%s', (_why, record, expected) => {
     expect(initialSchedule(record, '7', OPENED, false)).toEqual(expected);
+  });
+
+  it.each([
+    ['far behind', -8 * 60],
+    ['far ahead', 9 * 60],
+    ['in the same zone', 5 * 60 + 30],
+  ])('a phone %s of the server shows the same class', (_why, phone) => {
+    expect(initialSchedule(stored, '7', OPENED, false, () => phone)).toMatchObject({
+      date: '14-01-2027',
+      time: '06:30 PM',
+    });
   });
 
   it.each<[string, Partial<LiveClass>]>([

@@ -25,7 +25,10 @@ import {
   FIRST_DAY,
   LAST_DAY,
   momentOf,
+  phoneOffset,
   phoneUses24HourClock,
+  serverOffset,
+  storedDateText,
   storedTimeText,
   type TimeOfDay,
 } from './schedule_time';
@@ -45,13 +48,16 @@ export interface ScheduleForm {
 
 /**
  * The form as it opens. Another course's record, an empty one, or a stored date or
- * time that cannot be read all show the moment the screen opened.
+ * time that cannot be read all show the moment the screen opened. A stored class shows
+ * on the server's clock, whatever the phone's zone: the server reads the texts sent back
+ * on that clock, so an untouched save stores the same moments again.
  */
 export function initialSchedule(
   record: LiveClass,
   courseId: string,
   opened: Date,
   use24HourClock: boolean,
+  offsetOf: (moment: Date) => number = phoneOffset,
 ): ScheduleForm {
   const now = {
     date: dateText(opened),
@@ -61,8 +67,9 @@ export function initialSchedule(
     return { ...now, note: '', meetingId: '', meetingPassword: '' };
   const day = momentOf(record.date);
   const at = momentOf(record.time);
+  const offset = day ? serverOffset(day, offsetOf(day)) : 0;
   return {
-    ...(day && at ? { date: dateText(day), time: storedTimeText(at) } : now),
+    ...(day && at ? { date: storedDateText(day, offset), time: storedTimeText(at, offset) } : now),
     note: record.note_to_students ?? '',
     meetingId: record.zoom_meeting_id ?? '',
     meetingPassword: record.zoom_meeting_password ?? '',

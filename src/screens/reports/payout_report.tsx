@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AddWithdrawalWarningDialog } from '../../widgets/add_withdrawal_warning_dialog';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showConfirmDialog, showTextInputDialog, type ConfirmOptions } from '../../widgets/dialog';
-import { LoadGate, useFirstLoad } from '../../widgets/first_load';
+import { LoadGate, useFirstLoad, useReloadOnReturn } from '../../widgets/first_load';
 import { PayoutsHeader, PayoutsListItem } from '../../widgets/payouts_list_item';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -39,6 +39,7 @@ function withdrawalHint(limit: string): string {
 export function PayoutReportScreen(_: ScreenProps<'PayoutReportScreen'>) {
   const { height } = useWindowDimensions();
   const load = useFirstLoad(fetchPayoutReport);
+  useReloadOnReturn(load);
   return (
     <View style={styles.screen}>
       <CustomAppBar />
