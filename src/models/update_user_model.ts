@@ -1,14 +1,16 @@
-// Read by hand (flat_record.ts): the request layer's rules use it, and they come with the
-// first screen.
-import { flatRecord } from './flat_record';
+import { z } from 'zod';
 
 // The reply record of most change requests.
-const readUpdateUserModel = flatRecord({ message: 'text', status: 'int', validity: 'bool' });
+export const UpdateUserModelSchema = z.object({
+  message: z.string().nullish(),
+  status: z.number().int().nullish(),
+  validity: z.boolean().nullish(),
+});
 
-export type UpdateUserModel = ReturnType<typeof readUpdateUserModel>;
+export type UpdateUserModel = z.infer<typeof UpdateUserModelSchema>;
 
 export function fromJson(raw: unknown): UpdateUserModel {
-  return readUpdateUserModel(raw);
+  return UpdateUserModelSchema.parse(raw);
 }
 
 export function toJson(m: UpdateUserModel) {

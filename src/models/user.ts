@@ -1,9 +1,6 @@
-// Read by hand (flat_record.ts): sign-in and the stored session are read before the first
-// screen takes input, and the schema library is not loaded for them.
-import { flatRecord } from './flat_record';
+import { z } from 'zod';
 
-const text = 'text';
-const int = 'int';
+const text = z.string().nullish();
 
 /** The signed-in instructor, built field by field from the replies. */
 export interface User {
@@ -20,8 +17,8 @@ export interface User {
   validity?: number | null;
 }
 
-const readLoginReply = flatRecord({
-  validity: int,
+const LoginReplySchema = z.object({
+  validity: z.number().int().nullish(),
   token: text,
   user_id: text,
   first_name: text,
@@ -30,13 +27,13 @@ const readLoginReply = flatRecord({
   role: text,
   image: text,
 });
-type LoginReply = ReturnType<typeof readLoginReply>;
+type LoginReply = z.infer<typeof LoginReplySchema>;
 
 export function loginReplyFromJson(raw: unknown): LoginReply {
-  return readLoginReply(raw);
+  return LoginReplySchema.parse(raw);
 }
 
-const readUserInfoReply = flatRecord({
+const UserInfoReplySchema = z.object({
   user_id: text,
   first_name: text,
   last_name: text,
@@ -47,13 +44,13 @@ const readUserInfoReply = flatRecord({
   linkedin: text,
   biography: text,
   message: text,
-  status: int,
-  validity: int,
+  status: z.number().int().nullish(),
+  validity: z.number().int().nullish(),
 });
-type UserInfoReply = ReturnType<typeof readUserInfoReply>;
+type UserInfoReply = z.infer<typeof UserInfoReplySchema>;
 
 export function userInfoReplyFromJson(raw: unknown): UserInfoReply {
-  return readUserInfoReply(raw);
+  return UserInfoReplySchema.parse(raw);
 }
 
 /** The instructor as an accepted sign-in describes them. */
@@ -94,27 +91,28 @@ export function userInfoSummary(token: string | null, r: UserInfoReply) {
   };
 }
 
-const readUserSummary = flatRecord({
+const UserSummarySchema = z.object({
   token: text,
   first_name: text,
   last_name: text,
   email: text,
   image: text,
 });
-type UserSummary = ReturnType<typeof readUserSummary>;
+type UserSummary = z.infer<typeof UserSummarySchema>;
 
 /** Reads the stored summary; anything unreadable counts as no summary. */
 export function summaryFromText(stored: string): UserSummary | null {
   if (!stored) return null;
   try {
-    return readUserSummary(JSON.parse(stored));
+    const parsed = UserSummarySchema.safeParse(JSON.parse(stored));
+    return parsed.success ? parsed.data : null;
   } catch {
     return null;
   }
 }
 
 /** The fields of an accepted profile update that change the record. */
-const readProfileUpdateReply = flatRecord({
+export const ProfileUpdateReplySchema = z.object({
   first_name: text,
   last_name: text,
   email: text,
@@ -123,15 +121,16 @@ const readProfileUpdateReply = flatRecord({
   linkedin: text,
   biography: text,
 });
-export type ProfileUpdateReply = ReturnType<typeof readProfileUpdateReply>;
+export type ProfileUpdateReply = z.infer<typeof ProfileUpdateReplySchema>;
 
 export function profileUpdateReplyFromJson(raw: unknown): ProfileUpdateReply {
-  return readProfileUpdateReply(raw);
+  return ProfileUpdateReplySchema.parse(raw);
 }
 
 /** An accepted photo upload: the address of the stored picture. */
-const readPhotoReply = flatRecord({ photo: text });
+const PhotoReplySchema = z.object({ photo: text });
+type PhotoReply = z.infer<typeof PhotoReplySchema>;
 
-export function photoReplyFromJson(raw: unknown): ReturnType<typeof readPhotoReply> {
-  return readPhotoReply(raw);
+export function photoReplyFromJson(raw: unknown): PhotoReply {
+  return PhotoReplySchema.parse(raw);
 }
