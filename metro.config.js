@@ -15,8 +15,13 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+env-${publicEnvDigest(proces
 // none of them, so the bundle carries only the English one it uses itself.
 const zodLocales = path.join(__dirname, 'node_modules/zod/v4/locales/index.js');
 const onlyEnglish = path.join(__dirname, 'scripts/zod_locales_en.js');
+// On web, every import of zod but the stand-in's own gets it configured (scripts/zod_web.js).
+const zodWeb = path.join(__dirname, 'scripts/zod_web.js');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'zod' && context.originModulePath !== zodWeb) {
+    return { type: 'sourceFile', filePath: zodWeb };
+  }
   const result = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && result.filePath === zodLocales) {
     return { type: 'sourceFile', filePath: onlyEnglish };

@@ -1,15 +1,16 @@
-// Once per run: find the browser, build the web export, start the sandbox on a
-// free port with fresh data, and hand the address to the journeys.
+// Once per run: find the browser, build the web export, start one sandbox per jest
+// worker, each on a free port with fresh data of its own, and hand the addresses to
+// the journeys.
 // E2E_DIST names the export's directory (default <root>/dist), so that several
 // runs in one tree do not overwrite each other's export.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './chromium';
-import { startSandboxProcess } from './sandbox_process';
+import { startSandboxProcess, stopSandboxProcess } from './sandbox_process';
 import { setRunState } from './run_state';
 
 function distDir(rootDir: string): string {
@@ -38,25 +39,45 @@ function buildWebExport(rootDir: string, dist: string): void {
   }
 }
 
-export default async function globalSetup(_: unknown, project: { rootDir: string }): Promise<void> {
+interface Setup {
+  /** 1 when run in band; otherwise the workers jest may start. */
+  maxWorkers: number;
+}
+
+export default async function globalSetup(
+  { maxWorkers }: Setup,
+  project: { rootDir: string },
+): Promise<void> {
   const rootDir = project.rootDir;
   const chromiumPath = findChromium();
   const dist = distDir(rootDir);
   buildWebExport(rootDir, dist);
 
   const runDir = mkdtempSync(join(tmpdir(), 'morvanta-e2e-'));
-  const dataDir = join(runDir, 'data');
-  mkdirSync(dataDir);
-  const logFile = join(runDir, 'sandbox.log');
-  // The sandbox child inherits it; the journeys send it with every test-hook request.
+  // The sandbox children inherit it; the journeys send it with every test-hook request.
   process.env.SANDBOX_HOOKS_KEY = randomBytes(16).toString('hex');
-  const sandbox = await startSandboxProcess({ rootDir, webDir: dist, dataDir, logFile });
+  const starts = await Promise.allSettled(
+    Array.from({ length: Math.max(1, maxWorkers) }, (_, i) => {
+      const workerDir = join(runDir, `worker-${i + 1}`);
+      const dataDir = join(workerDir, 'data');
+      mkdirSync(dataDir, { recursive: true });
+      const logFile = join(workerDir, 'sandbox.log');
+      return startSandboxProcess({ rootDir, webDir: dist, dataDir, logFile });
+    }),
+  );
+  const sandboxes = starts.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = starts.find((s) => s.status === 'rejected');
+  if (failed) {
+    // Jest skips global teardown when setup throws.
+    await Promise.all(sandboxes.map((s) => stopSandboxProcess(s.child)));
+    rmSync(runDir, { recursive: true, force: true });
+    throw failed.reason;
+  }
 
-  setRunState({ child: sandbox.child, runDir });
-  // Test files run in this process (--runInBand) or in workers started after
-  // this point; both see these.
-  process.env.E2E_BASE_URL = sandbox.url;
+  setRunState({ children: sandboxes.map((s) => s.child), runDir });
+  // Test files run in this process (in band) or in workers started after this
+  // point; both see these. Worker n (JEST_WORKER_ID) uses the n-th address.
+  process.env.E2E_BASE_URLS = sandboxes.map((s) => s.url).join(' ');
   process.env.E2E_CHROMIUM_PATH = chromiumPath;
-  process.env.E2E_SANDBOX_LOG = logFile;
   process.env.E2E_WEB_DIR = dist;
 }

@@ -1,4 +1,4 @@
-// Stops the sandbox child and removes its data, so nothing outlives the run.
+// Stops the sandbox children and removes their data, so nothing outlives the run.
 import { rmSync } from 'node:fs';
 
 import { takeRunState } from './run_state';
@@ -7,6 +7,6 @@ import { stopSandboxProcess } from './sandbox_process';
 export default async function globalTeardown(): Promise<void> {
   const state = takeRunState();
   if (!state) return;
-  await stopSandboxProcess(state.child);
+  await Promise.all(state.children.map(stopSandboxProcess));
   rmSync(state.runDir, { recursive: true, force: true });
 }

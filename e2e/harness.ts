@@ -63,8 +63,13 @@ function fromSetup(name: string, value: string | undefined): string {
   return value;
 }
 
+/** The address of this jest worker's own sandbox, whose data no other worker touches. */
 export function sandboxUrl(): string {
-  return fromSetup('E2E_BASE_URL', process.env.E2E_BASE_URL);
+  const urls = fromSetup('E2E_BASE_URLS', process.env.E2E_BASE_URLS).split(' ');
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+  const url = urls[worker - 1];
+  if (!url) throw new Error(`Jest worker ${worker} has no sandbox; setup started ${urls.length}.`);
+  return url;
 }
 
 let browser: Browser | undefined;

@@ -1,5 +1,20 @@
 // Browser journeys: the web export served by the sandbox, driven by Chromium.
-// One build and one sandbox per run (global setup); journeys run one file at a time.
+// One build per run (global setup), shared by several workers; each worker has a
+// sandbox and data of its own, and runs its files one at a time.
+const { availableParallelism } = require('node:os');
+
+// Each worker drives a Chromium of its own, whose renderer wants a core too.
+// E2E_WORKERS overrides; --runInBand still means one.
+function workers() {
+  const chosen = process.env.E2E_WORKERS?.trim();
+  if (!chosen) return Math.max(1, Math.floor(availableParallelism() / 2));
+  const count = Number(chosen);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`E2E_WORKERS=${chosen}: give a whole number of workers, at least 1.`);
+  }
+  return count;
+}
+
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
@@ -9,6 +24,7 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+  maxWorkers: workers(),
   // Generous per journey: one waits out the app's own 30-second request limit.
   testTimeout: 120_000,
 };

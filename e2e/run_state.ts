@@ -3,7 +3,8 @@
 import type { ChildProcess } from 'node:child_process';
 
 interface RunState {
-  child: ChildProcess;
+  /** The workers' sandboxes, in worker order. */
+  children: ChildProcess[];
   runDir: string;
 }
 

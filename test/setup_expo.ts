@@ -2,7 +2,7 @@
 // The gesture library's own stand-in for its native module, for screens with a drag list.
 import 'react-native-gesture-handler/jestSetup';
 
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { clearAll } from './memory_store';
 
@@ -20,6 +20,10 @@ jest.mock('@react-native-community/netinfo', () =>
 // A file's first test pays for transforming React Native, Paper and Navigation; with a cold
 // cache and every core busy that alone can pass jest's default 5 s.
 jest.setTimeout(30_000);
+
+// A reply of the local test server and the render after it can take longer than waitFor's
+// default second when every core is busy; a passing wait returns as soon as it holds.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Icon fonts count as loaded: in the app they swap in when ready, and under test the
 // late swap would land outside the test's act.
