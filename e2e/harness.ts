@@ -304,6 +304,17 @@ export async function openAccount(page: Page): Promise<void> {
   await onTop(page, 'account.name').waitFor();
 }
 
+/** On the sales report: types a day into one card's picker, e.g. "03/01/2026" for 1 March 2026. */
+export async function pickDay(page: Page, card: 'start' | 'end', typed: string): Promise<void> {
+  await page.getByTestId(`sales_report.${card}`).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  const field = page.getByRole('textbox').filter({ visible: true }).last();
+  await field.fill('');
+  await field.pressSequentially(typed);
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+}
+
 /** Opens the curriculum of the course with this title from the course list on top. */
 export async function openCurriculum(page: Page, course: string): Promise<void> {
   const row = onTop(page, 'course_manager.row').filter({ hasText: course });
