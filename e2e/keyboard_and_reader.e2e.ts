@@ -7,6 +7,7 @@ import {
   DEMO,
   fillSignIn,
   onTop,
+  openAccount,
   openDrawer,
   openApp,
   openCurriculum,
@@ -15,6 +16,7 @@ import {
   signedIn,
   waitForPath,
 } from './harness';
+import { pickSalesDay } from './report_steps';
 
 setUpJourneys();
 
@@ -43,6 +45,15 @@ function focusInDialog(page: Page, name: string): Promise<boolean> {
       (d) => d.getAttribute('aria-modal') === 'true' && !!active && d.contains(active),
     );
   }, name);
+}
+
+/** The sales report of March 2026, which the sandbox seeds with sales. */
+async function openMarchSales(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('nav_drawer.sales_report').click();
+  await pickSalesDay(page, 'start', '03/01/2026');
+  await pickSalesDay(page, 'end', '03/31/2026');
+  await page.getByTestId('sales_report.search').click();
 }
 
 interface OverlayCase {
@@ -220,6 +231,17 @@ describe('less motion', () => {
     const box = await panel.boundingBox();
     expect(box?.x).toBe(0);
   });
+
+  it('the sale sheet is up at once', async () => {
+    const page = await signedIn();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openMarchSales(page);
+    await onTop(page, 'sales_report.row.details').first().click();
+    const grip = page.getByTestId('drag_sheet.grip');
+    await grip.waitFor();
+    await page.clock.runFor(30);
+    expect((await grip.boundingBox())?.y).toBe(0);
+  });
 });
 
 describe('targets, landmarks and names', () => {
@@ -232,6 +254,73 @@ describe('targets, landmarks and names', () => {
     expect(target?.width).toBeGreaterThanOrEqual(48);
     expect(target?.height).toBeGreaterThanOrEqual(48);
     expect(glyph?.width).toBeLessThan(30);
+  });
+
+  // Each reaches the screen, leaving the control named by its test id on top.
+  const small: [string, (page: Page) => Promise<void>, string][] = [
+    ['the app bar menu', async () => undefined, 'app_bar.menu'],
+    ['a course row menu', async () => undefined, 'course_manager.row.menu'],
+    [
+      'a section menu',
+      (page) => openCurriculum(page, 'Modern JavaScript for Beginners'),
+      'curriculum.section.menu',
+    ],
+    [
+      'a sort arrow',
+      async (page) => {
+        await openCurriculum(page, 'Modern JavaScript for Beginners');
+        await onTop(page, 'curriculum.speed_dial').click();
+        await page.getByTestId('curriculum.sort_section').click();
+      },
+      'sort.entry.down',
+    ],
+  ];
+
+  it.each(small)('%s is a 48-pixel target around its 40-pixel footprint', async (_, reach, id) => {
+    const page = await signedIn();
+    await onTop(page, 'course_manager.row').first().waitFor();
+    await reach(page);
+    const button = onTop(page, id).first();
+    await button.waitFor();
+    const target = await button.boundingBox();
+    expect(target?.width).toBeGreaterThanOrEqual(48);
+    expect(target?.height).toBeGreaterThanOrEqual(48);
+  });
+
+  it('sale rows are told apart by day and payment, and their arrows are 48-pixel targets', async () => {
+    const page = await signedIn();
+    await openMarchSales(page);
+    const arrows = onTop(page, 'sales_report.row.details');
+    await arrows.first().waitFor();
+    const names = await arrows.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label')));
+    expect(names[0]).toMatch(
+      /^Details of the sale of \$\d+\.\d\d on \d\d [A-Z][a-z]{2}, \d\d, \S+/,
+    );
+    expect(new Set(names).size).toBeGreaterThan(names.length / 2);
+    const target = await arrows.first().boundingBox();
+    expect(target?.width).toBeGreaterThanOrEqual(48);
+    expect(target?.height).toBeGreaterThanOrEqual(48);
+  });
+
+  it('each account action is one stop under its one name', async () => {
+    const page = await signedIn();
+    await openAccount(page);
+    for (const name of ['Edit Profile', 'Change Password', 'Log Out']) {
+      expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
+  });
+
+  it('a move by arrow is said with its new place', async () => {
+    const page = await signedIn();
+    await openCurriculum(page, 'Music Theory Essentials');
+    await onTop(page, 'curriculum.speed_dial').click();
+    await page.getByTestId('curriculum.sort_section').click();
+    await onTop(page, 'sort.entry').nth(1).waitFor();
+    await onTop(page, 'sort.entry.down').first().click();
+    await until(
+      () => page.getByTestId('announce.region').innerText(),
+      'Moved Reading Music to position 2 of 2',
+    );
   });
 
   it('one main landmark holds the screen, and section titles are headings', async () => {

@@ -3,10 +3,10 @@
 // was chosen; the screen opens it.
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { useBackCloses } from './dialog';
-import { hiddenIcon, RowIconButton } from './icon';
+import { hiddenIcon, RowIconButton, IconButton } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
 export type SectionMenuValue = 'sort' | 'edit';

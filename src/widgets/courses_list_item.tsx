@@ -2,11 +2,11 @@
 // The row only reports what was chosen; its screen opens or sends it.
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, IconButton, Menu, Text } from 'react-native-paper';
+import { Card, Menu, Text } from 'react-native-paper';
 
 import { isRegistered } from '../navigation/routes';
 import { useBackCloses } from './dialog';
-import { hiddenIcon } from './icon';
+import { hiddenIcon, IconButton } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
 interface Badge {

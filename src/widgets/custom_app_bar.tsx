@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { goBackOrHome, pushOnTop } from '../navigation/landings';
 import { useAppNavigation, type RouteName } from '../navigation/routes';
-import { hiddenIcon } from './icon';
+import { hiddenIcon, IconButton } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
 interface CustomAppBarProps {

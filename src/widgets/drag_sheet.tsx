@@ -16,6 +16,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Hosted } from './dialog';
+import { useReducedMotion } from './motion';
 import { colors } from './theme';
 
 interface DragSheetProps {
@@ -32,6 +33,8 @@ interface DragSheetProps {
 }
 
 const FULL = ['100%'];
+/** With less motion asked for, the sheet is in place, or gone, at once. */
+const STILL = { duration: 0 };
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -69,6 +72,7 @@ export function DragSheet(props: DragSheetProps) {
   const { onClosed, header, children, contentStyle, label, testID } = props;
   const sheet = useRef<BottomSheet>(null);
   const { top } = useSafeAreaInsets();
+  const still = useReducedMotion();
   // Before the sheet is drawn there is nothing to slide away; back must reach it again.
   const slideAway = () => {
     if (!sheet.current) return false;
@@ -83,6 +87,7 @@ export function DragSheet(props: DragSheetProps) {
           snapPoints={FULL}
           enableDynamicSizing={false}
           enablePanDownToClose
+          animationConfigs={still ? STILL : undefined}
           topInset={top}
           onClose={onClosed}
           backdropComponent={Backdrop}

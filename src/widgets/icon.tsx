@@ -4,8 +4,8 @@
 // the control around it carries the name.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { IconButton as PaperIconButton, MD3LightTheme, TouchableRipple } from 'react-native-paper';
 
 import { translucent } from './contrast';
 import { spacing } from './theme';
@@ -88,11 +88,38 @@ interface RowIconButtonProps {
 
 // What Paper's icon button draws by default, worked out once: its icon colour and a
 // ripple of that colour at 12%.
-const ROW_ICON_COLOR = MD3LightTheme.colors.onSurfaceVariant;
+export const ROW_ICON_COLOR = MD3LightTheme.colors.onSurfaceVariant;
 const ROW_RIPPLE = translucent(ROW_ICON_COLOR, 0.12);
 const ROW_BUTTON_PADDING = 8;
 /** The least a finger is given, in dp (CSS px in the browser). */
 const MIN_TARGET = 48;
+/** The margin Paper puts around its icon button. */
+const PAPER_MARGIN = 6;
+
+/** The drawn button for an icon of `size`, and the target that reaches past it to 48. */
+function widened(size: number) {
+  const side = size + 2 * ROW_BUTTON_PADDING;
+  const target = Math.max(side, MIN_TARGET);
+  return { side, target, over: (side - target) / 2 };
+}
+
+/**
+ * Paper's icon button with a finger-sized target: the pressable grows to 48 and its
+ * margin shrinks by as much, so the glyph and everything around it stay where they were.
+ * A filled button keeps its drawn size, since growing it would grow the fill.
+ */
+export function IconButton(props: ComponentProps<typeof PaperIconButton>) {
+  if (props.containerColor != null || props.mode != null) return <PaperIconButton {...props} />;
+  const { target, over } = widened(props.size ?? 24);
+  const { margin = PAPER_MARGIN } = (StyleSheet.flatten(props.style) ?? {}) as ViewStyle;
+  const grown: ViewStyle = {
+    width: target,
+    height: target,
+    borderRadius: target / 2,
+    margin: (typeof margin === 'number' ? margin : PAPER_MARGIN) + over,
+  };
+  return <PaperIconButton {...props} style={[props.style, grown]} />;
+}
 
 /**
  * Paper's standard icon button as it looks, for rows a long list repeats: the same
@@ -106,10 +133,8 @@ export const RowIconButton = memo(function RowIconButton({
   accessibilityLabel,
   testID,
 }: RowIconButtonProps) {
-  const side = size + 2 * ROW_BUTTON_PADDING;
   // The row lays out the drawn button; the target around it reaches past it to 48.
-  const target = Math.max(side, MIN_TARGET);
-  const over = (side - target) / 2;
+  const { side, target, over } = widened(size);
   return (
     <View style={[styles.rowButton, { width: side, height: side }]}>
       <TouchableRipple

@@ -1,9 +1,9 @@
 // A card that shows a value and opens its picker: the value with an icon, and
 // optionally a narrow coloured card with a button beside it. Both open the picker.
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
-import { DecorativeIcon, hiddenIcon, type IconName } from './icon';
+import { DecorativeIcon, hiddenIcon, type IconName, IconButton } from './icon';
 import { colors, spacing, typeScale } from './theme';
 
 interface PickerValueCardProps {

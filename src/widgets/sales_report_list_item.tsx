@@ -1,7 +1,9 @@
 // One sale of the sales report; the arrow reports the choice, its screen opens the details.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { IconButton } from './icon';
 
 import { ReportHeader, ReportRow, reportCell } from './report_table';
 import { capitalize } from './string_extension';
@@ -10,6 +12,8 @@ interface SalesReportListItemProps {
   amount?: string | null;
   instructorRevenue?: string | null;
   paymentType?: string | null;
+  /** The sale's day as shown, for the arrow's name: amounts alone repeat down the list. */
+  day: string;
   onOpen: () => void;
 }
 
@@ -23,9 +27,11 @@ function SalesReportListItemRow({
   amount,
   instructorRevenue,
   paymentType,
+  day,
   onOpen,
 }: SalesReportListItemProps) {
   const shownAmount = amount == null ? '-' : `$${amount}`;
+  const shownPayment = paymentType == null ? '-' : capitalize(paymentType);
   return (
     <ReportRow testID="sales_report.row">
       <Text style={reportCell.text} testID="sales_report.row.amount">
@@ -35,14 +41,14 @@ function SalesReportListItemRow({
         {instructorRevenue ?? '-'}
       </Text>
       <Text style={reportCell.text} testID="sales_report.row.payment">
-        {paymentType == null ? '-' : capitalize(paymentType)}
+        {shownPayment}
       </Text>
       <View style={reportCell.box}>
         <IconButton
           icon="arrow-right"
           size={20}
           onPress={onOpen}
-          accessibilityLabel={`Details of the sale of ${shownAmount}`}
+          accessibilityLabel={`Details of the sale of ${shownAmount} on ${day}, ${shownPayment}`}
           testID="sales_report.row.details"
           style={styles.arrow}
         />

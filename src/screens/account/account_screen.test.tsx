@@ -93,6 +93,15 @@ describe('AccountScreen', () => {
     expect(await screen.findByTestId(`landed.${route}`)).toBeTruthy();
   });
 
+  it('each action is one button under its own name, its arrow inside it', async () => {
+    server().reply('userdata', { body: USER });
+    open();
+    await screen.findByText('Elena Marsh');
+    for (const name of ['Edit Profile', 'Change Password', 'Log Out']) {
+      expect(screen.getAllByRole('button', { name })).toHaveLength(1);
+    }
+  });
+
   it('"Log Out" forgets the session and lands on sign-in with nothing stored', async () => {
     server().reply('userdata', { body: USER });
     const { auth } = open();

@@ -3,14 +3,14 @@
 import { StackActions } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { isRegistered, useAppNavigation, type AppNavigation } from '../../navigation/routes';
 import { useAddonStatus } from '../../providers/addon_status';
 import { useAuthListener } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { DecorativeIcon, hiddenIcon, type IconName } from '../../widgets/icon';
+import { DecorativeIcon, type IconName, ROW_ICON_COLOR } from '../../widgets/icon';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { useSessionEnd, useSignOut } from '../shell/session';
 import { ProfileAvatar } from './profile_avatar';
@@ -72,29 +72,25 @@ interface AccountListTileProps {
 }
 
 function AccountListTile({ row, onPress }: AccountListTileProps) {
-  // Two siblings, not a button inside a button: the row and its arrow do the same.
+  // One control per row, its arrow drawn inside: one stop and one name for each action.
   return (
-    <View style={styles.tile}>
-      <Pressable
-        onPress={() => onPress(row.action)}
-        style={styles.tileMain}
-        accessibilityRole="button"
-        accessibilityLabel={row.title}
-        testID={`account.row.${row.id}`}
-      >
+    <Pressable
+      onPress={() => onPress(row.action)}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={row.title}
+      testID={`account.row.${row.id}`}
+    >
+      <View style={styles.tileMain}>
         <View style={styles.badge}>
           <DecorativeIcon name={row.icon} size={20} color={colors.primary} />
         </View>
         <Text style={styles.tileTitle}>{row.title}</Text>
-      </Pressable>
-      <IconButton
-        icon={hiddenIcon('arrow-right')}
-        size={20}
-        onPress={() => onPress(row.action)}
-        accessibilityLabel={row.title}
-        testID={`account.row.${row.id}.arrow`}
-      />
-    </View>
+      </View>
+      <View style={styles.arrow} testID={`account.row.${row.id}.arrow`}>
+        <DecorativeIcon name="arrow-right" size={20} color={ROW_ICON_COLOR} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -184,6 +180,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingLeft: spacing.lg,
   },
+  // Where the arrow's icon button stood: 36 and its margin of 6 on each side.
+  arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 36,
     height: 36,

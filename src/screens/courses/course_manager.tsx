@@ -2,7 +2,9 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { IconButton } from '../../widgets/icon';
 
 import type { Courses } from '../../models/courses';
 import { pushOnTop } from '../../navigation/landings';

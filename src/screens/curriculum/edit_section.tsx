@@ -2,13 +2,13 @@
 // this page's place.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { goBackOrHome, replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { FormField } from '../../widgets/form_field';
 import { DeleteUpdateRow } from '../../widgets/submit_button';
-import { hiddenIcon } from '../../widgets/icon';
+import { hiddenIcon, IconButton } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { DeleteSection, UpdateSection } from './curriculum_requests';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderWithEverything } from '../../../test/render';
 import { fakeServerPerTest } from '../../../test/screen_contract';
@@ -103,6 +104,20 @@ describe('the sort screens', () => {
       [true, false, false],
       [false, false, true],
     ]);
+  });
+
+  it('says where each arrow moved its entry; an arrow at the end says nothing', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    openSections();
+    await screen.findAllByTestId('sort.entry');
+    fireEvent.press(screen.getAllByTestId('sort.entry.up')[0]);
+    fireEvent.press(screen.getAllByTestId('sort.entry.down')[0]);
+    fireEvent.press(screen.getAllByTestId('sort.entry.up')[2]);
+    expect(said.mock.calls).toEqual([
+      ['Moved One & only to position 2 of 3'],
+      ['Moved Three to position 2 of 3'],
+    ]);
+    said.mockRestore();
   });
 
   it('a refused order stays on screen as dragged, with the reason', async () => {

@@ -12,13 +12,14 @@ import {
 } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
-import { DecorativeIcon, hiddenIcon } from '../../widgets/icon';
+import { announce } from '../../widgets/announce';
+import { DecorativeIcon, hiddenIcon, IconButton } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
@@ -47,6 +48,11 @@ export function reorder<T>(list: readonly T[], oldIndex: number, newIndex: numbe
 }
 
 /** A drag ends at a final position; the drop it reports counts the entry still in place. */
+/** What a move says, e.g. "Moved Harmony to position 1 of 2". */
+function movedText(title: string, index: number, count: number): string {
+  return `Moved ${title} to position ${index + 1} of ${count}`;
+}
+
 export function dropIndex(from: number, to: number): number {
   return to > from ? to + 1 : to;
 }
@@ -127,9 +133,13 @@ function SortList({
   // The order as it stands, for handlers of rows rendered before the last change.
   const current = useRef(initial);
   const move = useCallback((oldIndex: number, newIndex: number) => {
+    const moved = current.current[oldIndex];
     current.current = reorder(current.current, oldIndex, newIndex);
     setEntries(current.current);
     setChanged(true);
+    // A drop or an arrow changes only the order, which nothing else on screen says.
+    if (moved)
+      announce(movedText(moved.title, current.current.indexOf(moved), current.current.length));
   }, []);
 
   // By identifier, against the list as it is at the press: a memoised row's own idea of

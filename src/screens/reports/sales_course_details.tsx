@@ -1,7 +1,9 @@
 // The details of one sale, shown as a sheet over the sales report.
 import { lazy, Suspense } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+
+import { IconButton } from '../../widgets/icon';
 
 import type { SalesCourseDetailsModel } from '../../models/sales_course_details_model';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';

@@ -8,7 +8,7 @@ const HEADER = ['Amount', 'Revenue', 'Payment', 'Date'];
 const SECONDS = /^\s*\d+\s*$/;
 
 /** The sale's day as the report's dates read; a value that is not a time stays as sent. */
-function saleDay(text: string | null | undefined): string {
+export function saleDay(text: string | null | undefined): string {
   if (text == null) return '-';
   if (!SECONDS.test(text)) return text;
   const date = new Date(Number(text) * 1000);

@@ -13,6 +13,8 @@ import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { PickerValueCard } from '../../widgets/picker_value_card';
 import { RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
+
+import { saleDay } from './sales_csv';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { SalesCourseDetailsWidget } from './sales_course_details';
 import { SalesExportButton } from './sales_export';
@@ -154,6 +156,7 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
               amount={sale.amount}
               instructorRevenue={sale.instructor_revenue}
               paymentType={sale.payment_type}
+              day={saleDay(sale.date_added)}
               onOpen={() => onOpen(sale)}
             />
           ))}
