@@ -4,14 +4,14 @@
 // rather than failing the report.
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, spacing, typeScale } from './theme';
 
 export interface DatedRevenue {
   instructor_revenue?: string | null;
-  /** Seconds since 1970, as text. */
-  date_added?: string | null;
+  /** The server's day of the sale, in days since 1970-01-01; null while it is not known. */
+  day: number | null;
 }
 
 export type Grain = 'day' | 'week' | 'month' | 'year';
@@ -25,46 +25,18 @@ interface Bucket {
 
 const DAY_SECONDS = 24 * 60 * 60;
 const AMOUNT = /^\s*-?\d+(\.\d+)?\s*$/;
-const SECONDS = /^\s*\d+\s*$/;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function centsOf(text: string | null | undefined): number | null {
   return text != null && AMOUNT.test(text) ? Math.round(Number(text) * 100) : null;
 }
 
-function secondsOf(text: string | null | undefined): number | null {
-  if (text == null || !SECONDS.test(text)) return null;
-  const seconds = Number(text);
-  return Number.isSafeInteger(seconds) ? seconds : null;
-}
-
 /** The calendar day a picker gave, as a day number. */
-function dayNumber(date: Date): number {
+export function dayNumber(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / (DAY_SECONDS * 1000);
 }
 
 const calendar = (day: number) => new Date(day * DAY_SECONDS * 1000);
-
-/**
- * The server's offset from UTC in minutes, as far as its reply tells it: it listed only
- * sales within its own days of the range, so the offset keeps each one inside. Of the
- * offsets that do, the one nearest the phone's own.
- */
-function serverOffsetFor(
-  seconds: readonly number[],
-  first: number,
-  last: number,
-  phoneOffset: number,
-): number {
-  let low = -12 * 60;
-  let high = 14 * 60;
-  for (const s of seconds) {
-    low = Math.max(low, Math.ceil((first * DAY_SECONDS - s) / 60));
-    high = Math.min(high, Math.ceil(((last + 1) * DAY_SECONDS - s) / 60) - 1);
-  }
-  if (low > high) return phoneOffset;
-  return Math.min(Math.max(phoneOffset, low), high);
-}
 
 /** Which bar a day falls in: its own, its week's (from Monday), its month's or its year's. */
 function keyOf(day: number, grain: Grain): number {
@@ -85,35 +57,22 @@ function barCount(first: number, last: number, grain: Grain): number {
 const GRAINS: readonly Grain[] = ['day', 'week', 'month', 'year'];
 
 /**
- * The bars for the chosen range, from its earlier to its later day: each sale on the
- * server's day for it, and the finest grain whose bars number at most `maxBars` (years
- * past that).
+ * The bars for the chosen range, from its earlier to its later day: each sale on its
+ * day, and the finest grain whose bars number at most `maxBars` (years past that).
  */
 export function revenueBuckets(
   sales: readonly DatedRevenue[],
   start: Date,
   end: Date,
   maxBars: number,
-  phoneOffset: number,
 ): { grain: Grain; buckets: Bucket[] } {
   const first = Math.min(dayNumber(start), dayNumber(end));
   const last = Math.max(dayNumber(start), dayNumber(end));
-  const dated = sales.flatMap((sale) => {
-    const seconds = secondsOf(sale.date_added);
-    const cents = centsOf(sale.instructor_revenue);
-    return seconds === null || cents === null ? [] : [{ seconds, cents }];
-  });
-  const offset = serverOffsetFor(
-    dated.map((d) => d.seconds),
-    first,
-    last,
-    phoneOffset,
-  );
   const perDay = new Map<number, number>();
-  for (const { seconds, cents } of dated) {
-    const day = Math.floor((seconds + offset * 60) / DAY_SECONDS);
-    const kept = Math.min(Math.max(day, first), last);
-    perDay.set(kept, (perDay.get(kept) ?? 0) + cents);
+  for (const sale of sales) {
+    const cents = centsOf(sale.instructor_revenue);
+    if (sale.day === null || cents === null || sale.day < first || sale.day > last) continue;
+    perDay.set(sale.day, (perDay.get(sale.day) ?? 0) + cents);
   }
   const grain = GRAINS.find((g) => g === 'year' || barCount(first, last, g) <= maxBars) ?? 'year';
   const buckets: Bucket[] = [];
@@ -189,69 +148,90 @@ interface RevenueChartProps {
   sales: readonly DatedRevenue[];
   start: Date;
   end: Date;
+  /** Sales with revenue whose day is not known: left out of the bars, said so, and retried. */
+  unplaced?: { count: number; onRetry: () => void };
   testID?: string;
 }
 
-export function RevenueChart({ sales, start, end, testID = 'revenue_chart' }: RevenueChartProps) {
+/** Why the bars and the total may fall short of the report. */
+function unplacedNote(count: number): string {
+  const sales = count === 1 ? '1 sale is' : `${count} sales are`;
+  return `${sales} left out: the server did not confirm ${count === 1 ? 'its day' : 'their days'}.`;
+}
+
+export function RevenueChart({
+  sales,
+  start,
+  end,
+  unplaced,
+  testID = 'revenue_chart',
+}: RevenueChartProps) {
   const { width } = useWindowDimensions();
   // Until the strip has been laid out: the window less the card's padding and the margins.
   const [measured, setMeasured] = useState<number | null>(null);
   const room = Math.max(120, measured ?? width - 2 * spacing.lg - 2 * spacing.md);
-  const { grain, buckets } = revenueBuckets(
-    sales,
-    start,
-    end,
-    Math.floor(room / MIN_SLOT),
-    -start.getTimezoneOffset(),
-  );
+  const { grain, buckets } = revenueBuckets(sales, start, end, Math.floor(room / MIN_SLOT));
   const total = buckets.reduce((sum, b) => sum + b.cents, 0);
+  const left = unplaced?.count ?? 0;
+  const note = left > 0 ? unplacedNote(left) : null;
   const top = Math.max(0, ...buckets.map((b) => b.cents));
   const slot = room / Math.max(1, buckets.length);
   const gap = slot >= 6 ? 2 : 0;
 
   return (
-    <View
-      style={styles.card}
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={chartSummary(buckets, grain)}
-    >
-      <View style={styles.header}>
-        <Text style={styles.title}>{`Revenue per ${grain}`}</Text>
-        <Text style={styles.total} testID={`${testID}.total`}>{`Total ${dollars(total)}`}</Text>
-      </View>
-      <Text style={styles.scale}>{top > 0 ? dollars(top) : dollars(0)}</Text>
+    <View style={styles.card}>
       <View
-        onLayout={(e) => setMeasured(Math.floor(e.nativeEvent.layout.width))}
-        testID={`${testID}.strip`}
+        testID={testID}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={
+          note ? `${chartSummary(buckets, grain)}. ${note}` : chartSummary(buckets, grain)
+        }
       >
-        <View style={[styles.bars, { height: BARS_HEIGHT }]}>
-          {buckets.map((b) => (
-            <View
-              key={b.first}
-              style={[styles.slot, { paddingHorizontal: gap / 2 }]}
-              testID={`${testID}.bar`}
-            >
-              {b.cents > 0 && (
-                <View
-                  style={[
-                    styles.bar,
-                    { height: Math.max(2, Math.round((b.cents / top) * BARS_HEIGHT)) },
-                  ]}
-                />
-              )}
-            </View>
-          ))}
+        <View style={styles.header}>
+          <Text style={styles.title}>{`Revenue per ${grain}`}</Text>
+          <Text style={styles.total} testID={`${testID}.total`}>{`Total ${dollars(total)}`}</Text>
         </View>
-        <View style={styles.axis}>
-          {axisTicks(buckets.length, slot, room).map((i) => (
-            <Text key={i} style={[styles.tick, { left: i * slot }]} testID={`${testID}.tick`}>
-              {tickLabel(buckets[i], grain)}
-            </Text>
-          ))}
+        <Text style={styles.scale}>{top > 0 ? dollars(top) : dollars(0)}</Text>
+        <View
+          onLayout={(e) => setMeasured(Math.floor(e.nativeEvent.layout.width))}
+          testID={`${testID}.strip`}
+        >
+          <View style={[styles.bars, { height: BARS_HEIGHT }]}>
+            {buckets.map((b) => (
+              <View
+                key={b.first}
+                style={[styles.slot, { paddingHorizontal: gap / 2 }]}
+                testID={`${testID}.bar`}
+              >
+                {b.cents > 0 && (
+                  <View
+                    style={[
+                      styles.bar,
+                      { height: Math.max(2, Math.round((b.cents / top) * BARS_HEIGHT)) },
+                    ]}
+                  />
+                )}
+              </View>
+            ))}
+          </View>
+          <View style={styles.axis}>
+            {axisTicks(buckets.length, slot, room).map((i) => (
+              <Text key={i} style={[styles.tick, { left: i * slot }]} testID={`${testID}.tick`}>
+                {tickLabel(buckets[i], grain)}
+              </Text>
+            ))}
+          </View>
         </View>
       </View>
+      {note && unplaced && (
+        <View style={styles.note} testID={`${testID}.unplaced`}>
+          <Text style={styles.noteText}>{note}</Text>
+          <Button compact onPress={unplaced.onRetry} testID={`${testID}.retry`}>
+            Try again
+          </Button>
+        </View>
+      )}
     </View>
   );
 }
@@ -278,6 +258,8 @@ const styles = StyleSheet.create({
   slot: { flex: 1, height: '100%', justifyContent: 'flex-end' },
   bar: { backgroundColor: colors.teal, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   axis: { height: 18, marginTop: spacing.xs },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.sm },
+  noteText: { flex: 1, fontSize: typeScale.small, color: colors.text },
   tick: {
     position: 'absolute',
     width: TICK_WIDTH,

@@ -194,6 +194,105 @@ describe('SalesReportScreen', () => {
     expect(screen.queryByTestId('sales_report.row')).toBeNull();
   });
 
+  describe("a week's sales either side of the server's midnight, the server at +09:00", () => {
+    const MONTHS = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
+    const dayOf = (text: string) => {
+      const [d, m, y] = text.split('-');
+      return Date.UTC(Number(y), MONTHS.indexOf(m), Number(d)) / 86_400_000;
+    };
+    // Seconds of a moment on the server's clock, and the day it lists it under.
+    const late = {
+      ...sale(
+        '1',
+        '10.00',
+        '7.00',
+        'stripe',
+        String(Date.UTC(2024, 0, 3, 23, 50) / 1000 - 9 * 3600),
+      ),
+      day: dayOf('03-Jan-2024'),
+    };
+    const early = {
+      ...sale(
+        '2',
+        '20.00',
+        '14.00',
+        'paypal',
+        String(Date.UTC(2024, 0, 4, 0, 10) / 1000 - 9 * 3600),
+      ),
+      day: dayOf('04-Jan-2024'),
+    };
+
+    function serve(failNarrower: () => boolean) {
+      server.reply('sales_report', (req) => {
+        const range = req.query.find(([name]) => name === 'date_range')?.[1] ?? '';
+        const [first, last] = range.split('_').map(dayOf);
+        const week = range === '01-Jan-2024_07-Jan-2024';
+        if (!week && range !== '05-Jan-2024_05-Jan-2024' && failNarrower()) return { fail: true };
+        const listed = [late, early].filter((s) => first <= s.day && s.day <= last);
+        return { body: { sales_report: listed.map(({ day: _, ...row }) => row) } };
+      });
+    }
+
+    async function searchTheWeek() {
+      show();
+      await screen.findByText('No Sales Found');
+      await choose('start', new Date(2024, 0, 1));
+      await choose('end', new Date(2024, 0, 7));
+      await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+    }
+
+    const names = () =>
+      screen.getAllByTestId('sales_report.row.details').map((a) => a.props.accessibilityLabel);
+
+    it('asks the server one narrower range and puts each sale on the day it gives', async () => {
+      serve(() => false);
+      await searchTheWeek();
+      expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
+      expect(
+        ranges()
+          .slice(1)
+          .map((q) => q[1][1]),
+      ).toEqual(['01-Jan-2024_07-Jan-2024', '04-Jan-2024_04-Jan-2024']);
+      expect(names()).toEqual([
+        'Details of the sale of $10.00 on 03 Jan, 24, Stripe',
+        'Details of the sale of $20.00 on 04 Jan, 24, Paypal',
+      ]);
+      expect(screen.getByTestId('sales_report.chart').props.accessibilityLabel).toBe(
+        'Revenue per day from 01 Jan, 24 to 07 Jan, 24: total $21.00, 2 of 7 days with sales; highest $14.00 on 04 Jan, 24',
+      );
+      expect(screen.queryByTestId('sales_report.chart.unplaced')).toBeNull();
+    });
+
+    it('when the server fails to say, the chart leaves them out and says so; "Try again" places them', async () => {
+      let fail = true;
+      serve(() => fail);
+      await searchTheWeek();
+      expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
+      expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $0.00');
+      expect(
+        screen.getByText('2 sales are left out: the server did not confirm their days.'),
+      ).toBeTruthy();
+      expect(names()[0]).toBe('Details of the sale of $10.00 on 03 Jan, 24 or 04 Jan, 24, Stripe');
+      fail = false;
+      await act(async () => fireEvent.press(screen.getByTestId('sales_report.chart.retry')));
+      await waitFor(() => expect(screen.queryByTestId('sales_report.chart.unplaced')).toBeNull());
+      expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $21.00');
+    });
+  });
+
   it.each([
     ['a dropped connection', { fail: true }],
     ['a reply without the list', { body: { message: 'Invalid token' } }],
