@@ -12,7 +12,7 @@ import {
 /** Days since 1970-01-01 of a calendar day, as the sales are placed. */
 const on = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 86_400_000;
 
-const sale = (revenue: string | null, day: number | null): DatedRevenue => ({
+const sale = (revenue: string | null, day: DatedRevenue['day']): DatedRevenue => ({
   instructor_revenue: revenue,
   day,
 });
@@ -36,12 +36,13 @@ describe('revenueBuckets, a bar a day', () => {
       ],
     ],
     [
-      'leaves out amounts that do not parse and sales whose day is not known',
+      'leaves out amounts that do not parse and sales without a day or with two',
       [
         sale('1,000.00', on(2024, 1, 1)),
         sale('abc', on(2024, 1, 1)),
         sale(null, on(2024, 1, 1)),
         sale('3.50', null),
+        sale('3.50', [on(2024, 1, 1), on(2024, 1, 2)]),
         sale('0.10', on(2024, 1, 2)),
       ],
       day(2024, 1, 1),
@@ -143,6 +144,17 @@ describe('revenueBuckets, when days do not fit', () => {
     found.buckets.slice(1).forEach((b, i) => expect(b.first).toBe(found.buckets[i].last + 1));
   });
 
+  it.each<[string, Date, Date, number, number]>([
+    ['days within one week are drawn in its bar', day(2026, 3, 1), day(2026, 4, 30), 700, 0],
+    ['days either side of a month are left out', day(2026, 1, 1), day(2026, 12, 31), 0, 1],
+  ])('a sale that may fall on two days: %s', (_, start, end, cents, leftOut) => {
+    // Tuesday and Wednesday 31 March and 1 April 2026.
+    const sales = [sale('7', [on(2026, 3, 31), on(2026, 4, 1)])];
+    const found = revenueBuckets(sales, start, end, 41);
+    expect(found.buckets.reduce((sum, b) => sum + b.cents, 0)).toBe(cents);
+    expect(found.leftOut).toBe(leftOut);
+  });
+
   it('keeps every sale of a long range', () => {
     const sales = [
       sale('2', on(2026, 3, 2)),
@@ -219,10 +231,14 @@ describe('RevenueChart', () => {
     const retry = jest.fn();
     render(
       <RevenueChart
-        sales={[sale('20.99', on(2024, 1, 1)), sale('5.00', null), sale('1.00', null)]}
+        sales={[
+          sale('20.99', on(2024, 1, 1)),
+          sale('5.00', [on(2024, 1, 1), on(2024, 1, 2)]),
+          sale('1.00', []),
+        ]}
         start={day(2024, 1, 1)}
         end={day(2024, 1, 2)}
-        unplaced={{ count: 2, onRetry: retry }}
+        onRetry={retry}
       />,
     );
     expect(screen.getByTestId('revenue_chart.total')).toHaveTextContent('Total $20.99');

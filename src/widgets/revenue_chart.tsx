@@ -10,8 +10,11 @@ import { colors, spacing, typeScale } from './theme';
 
 export interface DatedRevenue {
   instructor_revenue?: string | null;
-  /** The server's day of the sale, in days since 1970-01-01; null while it is not known. */
-  day: number | null;
+  /**
+   * The server's day of the sale, in days since 1970-01-01; or the days it may still fall
+   * on, which place it when they share a bar; null when it has no moment.
+   */
+  day: number | readonly number[] | null;
 }
 
 export type Grain = 'day' | 'week' | 'month' | 'year';
@@ -56,25 +59,37 @@ function barCount(first: number, last: number, grain: Grain): number {
 
 const GRAINS: readonly Grain[] = ['day', 'week', 'month', 'year'];
 
+function grainFor(first: number, last: number, maxBars: number): Grain {
+  return GRAINS.find((g) => g === 'year' || barCount(first, last, g) <= maxBars) ?? 'year';
+}
+
 /**
  * The bars for the chosen range, from its earlier to its later day: each sale on its
  * day, and the finest grain whose bars number at most `maxBars` (years past that).
+ * `leftOut` counts the sales with revenue whose days still possible span two bars.
  */
 export function revenueBuckets(
   sales: readonly DatedRevenue[],
   start: Date,
   end: Date,
   maxBars: number,
-): { grain: Grain; buckets: Bucket[] } {
+): { grain: Grain; buckets: Bucket[]; leftOut: number } {
   const first = Math.min(dayNumber(start), dayNumber(end));
   const last = Math.max(dayNumber(start), dayNumber(end));
+  const grain = grainFor(first, last, maxBars);
   const perDay = new Map<number, number>();
+  let leftOut = 0;
   for (const sale of sales) {
     const cents = centsOf(sale.instructor_revenue);
-    if (sale.day === null || cents === null || sale.day < first || sale.day > last) continue;
-    perDay.set(sale.day, (perDay.get(sale.day) ?? 0) + cents);
+    if (sale.day === null || cents === null) continue;
+    const days = typeof sale.day === 'number' ? [sale.day] : sale.day;
+    if (days.length === 0 || days.some((d) => keyOf(d, grain) !== keyOf(days[0], grain))) {
+      leftOut++;
+      continue;
+    }
+    if (days[0] < first || days[0] > last) continue;
+    perDay.set(days[0], (perDay.get(days[0]) ?? 0) + cents);
   }
-  const grain = GRAINS.find((g) => g === 'year' || barCount(first, last, g) <= maxBars) ?? 'year';
   const buckets: Bucket[] = [];
   for (let day = first; day <= last; day++) {
     const cents = perDay.get(day) ?? 0;
@@ -86,7 +101,7 @@ export function revenueBuckets(
       buckets.push({ first: day, last: day, cents });
     }
   }
-  return { grain, buckets };
+  return { grain, buckets, leftOut };
 }
 
 function dollars(cents: number): string {
@@ -144,12 +159,28 @@ export function axisTicks(count: number, slot: number, stripWidth: number): numb
   return ticks;
 }
 
+/** The strip's width in a window `width` wide, until it has been laid out: less the margins. */
+function roomIn(width: number): number {
+  return width - 2 * spacing.lg - 2 * spacing.md;
+}
+
+/**
+ * Which bar a day falls in, for the chosen range in a window `width` wide: a sale whose
+ * days still possible share a bar is drawn in it.
+ */
+export function barOfDay(start: Date, end: Date, width: number): (day: number) => number {
+  const first = Math.min(dayNumber(start), dayNumber(end));
+  const last = Math.max(dayNumber(start), dayNumber(end));
+  const grain = grainFor(first, last, Math.floor(Math.max(120, roomIn(width)) / MIN_SLOT));
+  return (day) => keyOf(day, grain);
+}
+
 interface RevenueChartProps {
   sales: readonly DatedRevenue[];
   start: Date;
   end: Date;
-  /** Sales with revenue whose day is not known: left out of the bars, said so, and retried. */
-  unplaced?: { count: number; onRetry: () => void };
+  /** Asks again for the days of sales left out of the bars, which the chart says it left out. */
+  onRetry?: () => void;
   testID?: string;
 }
 
@@ -163,17 +194,21 @@ export function RevenueChart({
   sales,
   start,
   end,
-  unplaced,
+  onRetry,
   testID = 'revenue_chart',
 }: RevenueChartProps) {
   const { width } = useWindowDimensions();
   // Until the strip has been laid out: the window less the card's padding and the margins.
   const [measured, setMeasured] = useState<number | null>(null);
-  const room = Math.max(120, measured ?? width - 2 * spacing.lg - 2 * spacing.md);
-  const { grain, buckets } = revenueBuckets(sales, start, end, Math.floor(room / MIN_SLOT));
+  const room = measured ?? roomIn(width);
+  const { grain, buckets, leftOut } = revenueBuckets(
+    sales,
+    start,
+    end,
+    Math.floor(Math.max(120, room) / MIN_SLOT),
+  );
   const total = buckets.reduce((sum, b) => sum + b.cents, 0);
-  const left = unplaced?.count ?? 0;
-  const note = left > 0 ? unplacedNote(left) : null;
+  const note = leftOut > 0 ? unplacedNote(leftOut) : null;
   const top = Math.max(0, ...buckets.map((b) => b.cents));
   const slot = room / Math.max(1, buckets.length);
   const gap = slot >= 6 ? 2 : 0;
@@ -224,12 +259,14 @@ export function RevenueChart({
           </View>
         </View>
       </View>
-      {note && unplaced && (
+      {note && (
         <View style={styles.note} testID={`${testID}.unplaced`}>
           <Text style={styles.noteText}>{note}</Text>
-          <Button compact onPress={unplaced.onRetry} testID={`${testID}.retry`}>
-            Try again
-          </Button>
+          {onRetry && (
+            <Button mode="outlined" onPress={onRetry} testID={`${testID}.retry`}>
+              Try again
+            </Button>
+          )}
         </View>
       )}
     </View>

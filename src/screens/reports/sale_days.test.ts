@@ -234,6 +234,25 @@ describe('placeByAsking: each sale on the day the server lists it under', () => 
 });
 
 describe('placeSales', () => {
+  it('asks first about a sale that could sit in either of two bars', () => {
+    const sales = [sale('a', '2026-03-10T23:50', TOKYO), sale('b', '2026-03-31T23:50', TOKYO)];
+    const hints = [{ low: 8 * 60, high: 10 * 60 }];
+    const range = [day('2026-01-01'), day('2026-12-31')] as const;
+    const month = (n: number) => new Date(n * 86_400_000).toISOString().slice(0, 7);
+    const byDay = placeSales(sales, ...range, [], hints);
+    // One range settles both: it starts at one midnight and ends at the other.
+    expect(byDay.next).toEqual({ first: day('2026-03-11'), last: day('2026-03-31') });
+    const byMonth = placeSales(sales, ...range, [], hints, (d) =>
+      Number(month(d).replace('-', '')),
+    );
+    expect(byMonth.next).toEqual({ first: day('2026-03-11'), last: day('2026-03-31') });
+    // With the other settled, the one across the months is still asked about.
+    const astride = placeSales([sales[1]], ...range, [], hints, (d) =>
+      Number(month(d).replace('-', '')),
+    );
+    expect(astride.next).toEqual({ first: day('2026-04-01'), last: day('2026-04-01') });
+  });
+
   it('a sale without a moment has no day; one without an id is never asked for', () => {
     const { days, next } = placeSales(
       [

@@ -201,16 +201,17 @@ function splits(open: readonly number[][], a: number, b: number): number {
  * fall either side of, and ends at the one that, with it, settles most of the rest.
  */
 function nextRange(
+  urgent: readonly number[][],
   open: readonly number[][],
   first: number,
   last: number,
   asked: readonly DaysListed[],
 ): { first: number; last: number } | null {
-  const counts = [...splitCounts(open).entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+  const counts = [...splitCounts(urgent).entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
   if (counts.length === 0) return null;
   const best = counts[0][0];
   // The day from that boundary alone is the shortest range to ask; the others may settle more.
-  const edges = [best + 1, best - 1, first, last + 1, ...counts.map(([day]) => day)].filter(
+  const edges = [best + 1, best - 1, first, last + 1, ...splitCounts(open).keys()].filter(
     (d) => d !== best && d >= first && d <= last + 1,
   );
   let choice: [number, number] | null = null;
@@ -218,7 +219,8 @@ function nextRange(
   for (const other of edges) {
     const [a, b] = other < best ? [other, best] : [best, other];
     if (asked.some((f) => f.first === a && f.last === b - 1)) continue;
-    const n = splits(open, a, b);
+    // Those to ask about first count over any number of the rest.
+    const n = splits(urgent, a, b) * (open.length + 1) + splits(open, a, b);
     if (n > most || (n === most && choice && b - a < choice[1] - choice[0])) {
       most = n;
       choice = [a, b];
@@ -239,6 +241,7 @@ export function placeSales(
   last: number,
   asked: readonly DaysListed[],
   hints: readonly OffsetWindow[],
+  barOf: (day: number) => number = (day) => day,
 ): Placement {
   const hinted = hints.reduce(meet, ALL);
   // Windows read at moments either side of a daylight-saving change may not meet; each
@@ -251,9 +254,14 @@ export function placeSales(
   if (!found)
     return { days: sales.map((s) => (s.seconds === null ? null : [])), next: null, learnt: null };
   const open = found.days.flatMap((d, i) => (Array.isArray(d) && sales[i].id != null ? [d] : []));
+  // Sales that could sit in either of two bars are asked about first.
+  const astride = open.filter((days) => days.some((d) => barOf(d) !== barOf(days[0])));
   return {
     days: found.days,
-    next: open.length > 0 ? nextRange(open, first, last, asked) : null,
+    next:
+      open.length > 0
+        ? nextRange(astride.length > 0 ? astride : open, open, first, last, asked)
+        : null,
     learnt: found.window.low === ALL.low && found.window.high === ALL.high ? null : found.window,
   };
 }
@@ -262,8 +270,9 @@ export function placeSales(
 const MOST_ASKED = 6;
 
 /**
- * Places the sales, asking narrower ranges of the report while some are open. A failed
- * ask, or one too many, ends it with those sales still open.
+ * Places the sales, asking narrower ranges of the report while some are open, those that
+ * `barOf` puts in two bars first. A failed ask, or one too many, ends it with those sales
+ * still open.
  */
 export async function placeByAsking(
   sales: readonly DatedSale[],
@@ -271,9 +280,10 @@ export async function placeByAsking(
   last: number,
   hints: readonly OffsetWindow[],
   ask: (first: number, last: number) => Promise<ReadonlySet<string>>,
+  barOf?: (day: number) => number,
 ): Promise<Placement> {
   const asked: DaysListed[] = [];
-  let placement = placeSales(sales, first, last, asked, hints);
+  let placement = placeSales(sales, first, last, asked, hints, barOf);
   while (placement.next) {
     if (asked.length === MOST_ASKED) return placement;
     const range = placement.next;
@@ -282,7 +292,7 @@ export async function placeByAsking(
     } catch {
       return placement;
     }
-    placement = placeSales(sales, first, last, asked, hints);
+    placement = placeSales(sales, first, last, asked, hints, barOf);
   }
   return placement;
 }

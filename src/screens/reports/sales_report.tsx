@@ -1,6 +1,6 @@
 // The instructor's sales between two chosen dates, with a revenue chart and each
 // sale's details one tap away.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { PickerValueCard } from '../../widgets/picker_value_card';
-import { dayNumber, RevenueChart } from '../../widgets/revenue_chart';
+import { barOfDay, dayNumber, RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
 
 import { saleDay } from './sales_csv';
@@ -132,7 +132,12 @@ interface PlacedReport {
 }
 
 /** The report, each sale on the server's day for it as far as the server has said. */
-async function placedReport(fetchData: FetchData, start: Date, end: Date): Promise<PlacedReport> {
+async function placedReport(
+  fetchData: FetchData,
+  start: Date,
+  end: Date,
+  width: number,
+): Promise<PlacedReport> {
   await fetchData.fetchSalesReport(wireDate(start), wireDate(end));
   const rows = fetchData.salesReport;
   const first = Math.min(dayNumber(start), dayNumber(end));
@@ -148,6 +153,7 @@ async function placedReport(fetchData: FetchData, start: Date, end: Date): Promi
       const listed = await salesReportOf(wireDate(dateOfDay(from)), wireDate(dateOfDay(to)));
       return new Set(listed.flatMap((sale) => (sale.id == null ? [] : [sale.id])));
     },
+    barOfDay(start, end, width),
   );
   if (placement.learnt) fetchData.serverOffset = placement.learnt;
   return { rows, days: placement.days };
@@ -156,10 +162,15 @@ async function placedReport(fetchData: FetchData, start: Date, end: Date): Promi
 function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport) => void }) {
   const { start, end, onOpen } = props;
   const fetchData = useFetchData();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // The window's width when the search ran; turning the phone asks nothing again.
+  const widthAtSearch = useRef(width);
   // The rows show once each sale's day is known, or the server has failed to say it.
   const load = useFirstLoad(
-    useCallback(() => placedReport(fetchData, start, end), [fetchData, start, end]),
+    useCallback(
+      () => placedReport(fetchData, start, end, widthAtSearch.current),
+      [fetchData, start, end],
+    ),
   );
 
   return (
@@ -178,22 +189,16 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
     >
       {({ rows, days }) => {
         const shown = rows.map((sale, i) => saleDay(days[i], sale.date_added));
-        const unplaced = rows.filter(
-          (sale, i) => Array.isArray(days[i]) && sale.instructor_revenue != null,
-        ).length;
         return (
           <View>
             <RevenueChart
-              sales={rows.map((sale, i) => {
-                const day = days[i];
-                return {
-                  instructor_revenue: sale.instructor_revenue,
-                  day: typeof day === 'number' ? day : null,
-                };
-              })}
+              sales={rows.map((sale, i) => ({
+                instructor_revenue: sale.instructor_revenue,
+                day: days[i],
+              }))}
               start={start}
               end={end}
-              unplaced={{ count: unplaced, onRetry: load.retry }}
+              onRetry={load.retry}
               testID="sales_report.chart"
             />
             <Text style={styles.total} testID="sales_report.total">
