@@ -213,42 +213,41 @@ describe('SalesReportScreen', () => {
       const [d, m, y] = text.split('-');
       return Date.UTC(Number(y), MONTHS.indexOf(m), Number(d)) / 86_400_000;
     };
-    // Seconds of a moment on the server's clock, and the day it lists it under.
-    const late = {
+    /** A sale at a moment on the server's clock in January 2024, and the day it lists it under. */
+    const atServer = (
+      id: string,
+      revenue: string,
+      type: string,
+      d: number,
+      h: number,
+      m: number,
+    ) => ({
       ...sale(
-        '1',
-        '10.00',
-        '7.00',
-        'stripe',
-        String(Date.UTC(2024, 0, 3, 23, 50) / 1000 - 9 * 3600),
+        id,
+        `${revenue}.00`,
+        `${revenue}.00`,
+        type,
+        String(Date.UTC(2024, 0, d, h, m) / 1000 - 9 * 3600),
       ),
-      day: dayOf('03-Jan-2024'),
-    };
-    const early = {
-      ...sale(
-        '2',
-        '20.00',
-        '14.00',
-        'paypal',
-        String(Date.UTC(2024, 0, 4, 0, 10) / 1000 - 9 * 3600),
-      ),
-      day: dayOf('04-Jan-2024'),
-    };
+      day: Date.UTC(2024, 0, d) / 86_400_000,
+    });
+    const BY_MIDNIGHT = [
+      atServer('1', '7', 'stripe', 3, 23, 50),
+      atServer('2', '14', 'paypal', 4, 0, 10),
+    ];
 
-    function serve(failNarrower: () => boolean) {
+    function serve(sales: ReturnType<typeof atServer>[], failNarrower: () => boolean) {
       server.reply('sales_report', (req) => {
         const range = req.query.find(([name]) => name === 'date_range')?.[1] ?? '';
         const [first, last] = range.split('_').map(dayOf);
         const week = range === '01-Jan-2024_07-Jan-2024';
         if (!week && range !== '05-Jan-2024_05-Jan-2024' && failNarrower()) return { fail: true };
-        const listed = [late, early].filter((s) => first <= s.day && s.day <= last);
+        const listed = sales.filter((s) => first <= s.day && s.day <= last);
         return { body: { sales_report: listed.map(({ day: _, ...row }) => row) } };
       });
     }
 
     async function searchTheWeek() {
-      show();
-      await screen.findByText('No Sales Found');
       await choose('start', new Date(2024, 0, 1));
       await choose('end', new Date(2024, 0, 7));
       await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
@@ -258,7 +257,9 @@ describe('SalesReportScreen', () => {
       screen.getAllByTestId('sales_report.row.details').map((a) => a.props.accessibilityLabel);
 
     it('asks the server one narrower range and puts each sale on the day it gives', async () => {
-      serve(() => false);
+      serve(BY_MIDNIGHT, () => false);
+      show();
+      await screen.findByText('No Sales Found');
       await searchTheWeek();
       expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
       expect(
@@ -267,8 +268,8 @@ describe('SalesReportScreen', () => {
           .map((q) => q[1][1]),
       ).toEqual(['01-Jan-2024_07-Jan-2024', '04-Jan-2024_04-Jan-2024']);
       expect(names()).toEqual([
-        'Details of the sale of $10.00 on 03 Jan, 24, Stripe',
-        'Details of the sale of $20.00 on 04 Jan, 24, Paypal',
+        'Details of the sale of $7.00 on 03 Jan, 24, Stripe',
+        'Details of the sale of $14.00 on 04 Jan, 24, Paypal',
       ]);
       expect(screen.getByTestId('sales_report.chart').props.accessibilityLabel).toBe(
         'Revenue per day from 01 Jan, 24 to 07 Jan, 24: total $21.00, 2 of 7 days with sales; highest $14.00 on 04 Jan, 24',
@@ -278,18 +279,56 @@ describe('SalesReportScreen', () => {
 
     it('when the server fails to say, the chart leaves them out and says so; "Try again" places them', async () => {
       let fail = true;
-      serve(() => fail);
+      serve(BY_MIDNIGHT, () => fail);
+      show();
+      await screen.findByText('No Sales Found');
       await searchTheWeek();
       expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
       expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $0.00');
       expect(
         screen.getByText('2 sales are left out: the server did not confirm their days.'),
       ).toBeTruthy();
-      expect(names()[0]).toBe('Details of the sale of $10.00 on 03 Jan, 24 or 04 Jan, 24, Stripe');
+      expect(names()[0]).toBe('Details of the sale of $7.00 on 03 Jan, 24 or 04 Jan, 24, Stripe');
       fail = false;
       await act(async () => fireEvent.press(screen.getByTestId('sales_report.chart.retry')));
       await waitFor(() => expect(screen.queryByTestId('sales_report.chart.unplaced')).toBeNull());
       expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $21.00');
+    });
+
+    it("a live class read before tells the server's offset: sales hours from its midnight need no more asking", async () => {
+      serve(
+        [atServer('1', '7', 'stripe', 3, 21, 0), atServer('2', '14', 'paypal', 6, 3, 0)],
+        () => false,
+      );
+      // Its stored day is midnight on the server's clock.
+      const midnight = String(Date.UTC(2024, 0, 14) / 1000 - 9 * 3600);
+      server.reply('live_class', {
+        body: {
+          live_class: {
+            id: '1',
+            course_id: '1',
+            date: midnight,
+            time: midnight,
+            zoom_meeting_id: '1',
+            zoom_meeting_password: 'p',
+            note_to_students: null,
+          },
+        },
+      });
+      const { fetchData } = show();
+      await screen.findByText('No Sales Found');
+      await act(() => fetchData.fetchZoomLiveClassDetails('1'));
+      await searchTheWeek();
+      expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
+      expect(
+        ranges()
+          .slice(1)
+          .map((q) => q[1][1]),
+      ).toEqual(['01-Jan-2024_07-Jan-2024']);
+      expect(names()).toEqual([
+        'Details of the sale of $7.00 on 03 Jan, 24, Stripe',
+        'Details of the sale of $14.00 on 06 Jan, 24, Paypal',
+      ]);
     });
   });
 
