@@ -4,6 +4,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
 import { fakeSale } from '../../../test/fake_reports';
+import type { FetchData } from '../../providers/fetch_data';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
 import { SalesReportScreen } from './sales_report';
@@ -247,10 +248,21 @@ describe('SalesReportScreen', () => {
       });
     }
 
-    async function searchTheWeek() {
+    /**
+     * Opens on today, which has no sales, does what `first` does, searches the week and
+     * waits for its two sales; resolves the ranges sent for the week.
+     */
+    async function searchTheWeek(first?: (fetchData: FetchData) => Promise<void>) {
+      const { fetchData } = show();
+      await screen.findByText('No Sales Found');
+      if (first) await act(() => first(fetchData));
       await choose('start', new Date(2024, 0, 1));
       await choose('end', new Date(2024, 0, 7));
       await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+      await screen.findByText('Total, 2 Sales');
+      return ranges()
+        .slice(1)
+        .map((q) => q[1][1]);
     }
 
     const names = () =>
@@ -258,15 +270,7 @@ describe('SalesReportScreen', () => {
 
     it('asks the server one narrower range and puts each sale on the day it gives', async () => {
       serve(BY_MIDNIGHT, () => false);
-      show();
-      await screen.findByText('No Sales Found');
-      await searchTheWeek();
-      expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
-      expect(
-        ranges()
-          .slice(1)
-          .map((q) => q[1][1]),
-      ).toEqual(['01-Jan-2024_07-Jan-2024', '04-Jan-2024_04-Jan-2024']);
+      expect(await searchTheWeek()).toEqual(['01-Jan-2024_07-Jan-2024', '04-Jan-2024_04-Jan-2024']);
       expect(names()).toEqual([
         'Details of the sale of $7.00 on 03 Jan, 24, Stripe',
         'Details of the sale of $14.00 on 04 Jan, 24, Paypal',
@@ -280,10 +284,7 @@ describe('SalesReportScreen', () => {
     it('when the server fails to say, the chart leaves them out and says so; "Try again" places them', async () => {
       let fail = true;
       serve(BY_MIDNIGHT, () => fail);
-      show();
-      await screen.findByText('No Sales Found');
       await searchTheWeek();
-      expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
       expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $0.00');
       expect(
         screen.getByText('2 sales are left out: the server did not confirm their days.'),
@@ -315,16 +316,9 @@ describe('SalesReportScreen', () => {
           },
         },
       });
-      const { fetchData } = show();
-      await screen.findByText('No Sales Found');
-      await act(() => fetchData.fetchZoomLiveClassDetails('1'));
-      await searchTheWeek();
-      expect(await screen.findByText('Total, 2 Sales')).toBeTruthy();
-      expect(
-        ranges()
-          .slice(1)
-          .map((q) => q[1][1]),
-      ).toEqual(['01-Jan-2024_07-Jan-2024']);
+      expect(await searchTheWeek((data) => data.fetchZoomLiveClassDetails('1'))).toEqual([
+        '01-Jan-2024_07-Jan-2024',
+      ]);
       expect(names()).toEqual([
         'Details of the sale of $7.00 on 03 Jan, 24, Stripe',
         'Details of the sale of $14.00 on 06 Jan, 24, Paypal',
