@@ -219,3 +219,42 @@ describe.each([
     });
   });
 });
+
+it('a narrower range that fails leaves its sales out of the chart, said so, until Try again', async () => {
+  await withOwnSandbox({ tz: 'America/New_York' }, async (base, dataDir) => {
+    addSalesByMidnight(dataDir, 'America/New_York');
+    const page = await signedIn({ base, timezoneId: 'Asia/Tokyo' });
+    let failing = true;
+    await page.route(/\/api_instructor\/sales_report\?/, (route) => {
+      const range = new URL(route.request().url()).searchParams.get('date_range');
+      const narrower = range !== '01-Mar-2026_31-Mar-2026' && range !== '28-Dec-2026_28-Dec-2026';
+      return failing && narrower ? route.abort() : route.continue();
+    });
+    await openFromDrawer(page, 'sales_report');
+    await onTop(page, 'sales_report.empty').waitFor();
+    await pickSalesDay(page, 'start', '03/01/2026');
+    await pickSalesDay(page, 'end', '03/31/2026');
+    await page.getByTestId('sales_report.search').click();
+
+    const note = onTop(page, 'sales_report.chart.unplaced');
+    await note.getByText(/^\d+ sales? (is|are) left out: the server did not confirm/).waitFor();
+    // The rows are there, each named with the days it may fall on.
+    await page
+      .getByRole('button', {
+        name: /^Details of the sale of \$700\.00 on \d\d Mar, 26 or \d\d Mar, 26, Stripe$/,
+      })
+      .waitFor();
+    const retry = onTop(page, 'sales_report.chart.retry');
+    const box = await retry.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(40);
+    await waitForOpaque(onTop(page, 'sales_report.chart'));
+    await screenshot(page, 'sales_zones_left_out');
+
+    failing = false;
+    await retry.click();
+    await page
+      .getByRole('button', { name: 'Details of the sale of $700.00 on 10 Mar, 26, Stripe' })
+      .waitFor();
+    expect(await note.count()).toBe(0);
+  });
+});
