@@ -190,6 +190,26 @@ describe('placeByAsking: each sale on the day the server lists it under', () => 
     expect(server.asked).toEqual([]);
   });
 
+  it("a hint read in the server's other season still places each sale on its day", async () => {
+    // A live class stored in January (-05:00); the sales are of July (-04:00).
+    const sales = [
+      sale('a', '2027-07-10T23:30', NEW_YORK_SUMMER),
+      sale('b', '2027-07-11T00:30', NEW_YORK_SUMMER),
+      sale('c', '2027-07-20T12:00', NEW_YORK_SUMMER),
+    ];
+    const server = serverOf(sales);
+    const hints = [{ low: NEW_YORK_WINTER, high: NEW_YORK_WINTER }];
+    const placed = await placeByAsking(
+      sales,
+      day('2027-07-01'),
+      day('2027-07-31'),
+      hints,
+      server.ask,
+    );
+    expect(placed.days).toEqual(sales.map((s) => s.serverDay));
+    expect(server.asked.length).toBeLessThanOrEqual(1);
+  });
+
   it('a hint no listed sale fits, of a server since moved, is dropped', async () => {
     const sales = [sale('a', '2027-11-03T00:00', LOS_ANGELES)];
     const server = serverOf(sales);
