@@ -378,11 +378,12 @@ export async function fromRowMenu(page: Page, title: string, entry: string): Pro
 
 /**
  * Runs `journey` against a sandbox of its own (the add-on off, say): the run's web export,
- * fresh data, stopped and removed afterwards whatever the journey did.
+ * fresh data (in `dataDir`, for a journey that adds rows of its own), stopped and removed
+ * afterwards whatever the journey did.
  */
 export async function withOwnSandbox(
   options: Pick<SandboxStart, 'addon' | 'tz'>,
-  journey: (url: string) => Promise<void>,
+  journey: (url: string, dataDir: string) => Promise<void>,
 ): Promise<void> {
   const runDir = mkdtempSync(join(tmpdir(), 'morvanta-e2e-own-'));
   try {
@@ -396,7 +397,7 @@ export async function withOwnSandbox(
       logFile: join(runDir, 'sandbox.log'),
     });
     try {
-      await journey(sandbox.url);
+      await journey(sandbox.url, dataDir);
     } finally {
       await stopSandboxProcess(sandbox.child);
     }

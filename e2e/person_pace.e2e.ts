@@ -115,6 +115,7 @@ describe('a double tap on a form that lands somewhere', () => {
     await doubleTap(page, row.button, row.gapMs);
     await waitForPath(page, row.lands);
     await staysOn(page, row.lands);
+    await screenshot(page, `double_tap_${row.endpoint}`);
     const sent = (await sentTo(row.endpoint)).filter((r) => r.method === 'POST');
     expect(sent).toHaveLength(1);
     await resetSandbox();

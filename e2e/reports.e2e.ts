@@ -76,12 +76,14 @@ describe('sales report', () => {
     await pickSalesDay(page, 'end', '03/31/2026');
     await page.getByTestId('sales_report.start.text').getByText('01 Mar, 26').waitFor();
     await page.getByTestId('sales_report.end.text').getByText('31 Mar, 26').waitFor();
+    const before = (await sentTo('sales_report')).length;
     await page.getByTestId('sales_report.search').click();
 
     const total = page.getByTestId('sales_report.total');
     await total.waitFor();
-    const last = (await sentTo('sales_report')).at(-1);
-    expect(last?.query.find(([name]) => name === 'date_range')?.[1]).toBe(
+    // The search's own range comes first; narrower ones may follow to place sales by midnight.
+    const searched = (await sentTo('sales_report'))[before];
+    expect(searched?.query.find(([name]) => name === 'date_range')?.[1]).toBe(
       '01-Mar-2026_31-Mar-2026',
     );
     const held = await salesOf('01-Mar-2026_31-Mar-2026');

@@ -36,7 +36,8 @@ describe('exporting the sales report', () => {
   it('downloads the rows on show, with a comma and a quote escaped', async () => {
     const page = await signedIn();
     const sales = [
-      sale('9', '1,299.00', '909.30', 'card "gold", visa', await noonOf(page, 2026, 12, 27)),
+      // A report of one day lists only sales of that day on the server's clock.
+      sale('9', '1,299.00', '909.30', 'card "gold", visa', await noonOf(page, 2026, 12, 28)),
       sale('8', '39.99', '27.99', 'paypal', await noonOf(page, 2026, 12, 28)),
     ];
     await page.route(/\/api_instructor\/sales_report\?/, (route) =>
@@ -57,7 +58,7 @@ describe('exporting the sales report', () => {
     const text = await readFile(await file.path(), 'utf8');
     expect(text).toBe(
       'Amount,Revenue,Payment,Date\r\n' +
-        '"$1,299.00",909.30,"Card ""gold"", visa","27 Dec, 26"\r\n' +
+        '"$1,299.00",909.30,"Card ""gold"", visa","28 Dec, 26"\r\n' +
         '$39.99,27.99,Paypal,"28 Dec, 26"\r\n',
     );
   });

@@ -33,6 +33,16 @@ function copyOfFetched<T extends object>(record: T | undefined, missing: string)
   return { ...record };
 }
 
+/** One sales report, read and not kept: the two texts go as one `date_range`, start first. */
+export async function salesReportOf(start: string, end: string): Promise<SalesReport[]> {
+  const token = await readToken();
+  const reply = await getJson('/api_instructor/sales_report', [
+    ['auth_token', token],
+    ['date_range', `${start}_${end}`],
+  ]);
+  return decode(reply, (body) => listIn(body, 'sales_report', readSalesReport));
+}
+
 export class FetchData extends ChangeNotifier {
   private _courses: Courses[] = [];
   private _categories: Categories[] = [];
@@ -75,19 +85,24 @@ export class FetchData extends ChangeNotifier {
 
   private _salesReport: SalesReport[] = [];
 
-  /** The two texts are sent as one `date_range`, start first. */
   async fetchSalesReport(start: string, end: string): Promise<void> {
-    const token = await readToken();
-    const reply = await getJson('/api_instructor/sales_report', [
-      ['auth_token', token],
-      ['date_range', `${start}_${end}`],
-    ]);
-    this._salesReport = decode(reply, (body) => listIn(body, 'sales_report', readSalesReport));
+    this._salesReport = await salesReportOf(start, end);
     this.notifyListeners();
   }
 
   get salesReport(): SalesReport[] {
     return this._salesReport.map((s) => ({ ...s }));
+  }
+
+  // What the sales reports have told of the server's offset from UTC, in minutes.
+  private _serverOffset: { low: number; high: number } | undefined;
+
+  get serverOffset(): { low: number; high: number } | undefined {
+    return this._serverOffset && { ...this._serverOffset };
+  }
+
+  set serverOffset(window: { low: number; high: number } | undefined) {
+    this._serverOffset = window && { ...window };
   }
 
   async fetchCoursePrice(courseId: string): Promise<void> {
@@ -133,5 +148,10 @@ export class FetchData extends ChangeNotifier {
 
   get liveClass(): LiveClass {
     return copyOfFetched(this._liveClass, 'No live class has been fetched yet');
+  }
+
+  /** The stored day of the last live class read, if any: the server's own midnight. */
+  get lastLiveClassDate(): string | null {
+    return this._liveClass?.date ?? null;
   }
 }

@@ -9,33 +9,26 @@ import {
   type Grain,
 } from './revenue_chart';
 
-/** Seconds since 1970 of a UTC moment, as the server sends `date_added`. */
-const utc = (y: number, m: number, d: number, h = 12) => String(Date.UTC(y, m - 1, d, h) / 1000);
+/** Days since 1970-01-01 of a calendar day, as the sales are placed. */
+const on = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 86_400_000;
 
-const sale = (revenue: string | null, date: string | null): DatedRevenue => ({
+const sale = (revenue: string | null, day: DatedRevenue['day']): DatedRevenue => ({
   instructor_revenue: revenue,
-  date_added: date,
+  day,
 });
 
 /** A picked day, as the pickers give it: local midnight. */
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 const iso = (n: number) => new Date(n * 86_400_000).toISOString().slice(0, 10);
-const TOKYO = 9 * 60;
-const LOS_ANGELES = -8 * 60;
 
 describe('revenueBuckets, a bar a day', () => {
-  it.each<[string, DatedRevenue[], Date, Date, number, [string, number][]]>([
+  it.each<[string, DatedRevenue[], Date, Date, [string, number][]]>([
     [
       'sums each day, days without sales at zero',
-      [
-        sale('20.99', utc(2024, 1, 1, 9)),
-        sale('1.01', utc(2024, 1, 1, 23)),
-        sale('5', utc(2024, 1, 3)),
-      ],
+      [sale('20.99', on(2024, 1, 1)), sale('1.01', on(2024, 1, 1)), sale('5', on(2024, 1, 3))],
       day(2024, 1, 1),
       day(2024, 1, 3),
-      0,
       [
         ['2024-01-01', 2200],
         ['2024-01-02', 0],
@@ -43,18 +36,17 @@ describe('revenueBuckets, a bar a day', () => {
       ],
     ],
     [
-      'skips amounts and dates that do not parse',
+      'leaves out amounts that do not parse and sales without a day or with two',
       [
-        sale('1,000.00', utc(2024, 1, 1)),
-        sale('abc', utc(2024, 1, 1)),
-        sale(null, utc(2024, 1, 1)),
-        sale('3.50', 'yesterday'),
+        sale('1,000.00', on(2024, 1, 1)),
+        sale('abc', on(2024, 1, 1)),
+        sale(null, on(2024, 1, 1)),
         sale('3.50', null),
-        sale('0.10', utc(2024, 1, 2)),
+        sale('3.50', [on(2024, 1, 1), on(2024, 1, 2)]),
+        sale('0.10', on(2024, 1, 2)),
       ],
       day(2024, 1, 1),
       day(2024, 1, 2),
-      0,
       [
         ['2024-01-01', 0],
         ['2024-01-02', 10],
@@ -62,81 +54,24 @@ describe('revenueBuckets, a bar a day', () => {
     ],
     [
       'adds in cents, without float drift',
-      [sale('0.10', utc(2024, 1, 1)), sale('0.20', utc(2024, 1, 1, 13))],
+      [sale('0.10', on(2024, 1, 1)), sale('0.20', on(2024, 1, 1))],
       day(2024, 1, 1),
       day(2024, 1, 1),
-      0,
       [['2024-01-01', 30]],
     ],
     [
       'a start after the end spans the days between them',
-      [sale('7', utc(2024, 1, 2))],
+      [sale('7', on(2024, 1, 2))],
       day(2024, 1, 3),
       day(2024, 1, 1),
-      0,
       [
         ['2024-01-01', 0],
         ['2024-01-02', 700],
         ['2024-01-03', 0],
       ],
     ],
-    [
-      'a sale the server lists for its day stays on it, the phone a day ahead',
-      [sale('4', utc(2027, 11, 3, 18))],
-      day(2027, 11, 3),
-      day(2027, 11, 3),
-      TOKYO,
-      [['2027-11-03', 400]],
-    ],
-    [
-      'the phone a day behind',
-      [sale('4', utc(2027, 11, 3, 2))],
-      day(2027, 11, 3),
-      day(2027, 11, 3),
-      LOS_ANGELES,
-      [['2027-11-03', 400]],
-    ],
-    [
-      "a late sale on the range's last day tells how far ahead the server can be",
-      [sale('4', utc(2027, 11, 3, 18)), sale('1', utc(2027, 11, 5, 21))],
-      day(2027, 11, 3),
-      day(2027, 11, 5),
-      TOKYO,
-      [
-        ['2027-11-03', 400],
-        ['2027-11-04', 0],
-        ['2027-11-05', 100],
-      ],
-    ],
-    [
-      'with nothing to go by, a sale sits on the phone day',
-      [sale('4', utc(2027, 11, 3, 18))],
-      day(2027, 11, 1),
-      day(2027, 11, 7),
-      TOKYO,
-      [
-        ['2027-11-01', 0],
-        ['2027-11-02', 0],
-        ['2027-11-03', 0],
-        ['2027-11-04', 400],
-        ['2027-11-05', 0],
-        ['2027-11-06', 0],
-        ['2027-11-07', 0],
-      ],
-    ],
-    [
-      'a sale no offset puts in the range counts on its nearest end, so no revenue goes missing',
-      [sale('4', utc(2024, 1, 9)), sale('1', utc(2023, 12, 20))],
-      day(2024, 1, 2),
-      day(2024, 1, 3),
-      0,
-      [
-        ['2024-01-02', 100],
-        ['2024-01-03', 400],
-      ],
-    ],
-  ])('%s', (_, sales, start, end, phone, expected) => {
-    const { grain, buckets } = revenueBuckets(sales, start, end, 41, phone);
+  ])('%s', (_, sales, start, end, expected) => {
+    const { grain, buckets } = revenueBuckets(sales, start, end, 41);
     expect(grain).toBe('day');
     expect(buckets.map((b) => [iso(b.first), b.cents])).toEqual(expected);
   });
@@ -200,8 +135,8 @@ describe('revenueBuckets, when days do not fit', () => {
       ],
     ],
   ])('%s', (_, start, end, grain, count, firstTwo) => {
-    const sales = [sale('2', utc(2026, 3, 2)), sale('3', utc(2026, 4, 30))];
-    const found = revenueBuckets(sales, start, end, 41, 0);
+    const sales = [sale('2', on(2026, 3, 2)), sale('3', on(2026, 4, 30))];
+    const found = revenueBuckets(sales, start, end, 41);
     expect(found.grain).toBe(grain);
     expect(found.buckets).toHaveLength(count);
     expect(found.buckets.slice(0, 2).map((b) => [iso(b.first), iso(b.last)])).toEqual(firstTwo);
@@ -209,13 +144,24 @@ describe('revenueBuckets, when days do not fit', () => {
     found.buckets.slice(1).forEach((b, i) => expect(b.first).toBe(found.buckets[i].last + 1));
   });
 
+  it.each<[string, Date, Date, number, number]>([
+    ['days within one week are drawn in its bar', day(2026, 3, 1), day(2026, 4, 30), 700, 0],
+    ['days either side of a month are left out', day(2026, 1, 1), day(2026, 12, 31), 0, 1],
+  ])('a sale that may fall on two days: %s', (_, start, end, cents, leftOut) => {
+    // Tuesday and Wednesday 31 March and 1 April 2026.
+    const sales = [sale('7', [on(2026, 3, 31), on(2026, 4, 1)])];
+    const found = revenueBuckets(sales, start, end, 41);
+    expect(found.buckets.reduce((sum, b) => sum + b.cents, 0)).toBe(cents);
+    expect(found.leftOut).toBe(leftOut);
+  });
+
   it('keeps every sale of a long range', () => {
     const sales = [
-      sale('2', utc(2026, 3, 2)),
-      sale('3', utc(2026, 4, 30)),
-      sale('5', utc(2030, 6, 1)),
+      sale('2', on(2026, 3, 2)),
+      sale('3', on(2026, 4, 30)),
+      sale('5', on(2030, 6, 1)),
     ];
-    const { buckets } = revenueBuckets(sales, day(2000, 1, 1), day(2090, 1, 1), 41, 0);
+    const { buckets } = revenueBuckets(sales, day(2000, 1, 1), day(2090, 1, 1), 41);
     expect(buckets.reduce((sum, b) => sum + b.cents, 0)).toBe(1000);
   });
 });
@@ -236,17 +182,14 @@ describe('axisTicks', () => {
   });
 });
 
-/** Local noon's seconds: a server in the phone's own zone. */
-const at = (y: number, m: number, d: number) => String(new Date(y, m - 1, d, 12).getTime() / 1000);
-
 describe('RevenueChart', () => {
   it('reads "Revenue per day" with the range total, and says it to a screen reader', () => {
     render(
       <RevenueChart
         sales={[
-          sale('20.99', at(2024, 1, 1)),
-          sale('5.00', at(2024, 1, 3)),
-          sale('x', at(2024, 1, 2)),
+          sale('20.99', on(2024, 1, 1)),
+          sale('5.00', on(2024, 1, 3)),
+          sale('x', on(2024, 1, 2)),
         ]}
         start={day(2024, 1, 1)}
         end={day(2024, 1, 3)}
@@ -263,7 +206,7 @@ describe('RevenueChart', () => {
   it('a year in a phone-wide card reads "Revenue per month", with no strip to scroll', () => {
     render(
       <RevenueChart
-        sales={[sale('7.50', at(2026, 5, 9))]}
+        sales={[sale('7.50', on(2026, 5, 9))]}
         start={day(2026, 1, 1)}
         end={day(2026, 12, 31)}
       />,
@@ -282,6 +225,30 @@ describe('RevenueChart', () => {
     expect(screen.getByTestId('revenue_chart').props.accessibilityLabel).toBe(
       'Revenue per month from 01 Jan, 26 to 31 Dec, 26: total $7.50, 1 of 12 months with sales; highest $7.50 in May 26',
     );
+  });
+
+  it('says which sales it left out, and tries again', () => {
+    const retry = jest.fn();
+    render(
+      <RevenueChart
+        sales={[
+          sale('20.99', on(2024, 1, 1)),
+          sale('5.00', [on(2024, 1, 1), on(2024, 1, 2)]),
+          sale('1.00', []),
+        ]}
+        start={day(2024, 1, 1)}
+        end={day(2024, 1, 2)}
+        onRetry={retry}
+      />,
+    );
+    expect(screen.getByTestId('revenue_chart.total')).toHaveTextContent('Total $20.99');
+    const note = '2 sales are left out: the server did not confirm their days.';
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByTestId('revenue_chart').props.accessibilityLabel).toBe(
+      `Revenue per day from 01 Jan, 24 to 02 Jan, 24: total $20.99, 1 of 2 days with sales; highest $20.99 on 01 Jan, 24. ${note}`,
+    );
+    fireEvent.press(screen.getByTestId('revenue_chart.retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('says there is nothing to show when there are no bars', () => {

@@ -4,14 +4,17 @@
 // rather than failing the report.
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, spacing, typeScale } from './theme';
 
 export interface DatedRevenue {
   instructor_revenue?: string | null;
-  /** Seconds since 1970, as text. */
-  date_added?: string | null;
+  /**
+   * The server's day of the sale, in days since 1970-01-01; or the days it may still fall
+   * on, which place it when they share a bar; null when it has no moment.
+   */
+  day: number | readonly number[] | null;
 }
 
 export type Grain = 'day' | 'week' | 'month' | 'year';
@@ -25,46 +28,18 @@ interface Bucket {
 
 const DAY_SECONDS = 24 * 60 * 60;
 const AMOUNT = /^\s*-?\d+(\.\d+)?\s*$/;
-const SECONDS = /^\s*\d+\s*$/;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function centsOf(text: string | null | undefined): number | null {
   return text != null && AMOUNT.test(text) ? Math.round(Number(text) * 100) : null;
 }
 
-function secondsOf(text: string | null | undefined): number | null {
-  if (text == null || !SECONDS.test(text)) return null;
-  const seconds = Number(text);
-  return Number.isSafeInteger(seconds) ? seconds : null;
-}
-
 /** The calendar day a picker gave, as a day number. */
-function dayNumber(date: Date): number {
+export function dayNumber(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / (DAY_SECONDS * 1000);
 }
 
 const calendar = (day: number) => new Date(day * DAY_SECONDS * 1000);
-
-/**
- * The server's offset from UTC in minutes, as far as its reply tells it: it listed only
- * sales within its own days of the range, so the offset keeps each one inside. Of the
- * offsets that do, the one nearest the phone's own.
- */
-function serverOffsetFor(
-  seconds: readonly number[],
-  first: number,
-  last: number,
-  phoneOffset: number,
-): number {
-  let low = -12 * 60;
-  let high = 14 * 60;
-  for (const s of seconds) {
-    low = Math.max(low, Math.ceil((first * DAY_SECONDS - s) / 60));
-    high = Math.min(high, Math.ceil(((last + 1) * DAY_SECONDS - s) / 60) - 1);
-  }
-  if (low > high) return phoneOffset;
-  return Math.min(Math.max(phoneOffset, low), high);
-}
 
 /** Which bar a day falls in: its own, its week's (from Monday), its month's or its year's. */
 function keyOf(day: number, grain: Grain): number {
@@ -84,38 +59,37 @@ function barCount(first: number, last: number, grain: Grain): number {
 
 const GRAINS: readonly Grain[] = ['day', 'week', 'month', 'year'];
 
+function grainFor(first: number, last: number, maxBars: number): Grain {
+  return GRAINS.find((g) => g === 'year' || barCount(first, last, g) <= maxBars) ?? 'year';
+}
+
 /**
- * The bars for the chosen range, from its earlier to its later day: each sale on the
- * server's day for it, and the finest grain whose bars number at most `maxBars` (years
- * past that).
+ * The bars for the chosen range, from its earlier to its later day: each sale on its
+ * day, and the finest grain whose bars number at most `maxBars` (years past that).
+ * `leftOut` counts the sales with revenue whose days still possible span two bars.
  */
 export function revenueBuckets(
   sales: readonly DatedRevenue[],
   start: Date,
   end: Date,
   maxBars: number,
-  phoneOffset: number,
-): { grain: Grain; buckets: Bucket[] } {
+): { grain: Grain; buckets: Bucket[]; leftOut: number } {
   const first = Math.min(dayNumber(start), dayNumber(end));
   const last = Math.max(dayNumber(start), dayNumber(end));
-  const dated = sales.flatMap((sale) => {
-    const seconds = secondsOf(sale.date_added);
-    const cents = centsOf(sale.instructor_revenue);
-    return seconds === null || cents === null ? [] : [{ seconds, cents }];
-  });
-  const offset = serverOffsetFor(
-    dated.map((d) => d.seconds),
-    first,
-    last,
-    phoneOffset,
-  );
+  const grain = grainFor(first, last, maxBars);
   const perDay = new Map<number, number>();
-  for (const { seconds, cents } of dated) {
-    const day = Math.floor((seconds + offset * 60) / DAY_SECONDS);
-    const kept = Math.min(Math.max(day, first), last);
-    perDay.set(kept, (perDay.get(kept) ?? 0) + cents);
+  let leftOut = 0;
+  for (const sale of sales) {
+    const cents = centsOf(sale.instructor_revenue);
+    if (sale.day === null || cents === null) continue;
+    const days = typeof sale.day === 'number' ? [sale.day] : sale.day;
+    if (days.length === 0 || days.some((d) => keyOf(d, grain) !== keyOf(days[0], grain))) {
+      leftOut++;
+      continue;
+    }
+    if (days[0] < first || days[0] > last) continue;
+    perDay.set(days[0], (perDay.get(days[0]) ?? 0) + cents);
   }
-  const grain = GRAINS.find((g) => g === 'year' || barCount(first, last, g) <= maxBars) ?? 'year';
   const buckets: Bucket[] = [];
   for (let day = first; day <= last; day++) {
     const cents = perDay.get(day) ?? 0;
@@ -127,7 +101,7 @@ export function revenueBuckets(
       buckets.push({ first: day, last: day, cents });
     }
   }
-  return { grain, buckets };
+  return { grain, buckets, leftOut };
 }
 
 function dollars(cents: number): string {
@@ -185,73 +159,116 @@ export function axisTicks(count: number, slot: number, stripWidth: number): numb
   return ticks;
 }
 
+/** The strip's width in a window `width` wide, until it has been laid out: less the margins. */
+function roomIn(width: number): number {
+  return width - 2 * spacing.lg - 2 * spacing.md;
+}
+
+/**
+ * Which bar a day falls in, for the chosen range in a window `width` wide: a sale whose
+ * days still possible share a bar is drawn in it.
+ */
+export function barOfDay(start: Date, end: Date, width: number): (day: number) => number {
+  const first = Math.min(dayNumber(start), dayNumber(end));
+  const last = Math.max(dayNumber(start), dayNumber(end));
+  const grain = grainFor(first, last, Math.floor(Math.max(120, roomIn(width)) / MIN_SLOT));
+  return (day) => keyOf(day, grain);
+}
+
 interface RevenueChartProps {
   sales: readonly DatedRevenue[];
   start: Date;
   end: Date;
+  /** Asks again for the days of sales left out of the bars, which the chart says it left out. */
+  onRetry?: () => void;
   testID?: string;
 }
 
-export function RevenueChart({ sales, start, end, testID = 'revenue_chart' }: RevenueChartProps) {
+/** Why the bars and the total may fall short of the report. */
+function unplacedNote(count: number): string {
+  const sales = count === 1 ? '1 sale is' : `${count} sales are`;
+  return `${sales} left out: the server did not confirm ${count === 1 ? 'its day' : 'their days'}.`;
+}
+
+export function RevenueChart({
+  sales,
+  start,
+  end,
+  onRetry,
+  testID = 'revenue_chart',
+}: RevenueChartProps) {
   const { width } = useWindowDimensions();
   // Until the strip has been laid out: the window less the card's padding and the margins.
   const [measured, setMeasured] = useState<number | null>(null);
-  const room = Math.max(120, measured ?? width - 2 * spacing.lg - 2 * spacing.md);
-  const { grain, buckets } = revenueBuckets(
+  const room = measured ?? roomIn(width);
+  const { grain, buckets, leftOut } = revenueBuckets(
     sales,
     start,
     end,
-    Math.floor(room / MIN_SLOT),
-    -start.getTimezoneOffset(),
+    Math.floor(Math.max(120, room) / MIN_SLOT),
   );
   const total = buckets.reduce((sum, b) => sum + b.cents, 0);
+  const note = leftOut > 0 ? unplacedNote(leftOut) : null;
   const top = Math.max(0, ...buckets.map((b) => b.cents));
   const slot = room / Math.max(1, buckets.length);
   const gap = slot >= 6 ? 2 : 0;
 
   return (
-    <View
-      style={styles.card}
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={chartSummary(buckets, grain)}
-    >
-      <View style={styles.header}>
-        <Text style={styles.title}>{`Revenue per ${grain}`}</Text>
-        <Text style={styles.total} testID={`${testID}.total`}>{`Total ${dollars(total)}`}</Text>
-      </View>
-      <Text style={styles.scale}>{top > 0 ? dollars(top) : dollars(0)}</Text>
+    <View style={styles.card}>
       <View
-        onLayout={(e) => setMeasured(Math.floor(e.nativeEvent.layout.width))}
-        testID={`${testID}.strip`}
+        testID={testID}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={
+          note ? `${chartSummary(buckets, grain)}. ${note}` : chartSummary(buckets, grain)
+        }
       >
-        <View style={[styles.bars, { height: BARS_HEIGHT }]}>
-          {buckets.map((b) => (
-            <View
-              key={b.first}
-              style={[styles.slot, { paddingHorizontal: gap / 2 }]}
-              testID={`${testID}.bar`}
-            >
-              {b.cents > 0 && (
-                <View
-                  style={[
-                    styles.bar,
-                    { height: Math.max(2, Math.round((b.cents / top) * BARS_HEIGHT)) },
-                  ]}
-                />
-              )}
-            </View>
-          ))}
+        <View style={styles.header}>
+          <Text style={styles.title}>{`Revenue per ${grain}`}</Text>
+          <Text style={styles.total} testID={`${testID}.total`}>{`Total ${dollars(total)}`}</Text>
         </View>
-        <View style={styles.axis}>
-          {axisTicks(buckets.length, slot, room).map((i) => (
-            <Text key={i} style={[styles.tick, { left: i * slot }]} testID={`${testID}.tick`}>
-              {tickLabel(buckets[i], grain)}
-            </Text>
-          ))}
+        <Text style={styles.scale}>{top > 0 ? dollars(top) : dollars(0)}</Text>
+        <View
+          onLayout={(e) => setMeasured(Math.floor(e.nativeEvent.layout.width))}
+          testID={`${testID}.strip`}
+        >
+          <View style={[styles.bars, { height: BARS_HEIGHT }]}>
+            {buckets.map((b) => (
+              <View
+                key={b.first}
+                style={[styles.slot, { paddingHorizontal: gap / 2 }]}
+                testID={`${testID}.bar`}
+              >
+                {b.cents > 0 && (
+                  <View
+                    style={[
+                      styles.bar,
+                      { height: Math.max(2, Math.round((b.cents / top) * BARS_HEIGHT)) },
+                    ]}
+                  />
+                )}
+              </View>
+            ))}
+          </View>
+          <View style={styles.axis}>
+            {axisTicks(buckets.length, slot, room).map((i) => (
+              <Text key={i} style={[styles.tick, { left: i * slot }]} testID={`${testID}.tick`}>
+                {tickLabel(buckets[i], grain)}
+              </Text>
+            ))}
+          </View>
         </View>
       </View>
+      {note && (
+        <View style={styles.note} testID={`${testID}.unplaced`}>
+          <Text style={styles.noteText}>{note}</Text>
+          {onRetry && (
+            <Button mode="outlined" onPress={onRetry} testID={`${testID}.retry`}>
+              Try again
+            </Button>
+          )}
+        </View>
+      )}
     </View>
   );
 }
@@ -278,6 +295,8 @@ const styles = StyleSheet.create({
   slot: { flex: 1, height: '100%', justifyContent: 'flex-end' },
   bar: { backgroundColor: colors.teal, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
   axis: { height: 18, marginTop: spacing.xs },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.sm },
+  noteText: { flex: 1, fontSize: typeScale.small, color: colors.text },
   tick: {
     position: 'absolute',
     width: TICK_WIDTH,

@@ -1,8 +1,7 @@
-import { csvField, salesCsv, salesCsvName } from './sales_csv';
+import { csvField, saleDay, salesCsv, salesCsvName } from './sales_csv';
 
-// Noon on a local day: the same day in every zone the tests run in.
-const seconds = (y: number, m: number, d: number) =>
-  String(Math.floor(new Date(y, m - 1, d, 12).getTime() / 1000));
+/** Days since 1970-01-01 of a calendar day. */
+const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 86_400_000;
 
 describe('csvField', () => {
   it.each([
@@ -21,25 +20,46 @@ describe('csvField', () => {
   });
 });
 
+describe('saleDay', () => {
+  it.each<[string, number | number[] | null, string | null, string]>([
+    ["the server's day", day(2024, 1, 5), '1704412800', '05 Jan, 24'],
+    ['a leap day', day(2024, 2, 29), '1', '29 Feb, 24'],
+    [
+      'two days it may still fall on',
+      [day(2023, 12, 31), day(2024, 1, 1)],
+      '1',
+      '31 Dec, 23 or 01 Jan, 24',
+    ],
+    ['no day the server said fits', [], '1', '-'],
+    ['a moment that did not read stays as sent', null, 'soon', 'soon'],
+    ['no moment at all', null, null, '-'],
+  ])('%s', (_why, placed, sent, shown) => {
+    expect(saleDay(placed, sent)).toBe(shown);
+  });
+});
+
 describe('salesCsv', () => {
   it('writes the header, then each sale as the report shows it, in order', () => {
-    const csv = salesCsv([
-      {
-        id: '2',
-        amount: '39.99',
-        instructor_revenue: '27.99',
-        payment_type: 'paypal',
-        date_added: seconds(2024, 1, 5),
-      },
-      {
-        id: '1',
-        amount: '1,299.00',
-        instructor_revenue: '909.30',
-        payment_type: 'card "gold", visa',
-        date_added: seconds(2023, 12, 31),
-      },
-      { id: '3', amount: null, instructor_revenue: null, payment_type: null, date_added: 'soon' },
-    ]);
+    const csv = salesCsv(
+      [
+        {
+          id: '2',
+          amount: '39.99',
+          instructor_revenue: '27.99',
+          payment_type: 'paypal',
+          date_added: '1704456000',
+        },
+        {
+          id: '1',
+          amount: '1,299.00',
+          instructor_revenue: '909.30',
+          payment_type: 'card "gold", visa',
+          date_added: '1704024000',
+        },
+        { id: '3', amount: null, instructor_revenue: null, payment_type: null, date_added: 'soon' },
+      ],
+      ['05 Jan, 24', '31 Dec, 23', 'soon'],
+    );
     expect(csv).toBe(
       'Amount,Revenue,Payment,Date\r\n' +
         '$39.99,27.99,Paypal,"05 Jan, 24"\r\n' +
@@ -49,7 +69,7 @@ describe('salesCsv', () => {
   });
 
   it('writes only the header when there are no sales', () => {
-    expect(salesCsv([])).toBe('Amount,Revenue,Payment,Date\r\n');
+    expect(salesCsv([], [])).toBe('Amount,Revenue,Payment,Date\r\n');
   });
 });
 

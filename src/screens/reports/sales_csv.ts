@@ -1,18 +1,21 @@
 // The sales report as a CSV file: the columns the report shows, plus each sale's day.
 import type { SalesReport } from '../../models/sales_report';
 import { capitalize } from '../../widgets/string_extension';
-import { screenDate, wireDate } from './sales_report_dates';
+import { dateOfDay, screenDate, wireDate } from './sales_report_dates';
 
 const HEADER = ['Amount', 'Revenue', 'Payment', 'Date'];
 
-const SECONDS = /^\s*\d+\s*$/;
-
-/** The sale's day as the report's dates read; a value that is not a time stays as sent. */
-export function saleDay(text: string | null | undefined): string {
-  if (text == null) return '-';
-  if (!SECONDS.test(text)) return text;
-  const date = new Date(Number(text) * 1000);
-  return Number.isNaN(date.getTime()) ? text : screenDate(date);
+/**
+ * A sale's day as the report's dates read: the server's day for it, or the days it may
+ * still fall on; a moment that did not read stays as sent.
+ */
+export function saleDay(
+  day: number | readonly number[] | null,
+  sent: string | null | undefined,
+): string {
+  if (typeof day === 'number') return screenDate(dateOfDay(day));
+  if (day === null) return sent ?? '-';
+  return day.length > 0 && day.length <= 3 ? day.map((d) => saleDay(d, sent)).join(' or ') : '-';
 }
 
 // A spreadsheet runs a cell that starts like a formula; a leading quote keeps it text.
@@ -25,15 +28,18 @@ export function csvField(value: string): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-/** The header row, then one row per sale in the report's order; lines end in CRLF. */
-export function salesCsv(rows: readonly SalesReport[]): string {
+/**
+ * The header row, then one row per sale in the report's order, each with its day as
+ * shown; lines end in CRLF.
+ */
+export function salesCsv(rows: readonly SalesReport[], days: readonly string[]): string {
   const lines = [
     HEADER,
-    ...rows.map((sale) => [
+    ...rows.map((sale, i) => [
       sale.amount == null ? '-' : `$${sale.amount}`,
       sale.instructor_revenue ?? '-',
       sale.payment_type == null ? '-' : capitalize(sale.payment_type),
-      saleDay(sale.date_added),
+      days[i] ?? '-',
     ]),
   ];
   return lines.map((fields) => fields.map(csvField).join(',')).join('\r\n') + '\r\n';

@@ -33,7 +33,12 @@ const ROWS = [
 
 function show() {
   renderWithHost(
-    <SalesExportButton rows={ROWS} start={new Date(2024, 0, 5)} end={new Date(2024, 0, 31)} />,
+    <SalesExportButton
+      rows={ROWS}
+      days={['05 Jan, 24']}
+      start={new Date(2024, 0, 5)}
+      end={new Date(2024, 0, 31)}
+    />,
   );
 }
 
@@ -45,7 +50,7 @@ it('writes the CSV to the cache and opens the share sheet with it', async () => 
   expect(File).toHaveBeenCalledWith({ uri: 'file:///cache/' }, 'sales_05-Jan-2024_31-Jan-2024.csv');
   expect(mockWritten.get(uri)?.split('\r\n').slice(0, 2)).toEqual([
     'Amount,Revenue,Payment,Date',
-    expect.stringMatching(/^\$10\.00,7\.00,"Card, ""visa""",/),
+    '$10.00,7.00,"Card, ""visa""","05 Jan, 24"',
   ]);
   expect(share).toHaveBeenCalledWith(uri, {
     mimeType: 'text/csv',

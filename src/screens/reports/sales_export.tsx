@@ -12,11 +12,13 @@ import { salesCsv, salesCsvName } from './sales_csv';
 
 interface Props {
   rows: readonly SalesReport[];
+  /** Each row's day as shown. */
+  days: readonly string[];
   start: Date;
   end: Date;
 }
 
-export function SalesExportButton({ rows, start, end }: Props) {
+export function SalesExportButton({ rows, days, start, end }: Props) {
   const [busy, setBusy] = useState(false);
 
   async function exportRows() {
@@ -25,7 +27,7 @@ export function SalesExportButton({ rows, start, end }: Props) {
     try {
       await shareTextFile({
         name: salesCsvName(start, end),
-        text: salesCsv(rows),
+        text: salesCsv(rows, days),
         mimeType: 'text/csv',
         uti: 'public.comma-separated-values-text',
       });

@@ -4,6 +4,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
 import { renderWithEverything } from '../../../test/render';
 import { fakeSale } from '../../../test/fake_reports';
+import type { FetchData } from '../../providers/fetch_data';
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import { resetDialogs } from '../../widgets/dialog';
 import { SalesReportScreen } from './sales_report';
@@ -192,6 +193,137 @@ describe('SalesReportScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
     expect(screen.getByTestId('sales_report.loading')).toBeTruthy();
     expect(screen.queryByTestId('sales_report.row')).toBeNull();
+  });
+
+  describe("a week's sales either side of the server's midnight, the server at +09:00", () => {
+    const MONTHS = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
+    const dayOf = (text: string) => {
+      const [d, m, y] = text.split('-');
+      return Date.UTC(Number(y), MONTHS.indexOf(m), Number(d)) / 86_400_000;
+    };
+    /** A sale at a moment on the server's clock in January 2024, and the day it lists it under. */
+    const atServer = (
+      id: string,
+      revenue: string,
+      type: string,
+      d: number,
+      h: number,
+      m: number,
+    ) => ({
+      ...sale(
+        id,
+        `${revenue}.00`,
+        `${revenue}.00`,
+        type,
+        String(Date.UTC(2024, 0, d, h, m) / 1000 - 9 * 3600),
+      ),
+      day: Date.UTC(2024, 0, d) / 86_400_000,
+    });
+    const BY_MIDNIGHT = [
+      atServer('1', '7', 'stripe', 3, 23, 50),
+      atServer('2', '14', 'paypal', 4, 0, 10),
+    ];
+
+    function serve(sales: ReturnType<typeof atServer>[], failNarrower: () => boolean) {
+      server.reply('sales_report', (req) => {
+        const range = req.query.find(([name]) => name === 'date_range')?.[1] ?? '';
+        const [first, last] = range.split('_').map(dayOf);
+        const week = range === '01-Jan-2024_07-Jan-2024';
+        if (!week && range !== '05-Jan-2024_05-Jan-2024' && failNarrower()) return { fail: true };
+        const listed = sales.filter((s) => first <= s.day && s.day <= last);
+        return { body: { sales_report: listed.map(({ day: _, ...row }) => row) } };
+      });
+    }
+
+    /**
+     * Opens on today, which has no sales, does what `first` does, searches the week and
+     * waits for its two sales; resolves the ranges sent for the week.
+     */
+    async function searchTheWeek(first?: (fetchData: FetchData) => Promise<void>) {
+      const { fetchData } = show();
+      await screen.findByText('No Sales Found');
+      if (first) await act(() => first(fetchData));
+      await choose('start', new Date(2024, 0, 1));
+      await choose('end', new Date(2024, 0, 7));
+      await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+      await screen.findByText('Total, 2 Sales');
+      return ranges()
+        .slice(1)
+        .map((q) => q[1][1]);
+    }
+
+    const names = () =>
+      screen.getAllByTestId('sales_report.row.details').map((a) => a.props.accessibilityLabel);
+
+    it('asks the server one narrower range and puts each sale on the day it gives', async () => {
+      serve(BY_MIDNIGHT, () => false);
+      expect(await searchTheWeek()).toEqual(['01-Jan-2024_07-Jan-2024', '04-Jan-2024_04-Jan-2024']);
+      expect(names()).toEqual([
+        'Details of the sale of $7.00 on 03 Jan, 24, Stripe',
+        'Details of the sale of $14.00 on 04 Jan, 24, Paypal',
+      ]);
+      expect(screen.getByTestId('sales_report.chart').props.accessibilityLabel).toBe(
+        'Revenue per day from 01 Jan, 24 to 07 Jan, 24: total $21.00, 2 of 7 days with sales; highest $14.00 on 04 Jan, 24',
+      );
+      expect(screen.queryByTestId('sales_report.chart.unplaced')).toBeNull();
+    });
+
+    it('when the server fails to say, the chart leaves them out and says so; "Try again" places them', async () => {
+      let fail = true;
+      serve(BY_MIDNIGHT, () => fail);
+      await searchTheWeek();
+      expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $0.00');
+      expect(
+        screen.getByText('2 sales are left out: the server did not confirm their days.'),
+      ).toBeTruthy();
+      expect(names()[0]).toBe('Details of the sale of $7.00 on 03 Jan, 24 or 04 Jan, 24, Stripe');
+      fail = false;
+      await act(async () => fireEvent.press(screen.getByTestId('sales_report.chart.retry')));
+      await waitFor(() => expect(screen.queryByTestId('sales_report.chart.unplaced')).toBeNull());
+      expect(screen.getByTestId('sales_report.chart.total')).toHaveTextContent('Total $21.00');
+    });
+
+    it("a live class read before tells the server's offset: sales hours from its midnight need no more asking", async () => {
+      serve(
+        [atServer('1', '7', 'stripe', 3, 21, 0), atServer('2', '14', 'paypal', 6, 3, 0)],
+        () => false,
+      );
+      // Its stored day is midnight on the server's clock.
+      const midnight = String(Date.UTC(2024, 0, 14) / 1000 - 9 * 3600);
+      server.reply('live_class', {
+        body: {
+          live_class: {
+            id: '1',
+            course_id: '1',
+            date: midnight,
+            time: midnight,
+            zoom_meeting_id: '1',
+            zoom_meeting_password: 'p',
+            note_to_students: null,
+          },
+        },
+      });
+      expect(await searchTheWeek((data) => data.fetchZoomLiveClassDetails('1'))).toEqual([
+        '01-Jan-2024_07-Jan-2024',
+      ]);
+      expect(names()).toEqual([
+        'Details of the sale of $7.00 on 03 Jan, 24, Stripe',
+        'Details of the sale of $14.00 on 06 Jan, 24, Paypal',
+      ]);
+    });
   });
 
   it.each([

@@ -1,24 +1,32 @@
 // The instructor's sales between two chosen dates, with a revenue chart and each
 // sale's details one tap away.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { SalesReport } from '../../models/sales_report';
 import type { ScreenProps } from '../../navigation/routes';
 import { useFetchData } from '../../providers/app_state';
+import { salesReportOf, type FetchData } from '../../providers/fetch_data';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { PickerValueCard } from '../../widgets/picker_value_card';
-import { RevenueChart } from '../../widgets/revenue_chart';
+import { barOfDay, dayNumber, RevenueChart } from '../../widgets/revenue_chart';
 import { SalesReportHeader, SalesReportListItem } from '../../widgets/sales_report_list_item';
 
 import { saleDay } from './sales_csv';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { SalesCourseDetailsWidget } from './sales_course_details';
 import { SalesExportButton } from './sales_export';
-import { PICKER_RANGE, screenDate, wireDate, type PickerEnd } from './sales_report_dates';
+import { offsetOfMidnight, placeByAsking, secondsOf } from './sale_days';
+import {
+  dateOfDay,
+  PICKER_RANGE,
+  screenDate,
+  wireDate,
+  type PickerEnd,
+} from './sales_report_dates';
 
 /** The range of one search: the dates as chosen and the texts sent for them. */
 interface Search {
@@ -117,15 +125,52 @@ function DateCard(props: { date: Date; onPress: () => void; label: string; testI
   );
 }
 
+interface PlacedReport {
+  rows: SalesReport[];
+  /** Per row: the server's day, the days it may still fall on, or null without a moment. */
+  days: (number | number[] | null)[];
+}
+
+/** The report, each sale on the server's day for it as far as the server has said. */
+async function placedReport(
+  fetchData: FetchData,
+  start: Date,
+  end: Date,
+  width: number,
+): Promise<PlacedReport> {
+  await fetchData.fetchSalesReport(wireDate(start), wireDate(end));
+  const rows = fetchData.salesReport;
+  const first = Math.min(dayNumber(start), dayNumber(end));
+  const last = Math.max(dayNumber(start), dayNumber(end));
+  const midnight = secondsOf(fetchData.lastLiveClassDate);
+  const hints = [fetchData.serverOffset, midnight === null ? null : offsetOfMidnight(midnight)];
+  const placement = await placeByAsking(
+    rows.map((sale) => ({ id: sale.id, seconds: secondsOf(sale.date_added) })),
+    first,
+    last,
+    hints.filter((h) => h != null),
+    async (from, to) => {
+      const listed = await salesReportOf(wireDate(dateOfDay(from)), wireDate(dateOfDay(to)));
+      return new Set(listed.flatMap((sale) => (sale.id == null ? [] : [sale.id])));
+    },
+    barOfDay(start, end, width),
+  );
+  if (placement.learnt) fetchData.serverOffset = placement.learnt;
+  return { rows, days: placement.days };
+}
+
 function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport) => void }) {
   const { start, end, onOpen } = props;
   const fetchData = useFetchData();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // The window's width when the search ran; turning the phone asks nothing again.
+  const widthAtSearch = useRef(width);
+  // The rows show once each sale's day is known, or the server has failed to say it.
   const load = useFirstLoad(
-    useCallback(async () => {
-      await fetchData.fetchSalesReport(wireDate(start), wireDate(end));
-      return fetchData.salesReport;
-    }, [fetchData, start, end]),
+    useCallback(
+      () => placedReport(fetchData, start, end, widthAtSearch.current),
+      [fetchData, start, end],
+    ),
   );
 
   return (
@@ -134,7 +179,7 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
       testID="sales_report"
       failedText="Could not load the sales report."
       boxStyle={{ minHeight: height / 2 }}
-      isEmpty={(rows) => rows.length === 0}
+      isEmpty={({ rows }) => rows.length === 0}
       empty={{
         image: require('../../../assets/no-order-found.png'),
         imageHeight: 180,
@@ -142,26 +187,38 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
         label: 'No orders',
       }}
     >
-      {(rows) => (
-        <View>
-          <RevenueChart sales={rows} start={start} end={end} testID="sales_report.chart" />
-          <Text style={styles.total} testID="sales_report.total">
-            {`Total, ${rows.length} Sales`}
-          </Text>
-          <SalesExportButton rows={rows} start={start} end={end} />
-          <SalesReportHeader />
-          {rows.map((sale, index) => (
-            <SalesReportListItem
-              key={sale.id ?? `#${index}`}
-              amount={sale.amount}
-              instructorRevenue={sale.instructor_revenue}
-              paymentType={sale.payment_type}
-              day={saleDay(sale.date_added)}
-              onOpen={() => onOpen(sale)}
+      {({ rows, days }) => {
+        const shown = rows.map((sale, i) => saleDay(days[i], sale.date_added));
+        return (
+          <View>
+            <RevenueChart
+              sales={rows.map((sale, i) => ({
+                instructor_revenue: sale.instructor_revenue,
+                day: days[i],
+              }))}
+              start={start}
+              end={end}
+              onRetry={load.retry}
+              testID="sales_report.chart"
             />
-          ))}
-        </View>
-      )}
+            <Text style={styles.total} testID="sales_report.total">
+              {`Total, ${rows.length} Sales`}
+            </Text>
+            <SalesExportButton rows={rows} days={shown} start={start} end={end} />
+            <SalesReportHeader />
+            {rows.map((sale, index) => (
+              <SalesReportListItem
+                key={sale.id ?? `#${index}`}
+                amount={sale.amount}
+                instructorRevenue={sale.instructor_revenue}
+                paymentType={sale.payment_type}
+                day={shown[index]}
+                onOpen={() => onOpen(sale)}
+              />
+            ))}
+          </View>
+        );
+      }}
     </LoadGate>
   );
 }

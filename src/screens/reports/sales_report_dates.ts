@@ -12,6 +12,12 @@ export function screenDate(date: Date): string {
   return format(date, 'dd MMM, yy');
 }
 
+/** A day number (days since 1970-01-01) as the calendar day a picker gives: local midnight. */
+export function dateOfDay(day: number): Date {
+  const utc = new Date(day * 24 * 60 * 60 * 1000);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+}
+
 export type PickerEnd = 'start' | 'end';
 
 /** The start picker reaches back to 2000, the end picker to 1990; both stop at 2090. */
