@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { isLoopback } from './hook_routes';
+import { SECOND_EMAIL } from './seed';
 import * as security from './security';
 import { startSandbox, PortInUse, StartRefused } from './server';
 import {
@@ -830,6 +831,52 @@ describe('curriculum size', () => {
     expect(await titles()).toContain('Changed elsewhere');
   });
 
+  it("sends one account's large reads one at a time, so that readers who stall them do not hold up another account's", async () => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'));
+    const section = db.prepare(
+      `INSERT INTO sections (course_id, title, position) VALUES (?, 'S', 1000)`,
+    );
+    const lesson = db.prepare(
+      `INSERT INTO lessons (course_id, section_id, title, lesson_type, attachment, attachment_type,
+         position, date_added, last_modified)
+       VALUES (?, ?, ?, 'text', 'x', 'description', 1000, 0, 0)`,
+    );
+    // Replies of about 6 MiB, more than the kernel holds for a reader who reads nothing.
+    db.transaction(() => {
+      for (const course of [1, 8]) {
+        for (let i = 0; i < 16; i++) {
+          const id = section.run(course).lastInsertRowid;
+          for (let j = 0; j < 480; j++) lesson.run(course, id, '"'.repeat(300));
+        }
+      }
+    })();
+    db.close();
+    const path = (who: string, course: number) =>
+      `${sb.url}/api_instructor/section_and_lesson?auth_token=${who}&course_id=${course}`;
+    const second = await sb.login(SECOND_EMAIL);
+    // read nothing of the reply, once it starts
+    const stalled = [1, 2, 3].map(() =>
+      request(path(second, 8), (res) => res.pause())
+        .on('error', () => undefined)
+        .end(),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    try {
+      const bytes = await new Promise<number>((resolve, reject) => {
+        request(path(token, 1), (res) => {
+          let got = 0;
+          res.on('data', (c: Buffer) => (got += c.length));
+          res.on('end', () => resolve(got));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(bytes).toBeGreaterThan(5 * MIB);
+    } finally {
+      stalled.forEach((req) => req.destroy());
+    }
+  });
+
   it.each([
     ['add_section', [['course_id', '1']]],
     ['update_section', [['section_id', '1']]],
@@ -1397,16 +1444,30 @@ describe('connections and time-outs', () => {
       socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
     });
 
-  it('makes room for a newcomer by closing the oldest connection that sent no request, from any loopback alias', async () => {
+  const requestLine = (path: string) => `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`;
+
+  it('makes room for a newcomer by setting aside the oldest connection that sent no request, from any loopback alias', async () => {
     const held = await Promise.all(
       ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((from) => connect(from)),
     );
-    const gone = closed(held[0]);
+    // past the time a new connection is given to send its request (half the headers time-out)
+    await new Promise((r) => setTimeout(r, 350));
     const extra = await connect();
-    expect(await gone).toBe('');
-    extra.write(`GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n`);
-    expect(await closed(extra)).toMatch(/^HTTP\/1\.1 401 /);
-    held.slice(1).forEach((s) => s.destroy());
+    expect(await ask(extra, '/api_instructor/courses?auth_token=x')).toMatch(/^HTTP\/1\.1 401 /);
+    // set aside: no longer read, answered only by its headers deadline; the others are still read
+    held[0].write(requestLine('/api_instructor/courses?auth_token=x'));
+    expect(await ask(held[1], '/api_instructor/courses?auth_token=x')).toMatch(/^HTTP\/1\.1 401 /);
+    expect(await closed(held[0])).toMatch(/^HTTP\/1\.1 408 [^]*did not arrive in time/);
+    [extra, ...held].forEach((s) => s.destroy());
+  });
+
+  it('lets a burst of new connections in over the cap of their machine, and serves each', async () => {
+    const burst = await Promise.all(Array.from({ length: 8 }, () => connect()));
+    const answers = await Promise.all(
+      burst.map((socket) => ask(socket, '/api_instructor/courses?auth_token=x')),
+    );
+    expect(answers.every((a) => /^HTTP\/1\.1 401 /.test(a))).toBe(true);
+    burst.forEach((s) => s.destroy());
   });
 
   it.each([

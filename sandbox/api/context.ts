@@ -33,9 +33,13 @@ export interface ApiReply {
  * stands. `JSON.stringify` reads it as the value it holds, so faults can still rework it.
  */
 export class JsonText {
-  constructor(readonly text: string) {}
+  /** Encoded once, however often it is sent. */
+  readonly bytes: Buffer;
+  constructor(text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+  }
   toJSON(): unknown {
-    return JSON.parse(this.text);
+    return JSON.parse(this.bytes.toString('utf8'));
   }
 }
 

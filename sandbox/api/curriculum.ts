@@ -256,6 +256,7 @@ const sectionAndLesson: Endpoint = {
   // A title of quotes writes twice its length; an upper bound, read from an index.
   large(db, input) {
     const id = idOf(input.query.find(([k]) => k === 'course_id')?.[1] ?? '');
+    if (largeReplies.get(db)?.get(id)?.state === dataStateOf(db)) return true;
     const bytes = db
       .prepare(
         `SELECT COUNT(*) * ${LESSON_OVERHEAD_BYTES} + 2 * COALESCE(SUM(LENGTH(CAST(title AS BLOB))), 0)
@@ -276,7 +277,7 @@ const sectionAndLesson: Endpoint = {
       `{"section_and_lesson":${sections},"course_id":${JSON.stringify(String(course.id))},` +
         '"message":"success","status":200,"validity":1}',
     );
-    if (reply.text.length > LARGE_CURRICULUM_BYTES) keepLarge(ctx.db, course.id, state, reply);
+    if (reply.bytes.length > LARGE_CURRICULUM_BYTES) keepLarge(ctx.db, course.id, state, reply);
     return { status: 200, body: reply };
   },
 };
