@@ -32,7 +32,7 @@ import type { Db } from './db';
 import { API_PREFIX, apiNameOf, endpointOf, endpointsNamed, pathOf } from './endpoints';
 import { faultPage, spoil, type TestHooks } from './hooks';
 import type { Throttles } from './throttle';
-import { declaresBody, machineOf, REFUSAL_PAUSE_MS, trustConnection } from './transport';
+import { declaresBody, machineOf, trustConnection } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
 
 // What Fastify writes for an object reply, kept for one written as text.
@@ -243,7 +243,6 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         body = { ...body, failure: { status: 429, message } };
       }
     }
-    if (body.failure && !req.raw.complete) await sleep(REFUSAL_PAUSE_MS);
     try {
       if (body.failure) logRequest(req, [], [], body.bytes);
       else logRequest(req, body.fields, body.files);

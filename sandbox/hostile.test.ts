@@ -1783,11 +1783,80 @@ describe('bodies of other types, and odd request targets', () => {
     expect(reply).toMatchObject({ status: 413, json: { message: 'This path takes no body' } });
   });
 
+  /** Posts a form declaring `length` bytes, sends `first` of it, and times the answer. */
+  const timedRefusal = (path: string, length: number, first: string) =>
+    new Promise<{ status: number; ms: number }>((resolve, reject) => {
+      const started = performance.now();
+      const req = request(`${sb.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': FORM, 'Content-Length': String(length) },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started });
+        });
+      });
+      req.on('error', reject);
+      req.write(first);
+    });
+
+  it.each([
+    ['a path that takes none', '/nothing', MIB, 413],
+    ['a declared length over the limit', '/api_instructor/add_section', 64 * MIB, 413],
+    ['an unknown endpoint', '/api_instructor/nothing', MIB, 404],
+    ['a form with no token in its first 8 KiB', '/api_instructor/add_section', MIB, 413],
+  ])(
+    'answers the refusal of a body it did not read after a pause: %s',
+    async (_why, path, length, status) => {
+      const got = await timedRefusal(path, length, `title=x&${'a'.repeat(16 * 1024)}`);
+      expect(got.status).toBe(status);
+      expect(got.ms).toBeGreaterThanOrEqual(240);
+    },
+  );
+
+  it('answers a machine that keeps sending bodies it did not read after a longer pause', async () => {
+    // Twenty at once: however they fall across a second, more than eight fall in one.
+    const got = await Promise.all(
+      Array.from({ length: 20 }, () => timedRefusal('/nothing', MIB, 'a')),
+    );
+    expect(Math.max(...got.map((g) => g.ms))).toBeGreaterThanOrEqual(1900);
+  });
+
   it('serves pages without a body, and the hooks with one', async () => {
     expect((await fetch(`${sb.url}/`)).status).toBe(200);
     expect((await fetch(`${sb.url}/`, { method: 'POST' })).status).toBe(404);
     expect((await sb.fault({ endpoint: 'login', kind: 'status', times: 1 })).status).toBe(201);
     await sb.clearFaults();
+  });
+});
+
+describe('request lines', () => {
+  it('prints them in batches, and counts what a batch has no room for', async () => {
+    const written: string[] = [];
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation((text) => {
+      written.push(String(text));
+      return true;
+    });
+    const loud = await startSandbox({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'lines-')) });
+    try {
+      await Promise.all(
+        Array.from({ length: 80 }, () => fetch(`${loud.url}/api_instructor/courses?auth_token=x`)),
+      );
+      await new Promise((r) => setTimeout(r, 300));
+      const lines = written.join('').split('\n').filter(Boolean);
+      const shown = lines.filter((l) => /^GET \/api_instructor\/courses 401 \d+ms$/.test(l));
+      const more = lines.map((l) => Number(/^\.\.\. and (\d+) more requests$/.exec(l)?.[1] ?? 0));
+      // a write or two, not eighty
+      expect(written.length).toBeLessThan(10);
+      expect(more.some((n) => n > 0)).toBe(true);
+      expect(shown.length + more.reduce((a, b) => a + b, 0)).toBe(80);
+    } finally {
+      await loud.close();
+      write.mockRestore();
+      rmSync(loud.dataDir, { recursive: true, force: true });
+    }
   });
 });
 

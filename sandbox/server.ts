@@ -237,12 +237,33 @@ function openData(s: Settings, reset: boolean): Db {
   return db;
 }
 
+/** Request lines are written a batch at a time, and at most this many a batch: a write to a
+ * terminal or a pipe takes the only thread each time, and under a flood the lines alone would
+ * slow every answer. */
+const LINES_EVERY_MS = 100;
+const LINES_AT_MOST = 50;
+
 /** The request line of every answer, without the query (queries carry tokens). */
 function printRequests(app: FastifyInstance): void {
+  let lines: string[] = [];
+  let more = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const flush = () => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    const rest = more ? `... and ${more} more requests\n` : '';
+    if (lines.length || rest) process.stdout.write(lines.join('') + rest);
+    lines = [];
+    more = 0;
+  };
   app.addHook('onResponse', async (req, reply) => {
     const ms = reply.elapsedTime.toFixed(0);
-    process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms}ms\n`);
+    if (lines.length < LINES_AT_MOST) {
+      lines.push(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms}ms\n`);
+    } else more += 1;
+    timer ??= setTimeout(flush, LINES_EVERY_MS);
   });
+  app.addHook('onClose', async () => flush());
 }
 
 async function listen(app: FastifyInstance, s: Settings): Promise<void> {

@@ -29,7 +29,28 @@ const LINGER_BYTES = 256 * 1024;
  * sends such a body, so only a client that floods pays it: without it, each refusal and
  * reconnection costs the sandbox a connection set up and torn down (a good token does not
  * make a flood of over-long forms cheaper). */
-export const REFUSAL_PAUSE_MS = 250;
+const REFUSAL_PAUSE_MS = 250;
+/** A machine with more such refusals than this in a second waits this much longer for each. */
+const REFUSALS_PER_SECOND = 8;
+const FLOOD_PAUSE_MS = 2000;
+
+/** Refusals of unread bodies per machine, in the current second. */
+class RefusalCounts {
+  private second = 0;
+  private counts = new Map<string, number>();
+
+  /** Counts one for the machine; how long its answer waits. */
+  pauseFor(machine: string): number {
+    const second = Math.floor(Date.now() / 1000);
+    if (second !== this.second) {
+      this.second = second;
+      this.counts = new Map();
+    }
+    const n = (this.counts.get(machine) ?? 0) + 1;
+    this.counts.set(machine, n);
+    return n > REFUSALS_PER_SECOND ? FLOOD_PAUSE_MS : REFUSAL_PAUSE_MS;
+  }
+}
 
 /** A request declares a body: a length above zero, or a chunked one. */
 export const declaresBody = (headers: IncomingHttpHeaders): boolean =>
@@ -289,14 +310,18 @@ export function capConnections(server: Server, t: TransportSettings): void {
 }
 
 /**
- * A request answered before its body was all read: the rest is not read (the client, which
- * has the answer, is held by its full send window), and the connection is closed after a
- * moment. If Node drains it anyway (a body no handler started on), at most LINGER_BYTES are
- * dropped before the close.
+ * A request answered before its body was all read, wherever it was refused: the answer waits
+ * REFUSAL_PAUSE_MS (FLOOD_PAUSE_MS for a machine that keeps sending such bodies), the rest is not read (the client, which has the answer, is held by its
+ * full send window), and the connection is closed after a moment. If Node drains it anyway
+ * (a body no handler started on), at most LINGER_BYTES are dropped before the close.
  */
 export function closeAfterEarlyAnswers(app: FastifyInstance): void {
+  const refusals = new RefusalCounts();
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!req.raw.complete) reply.header('Connection', 'close');
+    if (req.raw.complete) return payload;
+    reply.header('Connection', 'close');
+    const pause = refusals.pauseFor(machineOf(req.raw.socket?.remoteAddress ?? ''));
+    await new Promise((r) => setTimeout(r, pause));
     return payload;
   });
   app.addHook('onResponse', async (req) => {
