@@ -1755,17 +1755,11 @@ describe('bodies of other types, and odd request targets', () => {
     expect(got).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 201 /);
   });
 
-  // Each body is held open after 256 KiB: only a refusal before reading can answer it.
-  it.each([
-    ['POST', '/home', 'application/json'],
-    ['POST', '/nothing', 'text/plain'],
-    ['PUT', '/', FORM],
-    ['POST', '/uploads/x.png', 'application/octet-stream'],
-    ['POST', '/docs/live-class', 'application/json'],
-    ['DELETE', '/index.html', 'application/json'],
-  ])('refuses a body on %s %s before reading it', async (method, path, type) => {
-    const reply = await new Promise<RawReply>((resolve, reject) => {
-      const req = request(`${sb.url}${path}`, {
+  /** Sends 256 KiB of a body declared as 4 MiB and holds the rest: only a refusal before
+   * reading can answer it. */
+  const heldBody = (url: string, method: string, path: string, type: string) =>
+    new Promise<RawReply>((resolve, reject) => {
+      const req = request(`${url}${path}`, {
         method,
         headers: { 'Content-Type': type, 'Content-Length': String(4 * MIB) },
       });
@@ -1780,7 +1774,35 @@ describe('bodies of other types, and odd request targets', () => {
       req.on('error', reject);
       req.write(Buffer.alloc(256 * 1024, 'a'));
     });
+
+  it.each([
+    ['POST', '/home', 'application/json'],
+    ['POST', '/nothing', 'text/plain'],
+    ['PUT', '/', FORM],
+    ['POST', '/uploads/x.png', 'application/octet-stream'],
+    ['POST', '/docs/live-class', 'application/json'],
+    ['DELETE', '/index.html', 'application/json'],
+    ['OPTIONS', '/api_instructor/courses', 'application/json'],
+    ['POST', '/api_instructor/', 'application/json'],
+  ])('refuses a body on %s %s before reading it', async (method, path, type) => {
+    const reply = await heldBody(sb.url, method, path, type);
     expect(reply).toMatchObject({ status: 413, json: { message: 'This path takes no body' } });
+  });
+
+  it('refuses a body to the hooks, unread, when they are off', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'no-hooks-'));
+    const plain = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+    try {
+      expect(
+        await heldBody(plain.url, 'POST', '/__sandbox/faults', 'application/json'),
+      ).toMatchObject({
+        status: 413,
+        json: { message: 'This path takes no body' },
+      });
+    } finally {
+      await plain.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   /** Posts a form declaring `length` bytes, sends `first` of it, and times the answer. */

@@ -19,7 +19,7 @@ import {
   referencedFiles,
   type Db,
 } from './db';
-import { API_PREFIX, pathOf } from './endpoints';
+import { apiNameOf, pathOf } from './endpoints';
 import { HOOKS_PREFIX, hookRoutes, isLoopback } from './hook_routes';
 import { TestHooks } from './hooks';
 import { randomName } from './security';
@@ -308,14 +308,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   });
   closeAfterEarlyAnswers(app);
   // A request target in absolute form (`GET http://host/path`) is for proxies; this is none.
-  // Outside the API and the hooks (whose key is checked first) no path takes a body: it is
-  // refused before the framework's parsers would read it.
+  // Only an API endpoint's path and the hooks (whose key is checked first), when they are on,
+  // take a body; the API's own checks refuse the rest of its bodies in each endpoint's shape.
+  // Any other body is refused before the framework's parsers would read it, a preflight's too.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/')) {
       return reply.code(400).send({ message: 'The request target must be a path', status: 400 });
     }
     const path = pathOf(req.url);
-    if (path.startsWith(API_PREFIX) || path.startsWith(HOOKS_PREFIX)) return;
+    if (hooks && path.startsWith(HOOKS_PREFIX)) return;
+    if (apiNameOf(path) !== undefined && req.method !== 'OPTIONS') return;
     if (declaresBody(req.headers)) {
       return reply.code(413).send({ message: 'This path takes no body', status: 413 });
     }
