@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect as netConnect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -748,6 +749,29 @@ describe('curriculum size', () => {
         .run().lastInsertRowid,
     );
 
+  /** Gives each course `sections` more sections of `lessons` lessons titled with 300 quotes
+   * (twice that in JSON), straight in the database. */
+  const largeCourses = (courses: number[], sections: number, lessons: number) => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'));
+    const section = db.prepare(
+      `INSERT INTO sections (course_id, title, position) VALUES (?, 'S', 1000)`,
+    );
+    const lesson = db.prepare(
+      `INSERT INTO lessons (course_id, section_id, title, lesson_type, attachment, attachment_type,
+         position, date_added, last_modified)
+       VALUES (?, ?, ?, 'text', 'x', 'description', 1000, 0, 0)`,
+    );
+    db.transaction(() => {
+      for (const course of courses) {
+        for (let i = 0; i < sections; i++) {
+          const id = section.run(course).lastInsertRowid;
+          for (let j = 0; j < lessons; j++) lesson.run(course, id, '"'.repeat(300));
+        }
+      }
+    })();
+    db.close();
+  };
+
   it.each([
     [
       'sections in a course',
@@ -832,25 +856,8 @@ describe('curriculum size', () => {
   });
 
   it("sends one account's large reads one at a time, so that readers who stall them do not hold up another account's", async () => {
-    const db = new Database(join(sb.dataDir, 'sandbox.db'));
-    const section = db.prepare(
-      `INSERT INTO sections (course_id, title, position) VALUES (?, 'S', 1000)`,
-    );
-    const lesson = db.prepare(
-      `INSERT INTO lessons (course_id, section_id, title, lesson_type, attachment, attachment_type,
-         position, date_added, last_modified)
-       VALUES (?, ?, ?, 'text', 'x', 'description', 1000, 0, 0)`,
-    );
     // Replies of about 6 MiB, more than the kernel holds for a reader who reads nothing.
-    db.transaction(() => {
-      for (const course of [1, 8]) {
-        for (let i = 0; i < 16; i++) {
-          const id = section.run(course).lastInsertRowid;
-          for (let j = 0; j < 480; j++) lesson.run(course, id, '"'.repeat(300));
-        }
-      }
-    })();
-    db.close();
+    largeCourses([1, 8], 16, 480);
     const path = (who: string, course: number) =>
       `${sb.url}/api_instructor/section_and_lesson?auth_token=${who}&course_id=${course}`;
     const second = await sb.login(SECOND_EMAIL);
@@ -875,6 +882,23 @@ describe('curriculum size', () => {
     } finally {
       stalled.forEach((req) => req.destroy());
     }
+  });
+
+  it('builds a large curriculum reply off the server thread, which goes on answering', async () => {
+    // The largest curriculum allowed: built on the server thread, it held it for 100 ms and more.
+    largeCourses([1], 20, 490);
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+    try {
+      const reply = await sb.get('section_and_lesson', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ]);
+      expect(reply.text.length).toBeGreaterThan(6 * MIB);
+    } finally {
+      delay.disable();
+    }
+    expect(delay.max / 1e6).toBeLessThan(50);
   });
 
   it.each([

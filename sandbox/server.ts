@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { closeReader } from './api/reader';
 import { apiRoutes } from './api_routes';
 import { DEFAULT_LIMITS, type BodyLimits } from './body';
 import {
@@ -365,6 +366,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     hooksKey,
     async close() {
       await app.close();
+      await closeReader(db);
       db.close();
     },
   };

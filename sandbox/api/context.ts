@@ -37,8 +37,8 @@ export interface ApiReply {
 export class JsonText {
   /** Encoded once, however often it is sent. */
   readonly bytes: Buffer;
-  constructor(text: string) {
-    this.bytes = Buffer.from(text, 'utf8');
+  constructor(text: string | Buffer) {
+    this.bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
   }
   toJSON(): unknown {
     return JSON.parse(this.bytes.toString('utf8'));
