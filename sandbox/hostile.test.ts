@@ -1879,7 +1879,7 @@ describe('bodies of other types, and odd request targets', () => {
 });
 
 describe('request lines', () => {
-  it('prints them in batches, and counts what a batch has no room for', async () => {
+  it('prints them in batches of at most 50, and counts the rest', async () => {
     const written: string[] = [];
     const write = jest.spyOn(process.stdout, 'write').mockImplementation((text) => {
       written.push(String(text));
@@ -1891,13 +1891,18 @@ describe('request lines', () => {
         Array.from({ length: 80 }, () => fetch(`${loud.url}/api_instructor/courses?auth_token=x`)),
       );
       await new Promise((r) => setTimeout(r, 300));
-      const lines = written.join('').split('\n').filter(Boolean);
-      const shown = lines.filter((l) => /^GET \/api_instructor\/courses 401 \d+ms$/.test(l));
-      const more = lines.map((l) => Number(/^\.\.\. and (\d+) more requests$/.exec(l)?.[1] ?? 0));
-      // a write or two, not eighty
+      // a few writes, not eighty; each of at most 50 lines and a count of the rest
       expect(written.length).toBeLessThan(10);
-      expect(more.some((n) => n > 0)).toBe(true);
-      expect(shown.length + more.reduce((a, b) => a + b, 0)).toBe(80);
+      let told = 0;
+      for (const text of written) {
+        const lines = text.split('\n').filter(Boolean);
+        const shown = lines.filter((l) => /^GET \/api_instructor\/courses 401 \d+ms$/.test(l));
+        const more = Number(/^\.\.\. and (\d+) more requests$/m.exec(text)?.[1] ?? 0);
+        expect(shown.length).toBeLessThanOrEqual(50);
+        expect(lines.length).toBe(shown.length + (more ? 1 : 0));
+        told += shown.length + more;
+      }
+      expect(told).toBe(80);
     } finally {
       await loud.close();
       write.mockRestore();
