@@ -2,6 +2,7 @@
 // the body by the endpoint's rules, running the endpoint, and the test hooks' log and faults.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -31,7 +32,7 @@ import type { Db } from './db';
 import { API_PREFIX, apiNameOf, endpointOf, endpointsNamed, pathOf } from './endpoints';
 import { faultPage, spoil, type TestHooks } from './hooks';
 import type { Throttles } from './throttle';
-import { declaresBody, machineOf, REFUSAL_PAUSE_MS, trustConnection } from './transport';
+import { declaresBody, machineOf, trustConnection } from './transport';
 import { removeIncoming, SERVED_NAME, type Upload } from './uploads';
 
 // What Fastify writes for an object reply, kept for one written as text.
@@ -57,8 +58,29 @@ interface ApiSettings {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Large replies built and being sent at once; more wait their turn. Each may be a few MiB. */
+/** Large replies built and being sent at once, and of those one account's; more wait their
+ * turn. Each may be a few MiB. */
 const LARGE_REPLIES = 2;
+const LARGE_REPLIES_PER_ACCOUNT = 1;
+
+/** A large reply is written a piece per turn of the event loop, so that sending it never holds
+ * the only thread for long: a write of megabytes to a fast reader takes milliseconds at once. */
+const PIECE_BYTES = 64 * 1024;
+
+function paced(bytes: Buffer): Readable {
+  let at = 0;
+  return new Readable({
+    highWaterMark: PIECE_BYTES,
+    read() {
+      setImmediate(() => {
+        const end = Math.min(at + PIECE_BYTES, bytes.length);
+        this.push(bytes.subarray(at, end));
+        at = end;
+        if (at === bytes.length) this.push(null);
+      });
+    },
+  });
+}
 
 /** A count of turns: `take` resolves with the release of one, when one is free. */
 class Turns {
@@ -78,6 +100,26 @@ class Turns {
       else this.used -= 1;
     };
   }
+
+  get idle(): boolean {
+    return this.used === 0;
+  }
+}
+
+/** Turns kept apart by a key (an account), each its own count. */
+class TurnsByKey {
+  private readonly byKey = new Map<number, Turns>();
+  constructor(private readonly most: number) {}
+
+  async take(key: number): Promise<() => void> {
+    let turns = this.byKey.get(key);
+    if (!turns) this.byKey.set(key, (turns = new Turns(this.most)));
+    const release = await turns.take();
+    return () => {
+      release();
+      if (turns.idle) this.byKey.delete(key);
+    };
+  }
 }
 
 /** A body that is neither a form nor multipart: this protocol has no other. */
@@ -87,6 +129,16 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
   const { limits, hooks } = s;
   const logged = new WeakSet<FastifyRequest>();
   const largeReplies = new Turns(LARGE_REPLIES);
+  const largeRepliesOf = new TurnsByKey(LARGE_REPLIES_PER_ACCOUNT);
+  /** The instructor a request's token names, if it names one. */
+  const accountOf = (pairs: Pairs): number | undefined => {
+    try {
+      return instructorOf(s.db(), pairs.find(([k]) => k === 'auth_token')?.[1]).id;
+    } catch (e) {
+      if (e instanceof ApiError) return undefined;
+      throw e;
+    }
+  };
   // Said once per origin, so that whoever runs the app on another address knows what to set.
   const told = new Set<string>();
   const refusedOrigin = (origin: string) => {
@@ -191,7 +243,6 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         body = { ...body, failure: { status: 429, message } };
       }
     }
-    if (body.failure && !req.raw.complete) await sleep(REFUSAL_PAUSE_MS);
     try {
       if (body.failure) logRequest(req, [], [], body.bytes);
       else logRequest(req, body.fields, body.files);
@@ -207,14 +258,24 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         const status = fault.status ?? 500;
         return reply.code(status).type('text/html; charset=utf-8').send(faultPage(status));
       }
-      if (!body.failure && endpoint.large?.(s.db(), { ...body, method: endpoint.method, query })) {
-        // Released once the reply has been sent or its connection is gone.
-        const release = await largeReplies.take();
-        if (req.raw.socket.destroyed) {
-          release();
+      const account =
+        !body.failure && endpoint.large?.(s.db(), { ...body, method: endpoint.method, query })
+          ? accountOf([...query, ...body.fields])
+          : undefined;
+      if (account !== undefined) {
+        // Released once the reply has been sent or its connection is gone. An account waits
+        // for its own turn first, so that one account's reads never hold every turn.
+        const mine = await largeRepliesOf.take(account);
+        const release = req.raw.socket.destroyed ? undefined : await largeReplies.take();
+        if (!release || req.raw.socket.destroyed) {
+          release?.();
+          mine();
           return reply.hijack();
         }
-        reply.raw.once('close', release);
+        reply.raw.once('close', () => {
+          release();
+          mine();
+        });
       }
       const result = await answer(endpoint, query, body);
       // A GET's token is checked by the endpoint itself.
@@ -227,7 +288,10 @@ export function apiRoutes(app: FastifyInstance, s: ApiSettings): void {
         return reply.code(fault.status ?? result.status).send(spoil(result.body));
       }
       if (result.body instanceof JsonText) {
-        return reply.code(result.status).type(JSON_TYPE).send(result.body.text);
+        const bytes = result.body.bytes;
+        reply.code(result.status).type(JSON_TYPE);
+        if (bytes.length <= PIECE_BYTES) return reply.send(bytes);
+        return reply.header('Content-Length', bytes.length).send(paced(bytes));
       }
       return reply.code(result.status).send(result.body);
     } finally {

@@ -4,11 +4,13 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect as netConnect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { isLoopback } from './hook_routes';
+import { SECOND_EMAIL } from './seed';
 import * as security from './security';
 import { startSandbox, PortInUse, StartRefused } from './server';
 import {
@@ -747,6 +749,29 @@ describe('curriculum size', () => {
         .run().lastInsertRowid,
     );
 
+  /** Gives each course `sections` more sections of `lessons` lessons titled with 300 quotes
+   * (twice that in JSON), straight in the database. */
+  const largeCourses = (courses: number[], sections: number, lessons: number) => {
+    const db = new Database(join(sb.dataDir, 'sandbox.db'));
+    const section = db.prepare(
+      `INSERT INTO sections (course_id, title, position) VALUES (?, 'S', 1000)`,
+    );
+    const lesson = db.prepare(
+      `INSERT INTO lessons (course_id, section_id, title, lesson_type, attachment, attachment_type,
+         position, date_added, last_modified)
+       VALUES (?, ?, ?, 'text', 'x', 'description', 1000, 0, 0)`,
+    );
+    db.transaction(() => {
+      for (const course of courses) {
+        for (let i = 0; i < sections; i++) {
+          const id = section.run(course).lastInsertRowid;
+          for (let j = 0; j < lessons; j++) lesson.run(course, id, '"'.repeat(300));
+        }
+      }
+    })();
+    db.close();
+  };
+
   it.each([
     [
       'sections in a course',
@@ -828,6 +853,52 @@ describe('curriculum size', () => {
     expect(await titles()).toContain('Added here');
     fill((db) => db.prepare(`UPDATE lessons SET title = 'Changed elsewhere' WHERE id = 1`).run());
     expect(await titles()).toContain('Changed elsewhere');
+  });
+
+  it("sends one account's large reads one at a time, so that readers who stall them do not hold up another account's", async () => {
+    // Replies of about 6 MiB, more than the kernel holds for a reader who reads nothing.
+    largeCourses([1, 8], 16, 480);
+    const path = (who: string, course: number) =>
+      `${sb.url}/api_instructor/section_and_lesson?auth_token=${who}&course_id=${course}`;
+    const second = await sb.login(SECOND_EMAIL);
+    // read nothing of the reply, once it starts
+    const stalled = [1, 2, 3].map(() =>
+      request(path(second, 8), (res) => res.pause())
+        .on('error', () => undefined)
+        .end(),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    try {
+      const bytes = await new Promise<number>((resolve, reject) => {
+        request(path(token, 1), (res) => {
+          let got = 0;
+          res.on('data', (c: Buffer) => (got += c.length));
+          res.on('end', () => resolve(got));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(bytes).toBeGreaterThan(5 * MIB);
+    } finally {
+      stalled.forEach((req) => req.destroy());
+    }
+  });
+
+  it('builds a large curriculum reply off the server thread, which goes on answering', async () => {
+    // The largest curriculum allowed: built on the server thread, it held it for 100 ms and more.
+    largeCourses([1], 20, 490);
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+    try {
+      const reply = await sb.get('section_and_lesson', [
+        ['course_id', '1'],
+        ['auth_token', token],
+      ]);
+      expect(reply.text.length).toBeGreaterThan(6 * MIB);
+    } finally {
+      delay.disable();
+    }
+    expect(delay.max / 1e6).toBeLessThan(50);
   });
 
   it.each([
@@ -1397,16 +1468,30 @@ describe('connections and time-outs', () => {
       socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
     });
 
-  it('makes room for a newcomer by closing the oldest connection that sent no request, from any loopback alias', async () => {
+  const requestLine = (path: string) => `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`;
+
+  it('makes room for a newcomer by setting aside the oldest connection that sent no request, from any loopback alias', async () => {
     const held = await Promise.all(
       ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((from) => connect(from)),
     );
-    const gone = closed(held[0]);
+    // past the time a new connection is given to send its request (half the headers time-out)
+    await new Promise((r) => setTimeout(r, 350));
     const extra = await connect();
-    expect(await gone).toBe('');
-    extra.write(`GET /api_instructor/courses?auth_token=x HTTP/1.1\r\nHost: x\r\n\r\n`);
-    expect(await closed(extra)).toMatch(/^HTTP\/1\.1 401 /);
-    held.slice(1).forEach((s) => s.destroy());
+    expect(await ask(extra, '/api_instructor/courses?auth_token=x')).toMatch(/^HTTP\/1\.1 401 /);
+    // set aside: no longer read, answered only by its headers deadline; the others are still read
+    held[0].write(requestLine('/api_instructor/courses?auth_token=x'));
+    expect(await ask(held[1], '/api_instructor/courses?auth_token=x')).toMatch(/^HTTP\/1\.1 401 /);
+    expect(await closed(held[0])).toMatch(/^HTTP\/1\.1 408 [^]*did not arrive in time/);
+    [extra, ...held].forEach((s) => s.destroy());
+  });
+
+  it('lets a burst of new connections in over the cap of their machine, and serves each', async () => {
+    const burst = await Promise.all(Array.from({ length: 8 }, () => connect()));
+    const answers = await Promise.all(
+      burst.map((socket) => ask(socket, '/api_instructor/courses?auth_token=x')),
+    );
+    expect(answers.every((a) => /^HTTP\/1\.1 401 /.test(a))).toBe(true);
+    burst.forEach((s) => s.destroy());
   });
 
   it.each([
@@ -1694,17 +1779,11 @@ describe('bodies of other types, and odd request targets', () => {
     expect(got).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 201 /);
   });
 
-  // Each body is held open after 256 KiB: only a refusal before reading can answer it.
-  it.each([
-    ['POST', '/home', 'application/json'],
-    ['POST', '/nothing', 'text/plain'],
-    ['PUT', '/', FORM],
-    ['POST', '/uploads/x.png', 'application/octet-stream'],
-    ['POST', '/docs/live-class', 'application/json'],
-    ['DELETE', '/index.html', 'application/json'],
-  ])('refuses a body on %s %s before reading it', async (method, path, type) => {
-    const reply = await new Promise<RawReply>((resolve, reject) => {
-      const req = request(`${sb.url}${path}`, {
+  /** Sends 256 KiB of a body declared as 4 MiB and holds the rest: only a refusal before
+   * reading can answer it. */
+  const heldBody = (url: string, method: string, path: string, type: string) =>
+    new Promise<RawReply>((resolve, reject) => {
+      const req = request(`${url}${path}`, {
         method,
         headers: { 'Content-Type': type, 'Content-Length': String(4 * MIB) },
       });
@@ -1719,7 +1798,76 @@ describe('bodies of other types, and odd request targets', () => {
       req.on('error', reject);
       req.write(Buffer.alloc(256 * 1024, 'a'));
     });
+
+  it.each([
+    ['POST', '/home', 'application/json'],
+    ['POST', '/nothing', 'text/plain'],
+    ['PUT', '/', FORM],
+    ['POST', '/uploads/x.png', 'application/octet-stream'],
+    ['POST', '/docs/live-class', 'application/json'],
+    ['DELETE', '/index.html', 'application/json'],
+    ['OPTIONS', '/api_instructor/courses', 'application/json'],
+    ['POST', '/api_instructor/', 'application/json'],
+  ])('refuses a body on %s %s before reading it', async (method, path, type) => {
+    const reply = await heldBody(sb.url, method, path, type);
     expect(reply).toMatchObject({ status: 413, json: { message: 'This path takes no body' } });
+  });
+
+  it('refuses a body to the hooks, unread, when they are off', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'no-hooks-'));
+    const plain = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+    try {
+      expect(
+        await heldBody(plain.url, 'POST', '/__sandbox/faults', 'application/json'),
+      ).toMatchObject({
+        status: 413,
+        json: { message: 'This path takes no body' },
+      });
+    } finally {
+      await plain.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  /** Posts a form declaring `length` bytes, sends `first` of it, and times the answer. */
+  const timedRefusal = (path: string, length: number, first: string) =>
+    new Promise<{ status: number; ms: number }>((resolve, reject) => {
+      const started = performance.now();
+      const req = request(`${sb.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': FORM, 'Content-Length': String(length) },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started });
+        });
+      });
+      req.on('error', reject);
+      req.write(first);
+    });
+
+  it.each([
+    ['a path that takes none', '/nothing', MIB, 413],
+    ['a declared length over the limit', '/api_instructor/add_section', 64 * MIB, 413],
+    ['an unknown endpoint', '/api_instructor/nothing', MIB, 404],
+    ['a form with no token in its first 8 KiB', '/api_instructor/add_section', MIB, 413],
+  ])(
+    'answers the refusal of a body it did not read after a pause: %s',
+    async (_why, path, length, status) => {
+      const got = await timedRefusal(path, length, `title=x&${'a'.repeat(16 * 1024)}`);
+      expect(got.status).toBe(status);
+      expect(got.ms).toBeGreaterThanOrEqual(240);
+    },
+  );
+
+  it('answers a machine that keeps sending bodies it did not read after a longer pause', async () => {
+    // Twenty at once: however they fall across a second, more than eight fall in one.
+    const got = await Promise.all(
+      Array.from({ length: 20 }, () => timedRefusal('/nothing', MIB, 'a')),
+    );
+    expect(Math.max(...got.map((g) => g.ms))).toBeGreaterThanOrEqual(1900);
   });
 
   it('serves pages without a body, and the hooks with one', async () => {
@@ -1727,6 +1875,39 @@ describe('bodies of other types, and odd request targets', () => {
     expect((await fetch(`${sb.url}/`, { method: 'POST' })).status).toBe(404);
     expect((await sb.fault({ endpoint: 'login', kind: 'status', times: 1 })).status).toBe(201);
     await sb.clearFaults();
+  });
+});
+
+describe('request lines', () => {
+  it('prints them in batches of at most 50, and counts the rest', async () => {
+    const written: string[] = [];
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation((text) => {
+      written.push(String(text));
+      return true;
+    });
+    const loud = await startSandbox({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'lines-')) });
+    try {
+      await Promise.all(
+        Array.from({ length: 80 }, () => fetch(`${loud.url}/api_instructor/courses?auth_token=x`)),
+      );
+      await new Promise((r) => setTimeout(r, 300));
+      // a few writes, not eighty; each of at most 50 lines and a count of the rest
+      expect(written.length).toBeLessThan(10);
+      let told = 0;
+      for (const text of written) {
+        const lines = text.split('\n').filter(Boolean);
+        const shown = lines.filter((l) => /^GET \/api_instructor\/courses 401 \d+ms$/.test(l));
+        const more = Number(/^\.\.\. and (\d+) more requests$/m.exec(text)?.[1] ?? 0);
+        expect(shown.length).toBeLessThanOrEqual(50);
+        expect(lines.length).toBe(shown.length + (more ? 1 : 0));
+        told += shown.length + more;
+      }
+      expect(told).toBe(80);
+    } finally {
+      await loud.close();
+      write.mockRestore();
+      rmSync(loud.dataDir, { recursive: true, force: true });
+    }
   });
 });
 

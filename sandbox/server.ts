@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { closeReader } from './api/reader';
 import { apiRoutes } from './api_routes';
 import { DEFAULT_LIMITS, type BodyLimits } from './body';
 import {
@@ -19,7 +20,7 @@ import {
   referencedFiles,
   type Db,
 } from './db';
-import { API_PREFIX, pathOf } from './endpoints';
+import { apiNameOf, pathOf } from './endpoints';
 import { HOOKS_PREFIX, hookRoutes, isLoopback } from './hook_routes';
 import { TestHooks } from './hooks';
 import { randomName } from './security';
@@ -237,12 +238,33 @@ function openData(s: Settings, reset: boolean): Db {
   return db;
 }
 
+/** Request lines are written a batch at a time, and at most this many a batch: a write to a
+ * terminal or a pipe takes the only thread each time, and under a flood the lines alone would
+ * slow every answer. */
+const LINES_EVERY_MS = 100;
+const LINES_AT_MOST = 50;
+
 /** The request line of every answer, without the query (queries carry tokens). */
 function printRequests(app: FastifyInstance): void {
+  let lines: string[] = [];
+  let more = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const flush = () => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    const rest = more ? `... and ${more} more requests\n` : '';
+    if (lines.length || rest) process.stdout.write(lines.join('') + rest);
+    lines = [];
+    more = 0;
+  };
   app.addHook('onResponse', async (req, reply) => {
     const ms = reply.elapsedTime.toFixed(0);
-    process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms}ms\n`);
+    if (lines.length < LINES_AT_MOST) {
+      lines.push(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms}ms\n`);
+    } else more += 1;
+    timer ??= setTimeout(flush, LINES_EVERY_MS);
   });
+  app.addHook('onClose', async () => flush());
 }
 
 async function listen(app: FastifyInstance, s: Settings): Promise<void> {
@@ -287,14 +309,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   });
   closeAfterEarlyAnswers(app);
   // A request target in absolute form (`GET http://host/path`) is for proxies; this is none.
-  // Outside the API and the hooks (whose key is checked first) no path takes a body: it is
-  // refused before the framework's parsers would read it.
+  // Only an API endpoint's path and the hooks (whose key is checked first), when they are on,
+  // take a body; the API's own checks refuse the rest of its bodies in each endpoint's shape.
+  // Any other body is refused before the framework's parsers would read it, a preflight's too.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/')) {
       return reply.code(400).send({ message: 'The request target must be a path', status: 400 });
     }
     const path = pathOf(req.url);
-    if (path.startsWith(API_PREFIX) || path.startsWith(HOOKS_PREFIX)) return;
+    if (hooks && path.startsWith(HOOKS_PREFIX)) return;
+    if (apiNameOf(path) !== undefined && req.method !== 'OPTIONS') return;
     if (declaresBody(req.headers)) {
       return reply.code(413).send({ message: 'This path takes no body', status: 413 });
     }
@@ -342,6 +366,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     hooksKey,
     async close() {
       await app.close();
+      await closeReader(db);
       db.close();
     },
   };

@@ -29,7 +29,28 @@ const LINGER_BYTES = 256 * 1024;
  * sends such a body, so only a client that floods pays it: without it, each refusal and
  * reconnection costs the sandbox a connection set up and torn down (a good token does not
  * make a flood of over-long forms cheaper). */
-export const REFUSAL_PAUSE_MS = 250;
+const REFUSAL_PAUSE_MS = 250;
+/** A machine with more such refusals than this in a second waits this much longer for each. */
+const REFUSALS_PER_SECOND = 8;
+const FLOOD_PAUSE_MS = 2000;
+
+/** Refusals of unread bodies per machine, in the current second. */
+class RefusalCounts {
+  private second = 0;
+  private counts = new Map<string, number>();
+
+  /** Counts one for the machine; how long its answer waits. */
+  pauseFor(machine: string): number {
+    const second = Math.floor(Date.now() / 1000);
+    if (second !== this.second) {
+      this.second = second;
+      this.counts = new Map();
+    }
+    const n = (this.counts.get(machine) ?? 0) + 1;
+    this.counts.set(machine, n);
+    return n > REFUSALS_PER_SECOND ? FLOOD_PAUSE_MS : REFUSAL_PAUSE_MS;
+  }
+}
 
 /** A request declares a body: a length above zero, or a chunked one. */
 export const declaresBody = (headers: IncomingHttpHeaders): boolean =>
@@ -158,6 +179,8 @@ interface Held {
   standing: Standing;
   /** Requests under way on it; shedding one of those would cut an answer. */
   busy: number;
+  /** When it was accepted. */
+  opened: number;
 }
 
 const held = new WeakMap<Socket, Held>();
@@ -168,49 +191,107 @@ export function trustConnection(socket: Socket | undefined): void {
   if (h) h.standing = 'trusted';
 }
 
+/** A new connection is given this long (or half the headers time-out, if that is shorter) to
+ * send its request before it may be set aside to make room on its machine: a burst of
+ * connections is accepted before any of them is read. */
+const SHED_GRACE_MS = 1000;
+
 /**
- * Caps open connections per machine and in all. When a cap is reached, room is made by
- * closing the oldest connection that has not yet finished a request (then the oldest idle one
- * without a good token); only when every open one is trusted or busy is the newcomer closed.
+ * Caps open connections per machine and in all. When a cap is reached, room is made from the
+ * oldest connection that has not finished a request: first one that has not even finished its
+ * headers (set aside, below), then one in the middle of a request, then the oldest idle one
+ * without a good token; only when every open one is trusted or answering is the newcomer closed.
  * So slow clients that only hold connections cannot lock out anyone who sends requests.
+ *
+ * On a machine's cap, only a connection open for SHED_GRACE_MS is set aside; while the others
+ * are younger, the newcomer comes in over the cap, and the machine is brought back within it
+ * once they have had their time (the total cap is never passed).
+ *
+ * A connection set aside is no longer read nor counted: its headers deadline answers it
+ * (408), and it is closed then. Closing it at once would only bring its client back a moment later: a flood of slow
+ * connections would turn into a loop of connecting and closing, and each new connection
+ * costs the only thread far more than one left waiting.
  */
 export function capConnections(server: Server, t: TransportSettings): void {
   // Sets keep their order of insertion: the oldest connection first.
   const all = new Set<Socket>();
   const byMachine = new Map<string, Set<Socket>>();
+  const grace = Math.min(SHED_GRACE_MS, t.headersTimeoutMs / 2);
+  const asideMost = 2 * t.connections;
+  // The time each one set aside is to be closed: just after its headers deadline, which
+  // answers it, in case its client holds it open.
+  const aside = new Map<Socket, number>();
 
-  const shedFrom = (sockets: Set<Socket>): boolean => {
-    let idle: Socket | undefined;
-    for (const socket of sockets) {
-      const h = held.get(socket)!;
-      if (h.standing === 'silent') {
-        socket.destroy();
-        return true;
-      }
-      if (!idle && h.standing === 'answered' && h.busy === 0) idle = socket;
-    }
-    idle?.destroy();
-    return idle !== undefined;
-  };
   const drop = (socket: Socket, h: Held) => {
     all.delete(socket);
     const mine = byMachine.get(h.machine);
     mine?.delete(socket);
     if (mine?.size === 0) byMachine.delete(h.machine);
   };
+  const setAside = (socket: Socket) => {
+    drop(socket, held.get(socket)!);
+    socket.pause();
+    socket.setTimeout(0);
+    aside.set(socket, held.get(socket)!.opened + t.headersTimeoutMs + HEADERS_CHECK_MS);
+    socket.once('close', () => aside.delete(socket));
+    if (aside.size > asideMost) aside.keys().next().value?.destroy();
+  };
+  /** Makes room for one; 'young' when the only ones that could be set aside are too new. */
+  const shedFrom = (sockets: Set<Socket>, openedBy: number): 'done' | 'young' | 'none' => {
+    let young = false;
+    let busy: Socket | undefined;
+    let idle: Socket | undefined;
+    for (const socket of sockets) {
+      const h = held.get(socket)!;
+      if (h.standing === 'silent' && h.busy === 0) {
+        if (h.opened > openedBy) {
+          young = true;
+          continue;
+        }
+        setAside(socket);
+        return 'done';
+      }
+      if (!busy && h.standing === 'silent') busy = socket;
+      if (!idle && h.standing === 'answered' && h.busy === 0) idle = socket;
+    }
+    if (young) return 'young';
+    const shed = busy ?? idle;
+    shed?.destroy();
+    return shed ? 'done' : 'none';
+  };
+
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, until] of aside) if (until <= now) socket.destroy();
+    // A machine let in over its cap while its connections were new is brought back within it.
+    for (const mine of byMachine.values()) {
+      let over = mine.size - t.connectionsPerAddress;
+      for (const socket of mine) {
+        if (over <= 0) break;
+        const h = held.get(socket)!;
+        if (h.standing === 'silent' && h.busy === 0 && h.opened <= now - grace) {
+          setAside(socket);
+          over -= 1;
+        }
+      }
+    }
+  }, HEADERS_CHECK_MS);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
 
   server.on('connection', (socket: Socket) => {
     const machine = machineOf(socket.remoteAddress ?? '');
     const mine = byMachine.get(machine) ?? new Set<Socket>();
-    if (mine.size >= t.connectionsPerAddress && !shedFrom(mine)) {
+    const now = Date.now();
+    if (mine.size >= t.connectionsPerAddress && shedFrom(mine, now - grace) === 'none') {
       socket.destroy();
       return;
     }
-    if (all.size >= t.connections && !shedFrom(all)) {
+    if (all.size >= t.connections && shedFrom(all, now) !== 'done') {
       socket.destroy();
       return;
     }
-    const h: Held = { machine, standing: 'silent', busy: 0 };
+    const h: Held = { machine, standing: 'silent', busy: 0, opened: now };
     held.set(socket, h);
     all.add(socket);
     mine.add(socket);
@@ -229,14 +310,18 @@ export function capConnections(server: Server, t: TransportSettings): void {
 }
 
 /**
- * A request answered before its body was all read: the rest is not read (the client, which
- * has the answer, is held by its full send window), and the connection is closed after a
- * moment. If Node drains it anyway (a body no handler started on), at most LINGER_BYTES are
- * dropped before the close.
+ * A request answered before its body was all read, wherever it was refused: the answer waits
+ * REFUSAL_PAUSE_MS (FLOOD_PAUSE_MS for a machine that keeps sending such bodies), the rest is not read (the client, which has the answer, is held by its
+ * full send window), and the connection is closed after a moment. If Node drains it anyway
+ * (a body no handler started on), at most LINGER_BYTES are dropped before the close.
  */
 export function closeAfterEarlyAnswers(app: FastifyInstance): void {
+  const refusals = new RefusalCounts();
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!req.raw.complete) reply.header('Connection', 'close');
+    if (req.raw.complete) return payload;
+    reply.header('Connection', 'close');
+    const pause = refusals.pauseFor(machineOf(req.raw.socket?.remoteAddress ?? ''));
+    await new Promise((r) => setTimeout(r, pause));
     return payload;
   });
   app.addHook('onResponse', async (req) => {

@@ -82,16 +82,18 @@ const blocks = {
   nobody: Buffer.alloc(64 * 1024, 'a'),
 };
 let sent = 0, answered = 0;
-// Slow connections from 40 loopback aliases: the request line and a header that never ends.
+// Slow connections from 40 loopback aliases: the request line and a header that never ends;
+// each connection made counts.
 function alias(i) {
   const u = new URL(url);
   let done = false, trickle;
   const s = net.connect({ host: u.hostname, port: Number(u.port), localAddress: '127.0.0.' + (2 + (i % 40)) }, () => {
     sent += 64;
+    answered++;
     s.write('GET /api_instructor/courses HTTP/1.1\\r\\nHost: x\\r\\nX-Slow: ');
     trickle = setInterval(() => { sent++; s.write('a'); }, 5000);
   });
-  const next = () => { if (done) return; done = true; clearInterval(trickle); answered++; setTimeout(() => alias(i), 100); };
+  const next = () => { if (done) return; done = true; clearInterval(trickle); setTimeout(() => alias(i), 100); };
   s.on('error', next);
   s.on('close', next);
 }
@@ -388,7 +390,7 @@ export const aliasFlood = floodMeasure({
   what:
     'a connection from one of 127.0.0.2 to 127.0.0.41 (64 each) with a request line and a ' +
     'header that gains a byte every 5 s, reconnecting 100 ms after it is closed',
-  counted: 'closed connections',
+  counted: 'connections made',
   fresh: true,
   rssGoal: 600 * MIB,
 });

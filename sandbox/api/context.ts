@@ -1,5 +1,7 @@
 // What every endpoint shares: its input, the signed-in instructor, ownership checks,
 // stored files, and the error shapes that each endpoint's success rule reads as failure.
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db';
 import { tokenDigest } from '../security';
 import { NotStorable, storeUpload, type StoredKind, type Upload } from '../uploads';
@@ -33,9 +35,13 @@ export interface ApiReply {
  * stands. `JSON.stringify` reads it as the value it holds, so faults can still rework it.
  */
 export class JsonText {
-  constructor(readonly text: string) {}
+  /** Encoded once, however often it is sent. */
+  readonly bytes: Buffer;
+  constructor(text: string | Buffer) {
+    this.bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+  }
   toJSON(): unknown {
-    return JSON.parse(this.text);
+    return JSON.parse(this.bytes.toString('utf8'));
   }
 }
 
@@ -291,14 +297,21 @@ export class Ctx {
 }
 
 /** The signed-in instructor a token stands for, or the refusal. */
+/** The token check runs on nearly every request: its statement is prepared once per database. */
+const sessionUsers = new WeakMap<Db, Statement>();
+
 export function instructorOf(db: Db, token: string | undefined): UserRow {
   if (!token) throw new ApiError(401, 'auth_token is required');
-  const user = db
-    .prepare(
+  let statement = sessionUsers.get(db);
+  if (!statement) {
+    statement = db.prepare(
       `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenDigest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
+    );
+    sessionUsers.set(db, statement);
+  }
+  const user = statement.get(tokenDigest(token), Math.floor(Date.now() / 1000)) as
+    UserRow | undefined;
   if (!user) throw new ApiError(401, 'Invalid or expired token');
   if (user.role !== 'instructor') throw new ApiError(403, 'Only instructors may use this');
   return user;

@@ -15,6 +15,7 @@ import {
   stringList,
   webAddress,
 } from './context';
+import { readerOf } from './reader';
 
 type Content = Pick<
   LessonRow,
@@ -199,8 +200,8 @@ const LARGE_CURRICULUM_BYTES = 1024 * 1024;
 const LESSON_OVERHEAD_BYTES = 160;
 
 /**
- * Large curriculum replies, kept while the data stays as it was: building one takes the only
- * thread for tens of milliseconds, so reading it over and over would stall everyone else.
+ * Large curriculum replies, kept while the data stays as it was: building one takes a thread
+ * for tens of milliseconds, and reading it over and over would take them all the time.
  */
 const largeReplies = new WeakMap<Db, Map<number, { state: string; reply: JsonText }>>();
 const KEPT_REPLIES = 4;
@@ -249,35 +250,63 @@ const CURRICULUM_JSON = `
   ) ORDER BY s.position, s.id)
   FROM sections s WHERE s.course_id = ?`;
 
+/** The whole reply; the course id is bound as its text (a number would be bound as 2.0). */
+const CURRICULUM_REPLY = `
+  SELECT '{"section_and_lesson":' || (${CURRICULUM_JSON}) || ',"course_id":"' || CAST(? AS TEXT)
+    || '","message":"success","status":200,"validity":1}'`;
+
+/** The last estimate made, and for what. */
+const estimates = new WeakMap<Db, { courseId: number; state: string; large: boolean }>();
+
+/** Whether a course's curriculum reply may be large: kept, or so by an upper bound read from
+ * an index (a title of quotes writes twice its length). */
+function mayBeLarge(db: Db, courseId: number): boolean {
+  const state = dataStateOf(db);
+  if (largeReplies.get(db)?.get(courseId)?.state === state) return true;
+  // The server asks before it takes a turn, the endpoint again once it has one.
+  const known = estimates.get(db);
+  if (known?.courseId === courseId && known.state === state) return known.large;
+  const bytes = db
+    .prepare(
+      `SELECT COUNT(*) * ${LESSON_OVERHEAD_BYTES} + 2 * COALESCE(SUM(LENGTH(CAST(title AS BLOB))), 0)
+       FROM lessons WHERE course_id = ?`,
+    )
+    .pluck()
+    .get(courseId) as number;
+  const large = bytes > LARGE_CURRICULUM_BYTES;
+  estimates.set(db, { courseId, state, large });
+  return large;
+}
+
 const sectionAndLesson: Endpoint = {
   name: 'section_and_lesson',
   method: 'GET',
   shape: 'record',
-  // A title of quotes writes twice its length; an upper bound, read from an index.
-  large(db, input) {
-    const id = idOf(input.query.find(([k]) => k === 'course_id')?.[1] ?? '');
-    const bytes = db
-      .prepare(
-        `SELECT COUNT(*) * ${LESSON_OVERHEAD_BYTES} + 2 * COALESCE(SUM(LENGTH(CAST(title AS BLOB))), 0)
-         FROM lessons WHERE course_id = ?`,
-      )
-      .pluck()
-      .get(id) as number;
-    return bytes > LARGE_CURRICULUM_BYTES;
-  },
-  run(ctx) {
+  large: (db, input) =>
+    mayBeLarge(db, idOf(input.query.find(([k]) => k === 'course_id')?.[1] ?? '')),
+  // A large reply is built on the reading thread, from the data as it is once the read starts.
+  async prepare(ctx) {
     const user = ctx.instructor();
     const course = ctx.ownCourse(user.id, ctx.required('course_id'));
     const state = dataStateOf(ctx.db);
     const kept = largeReplies.get(ctx.db)?.get(course.id);
-    if (kept?.state === state) return { status: 200, body: kept.reply };
-    const sections = ctx.db.prepare(CURRICULUM_JSON).pluck().get(course.id) as string;
+    if (kept?.state === state) return kept.reply;
+    if (!mayBeLarge(ctx.db, course.id)) return undefined;
     const reply = new JsonText(
-      `{"section_and_lesson":${sections},"course_id":${JSON.stringify(String(course.id))},` +
-        '"message":"success","status":200,"validity":1}',
+      await readerOf(ctx.db).bytes(CURRICULUM_REPLY, course.id, String(course.id)),
     );
-    if (reply.text.length > LARGE_CURRICULUM_BYTES) keepLarge(ctx.db, course.id, state, reply);
-    return { status: 200, body: reply };
+    keepLarge(ctx.db, course.id, state, reply);
+    return reply;
+  },
+  run(ctx) {
+    if (ctx.prepared instanceof JsonText) return { status: 200, body: ctx.prepared };
+    const user = ctx.instructor();
+    const course = ctx.ownCourse(user.id, ctx.required('course_id'));
+    const reply = ctx.db
+      .prepare(CURRICULUM_REPLY)
+      .pluck()
+      .get(course.id, String(course.id)) as string;
+    return { status: 200, body: new JsonText(reply) };
   },
 };
 
