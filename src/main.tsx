@@ -7,9 +7,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ROUTES, type RootStackParamList, type RouteName } from './navigation/routes';
 import type { RouteSpec } from './navigation/route_spec';
@@ -103,6 +103,28 @@ function Shell() {
   );
 }
 
+/**
+ * On web the insets can be read at once. Without them the provider renders nothing until an
+ * effect has measured the page, a second render before the first screen.
+ */
+function webMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const probe = document.createElement('div');
+  const sides = ['top', 'right', 'bottom', 'left'] as const;
+  probe.style.cssText = sides
+    .map((side) => `padding-${side}:env(safe-area-inset-${side})`)
+    .concat('position:fixed', 'visibility:hidden')
+    .join(';');
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const [top, right, bottom, left] = sides.map(
+    (side) => parseInt(style.getPropertyValue(`padding-${side}`), 10) || 0,
+  );
+  probe.remove();
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top, right, bottom, left } };
+}
+
 /** False until the first screen has been painted. */
 function useFirstPaintDone(): boolean {
   const [done, setDone] = useState(false);
@@ -123,12 +145,13 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
   // built after it is painted; a dialog asked for sooner waits in the host's list.
   const hosts = useFirstPaintDone();
   const paperTheme = useMotionTheme();
+  const [metrics] = useState(webMetrics);
   useEffect(() => {
     loadFonts();
   }, []);
   return (
     <View style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <AppStateProvider auth={auth} fetchData={fetchData}>
           <PaperProvider theme={paperTheme} settings={paperSettings}>
             {/* The screens are the page's main landmark; dialogs and toasts sit beside it. */}
