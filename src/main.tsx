@@ -58,7 +58,10 @@ function pathOf(name: RouteName): string {
   return spec.path ?? name;
 }
 
-const OPEN_PATHS = new Set(NAMES.filter((name) => (ROUTES[name] as RouteSpec).open).map(pathOf));
+/** The screens reachable signed out, by their address. */
+const OPEN_BY_PATH = new Map(
+  NAMES.filter((name) => (ROUTES[name] as RouteSpec).open).map((name) => [pathOf(name), name]),
+);
 
 /** On web, is a session stored? The browser's store can be read at once. */
 function storedSessionOnWeb(): boolean {
@@ -74,8 +77,13 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { screens: Object.fromEntries(NAMES.map((name) => [name, pathOf(name)])) },
   // A deep link behind the sign-in opens through the splash when nobody is signed in.
   getStateFromPath(path, options) {
-    const first = path.replace(/^\/+/, '').split(/[/?#]/)[0];
-    if (!OPEN_PATHS.has(first) && !storedSessionOnWeb()) {
+    const trimmed = path.replace(/^\/+/, '');
+    // An open screen's own address is read as the whole table would read it, without
+    // building that table of every route's pattern before sign-in shows.
+    const open = trimmed ? OPEN_BY_PATH.get(trimmed) : undefined;
+    if (open) return { routes: [{ name: open, path }] };
+    const first = trimmed.split(/[/?#]/)[0];
+    if (!OPEN_BY_PATH.has(first) && !storedSessionOnWeb()) {
       return { routes: [{ name: 'SplashScreen' }] };
     }
     return defaultStateFromPath(path, options);
