@@ -17,10 +17,15 @@ const zodLocales = path.join(__dirname, 'node_modules/zod/v4/locales/index.js');
 const onlyEnglish = path.join(__dirname, 'scripts/zod_locales_en.js');
 // On web, every import of zod but the stand-in's own gets it configured (scripts/zod_web.js).
 const zodWeb = path.join(__dirname, 'scripts/zod_web.js');
+// On web, Paper's index is one whose components load when first used (scripts/paper_web.js).
+const paperWeb = path.join(__dirname, 'scripts/paper_web.js');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'zod' && context.originModulePath !== zodWeb) {
     return { type: 'sourceFile', filePath: zodWeb };
+  }
+  if (platform === 'web' && moduleName === 'react-native-paper') {
+    return { type: 'sourceFile', filePath: paperWeb };
   }
   const result = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && result.filePath === zodLocales) {
