@@ -36,12 +36,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Each module runs when first used, not when the bundle starts: the sign-in screen then
 // pays only for the parts of the UI libraries it renders, and the schema library runs only
-// once a record or a route's arguments are read. The kit and the navigation helpers keep
-// their load order: the history hold sets up its listener when it loads, and loaded on first
-// use it broke the landing after a dialog (the fresh curriculum after "Add New Section" never
-// showed).
+// once a record or a route's arguments are read. The kit's pieces load when first used too.
+// The navigation helpers keep their load order: the history hold sets up its listener of the
+// browser's back when it loads, and loaded on first use it broke the landing after a dialog
+// (the fresh curriculum after "Add New Section" never showed); main.tsx loads it first.
 const LAZY_APP_FILES =
-  /[\\/]src[\\/](main\.tsx|config\.ts|models[\\/]|http[\\/]|providers[\\/]|screens[\\/]|navigation[\\/](route_spec\.ts|route_rows[\\/]))/;
+  /[\\/]src[\\/](main\.tsx|config\.ts|models[\\/]|http[\\/]|providers[\\/]|screens[\\/]|widgets[\\/]|navigation[\\/](route_spec\.ts|route_rows[\\/]))/;
 function appFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);

@@ -11,6 +11,8 @@ import { Dimensions, Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+// Loaded first: its listener of the browser's back must come before the navigation's own.
+import './navigation/history_hold';
 import { ROUTES, type RootStackParamList, type RouteName } from './navigation/routes';
 import type { RouteSpec } from './navigation/route_spec';
 import { screenComponent, type ScreenTable } from './navigation/screen_loader';
