@@ -36,25 +36,31 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Each module runs when first used, not when the bundle starts: the sign-in screen then
 // pays only for the parts of the UI libraries it renders, and the schema library runs only
-// once a record or a route's arguments are read. The kit's pieces load when first used too.
-// The navigation helpers keep their load order: the history hold sets up its listener of the
-// browser's back when it loads, and loaded on first use it broke the landing after a dialog
-// (the fresh curriculum after "Add New Section" never showed); main.tsx loads it first.
+// once a record or a route's arguments are read. On web the kit's pieces load when first
+// used too; the phones keep the kit's load order. The navigation helpers keep theirs: the
+// history hold sets up its listener of the browser's back when it loads, and loaded on first
+// use it broke the landing after a dialog (the fresh curriculum after "Add New Section" never
+// showed); main.tsx loads it first.
 const LAZY_APP_FILES =
-  /[\\/]src[\\/](main\.tsx|config\.ts|models[\\/]|http[\\/]|providers[\\/]|screens[\\/]|widgets[\\/]|navigation[\\/](route_spec\.ts|route_rows[\\/]))/;
+  /[\\/]src[\\/](main\.tsx|config\.ts|models[\\/]|http[\\/]|providers[\\/]|screens[\\/]|navigation[\\/](route_spec\.ts|route_rows[\\/]))/;
 function appFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     return entry.isDirectory() ? appFiles(file) : /\.tsx?$/.test(entry.name) ? [file] : [];
   });
 }
-const blockList = Object.fromEntries(
-  appFiles(path.join(__dirname, 'src'))
-    .filter((file) => !LAZY_APP_FILES.test(file))
-    .map((file) => [file, true]),
-);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
+const KIT = /[\\/]src[\\/]widgets[\\/]/;
+const blockList = (platform) =>
+  Object.fromEntries(
+    appFiles(path.join(__dirname, 'src'))
+      .filter((file) => !LAZY_APP_FILES.test(file) && !(platform === 'web' && KIT.test(file)))
+      .map((file) => [file, true]),
+  );
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: { blockList: blockList(platform) },
+  },
 });
 
 module.exports = config;
