@@ -19,6 +19,7 @@ import { screenComponent, type ScreenTable } from './navigation/screen_loader';
 import { AppStateProvider, useAuthListener } from './providers/app_state';
 import { Auth } from './providers/auth';
 import { FetchData } from './providers/fetch_data';
+import { provideRecordReaders } from './providers/record_readers';
 import { AUTH_TOKEN_KEY } from './providers/shared_pref_helper';
 import { ACCOUNT_SCREENS } from './screens/account/screens';
 import { COURSE_SCREENS } from './screens/courses/screens';
@@ -27,6 +28,7 @@ import { LESSON_SCREENS } from './screens/lessons/screens';
 import { LIVE_CLASS_SCREENS } from './screens/live_classes/screens';
 import { REPORT_SCREENS } from './screens/reports/screens';
 import { SHELL_SCREENS } from './screens/shell/screens';
+import { signedIn } from './screens/signed_in_loader';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
 import { LandingShield } from './widgets/landing_shield';
@@ -35,6 +37,9 @@ import { useMotionTheme } from './widgets/motion';
 import { OfflineBanner } from './widgets/offline_banner';
 import { colors } from './widgets/theme';
 import { ToastHost } from './widgets/toast';
+
+// The record readers come with the screens behind the sign-in, and so does the schema library.
+provideRecordReaders(async () => (await signedIn()).RECORD_READERS);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

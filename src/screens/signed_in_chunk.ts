@@ -21,3 +21,4 @@ export { ZoomLiveClassScreen } from './live_classes/zoom_live_class_screen';
 export { ZoomSettingsScreen } from './live_classes/zoom_settings_screen';
 export { PayoutReportScreen } from './reports/payout_report';
 export { SalesReportScreen } from './reports/sales_report';
+export { RECORD_READERS } from '../providers/record_readers_table';
