@@ -22,7 +22,7 @@ function phone(platform) {
     testMatch: ['<rootDir>/src/**/*.test.tsx'],
     testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
     transformIgnorePatterns,
-    setupFiles: ['<rootDir>/test/setup_env_expo.ts'],
+    setupFiles: ['<rootDir>/test/setup_env_expo.ts', '<rootDir>/test/setup_records.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/setup_expo.ts'],
     moduleNameMapper: { '^.*/device_store$': memoryStore },
   };
@@ -39,7 +39,7 @@ const web = {
   preset: 'jest-expo/web',
   testMatch: ['<rootDir>/src/**/*_web.test.tsx'],
   transformIgnorePatterns,
-  setupFiles: ['<rootDir>/test/setup_env_web.ts'],
+  setupFiles: ['<rootDir>/test/setup_env_web.ts', '<rootDir>/test/setup_records.ts'],
   // The browser's own store: the page's localStorage, which jsdom keeps.
   setupFilesAfterEnv: ['<rootDir>/test/setup_web.ts'],
 };
@@ -57,6 +57,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/test/setup_records.ts'],
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an ESM import of this module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: { '^.*/device_store$': memoryStore },

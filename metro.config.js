@@ -17,10 +17,15 @@ const zodLocales = path.join(__dirname, 'node_modules/zod/v4/locales/index.js');
 const onlyEnglish = path.join(__dirname, 'scripts/zod_locales_en.js');
 // On web, every import of zod but the stand-in's own gets it configured (scripts/zod_web.js).
 const zodWeb = path.join(__dirname, 'scripts/zod_web.js');
+// On web, Paper's index is one whose components load when first used (scripts/paper_web.js).
+const paperWeb = path.join(__dirname, 'scripts/paper_web.js');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'zod' && context.originModulePath !== zodWeb) {
     return { type: 'sourceFile', filePath: zodWeb };
+  }
+  if (platform === 'web' && moduleName === 'react-native-paper') {
+    return { type: 'sourceFile', filePath: paperWeb };
   }
   const result = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && result.filePath === zodLocales) {
@@ -31,10 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Each module runs when first used, not when the bundle starts: the sign-in screen then
 // pays only for the parts of the UI libraries it renders, and the schema library runs only
-// once a record or a route's arguments are read. The kit and the navigation helpers keep
-// their load order: the history hold sets up its listener when it loads, and loaded on first
+// once a record or a route's arguments are read. On web the kit's pieces load when first
+// used too; the phones keep the kit's load order. The navigation helpers keep theirs: the
+// history hold sets up its listener of the browser's back when it loads, and loaded on first
 // use it broke the landing after a dialog (the fresh curriculum after "Add New Section" never
-// showed).
+// showed); main.tsx loads it first.
 const LAZY_APP_FILES =
   /[\\/]src[\\/](main\.tsx|config\.ts|models[\\/]|http[\\/]|providers[\\/]|screens[\\/]|navigation[\\/](route_spec\.ts|route_rows[\\/]))/;
 function appFiles(dir) {
@@ -43,13 +49,18 @@ function appFiles(dir) {
     return entry.isDirectory() ? appFiles(file) : /\.tsx?$/.test(entry.name) ? [file] : [];
   });
 }
-const blockList = Object.fromEntries(
-  appFiles(path.join(__dirname, 'src'))
-    .filter((file) => !LAZY_APP_FILES.test(file))
-    .map((file) => [file, true]),
-);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: { blockList } },
+const KIT = /[\\/]src[\\/]widgets[\\/]/;
+const blockList = (platform) =>
+  Object.fromEntries(
+    appFiles(path.join(__dirname, 'src'))
+      .filter((file) => !LAZY_APP_FILES.test(file) && !(platform === 'web' && KIT.test(file)))
+      .map((file) => [file, true]),
+  );
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: { blockList: blockList(platform) },
+  },
 });
 
 module.exports = config;

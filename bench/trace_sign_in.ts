@@ -260,6 +260,67 @@ async function main(): Promise<void> {
     for (const [key, us] of [...byModule.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
       console.log(`  ${key.padEnd(40)} ${ms(us)}`);
     }
+    // TRACE_TASKS=1: each long task's heaviest functions by own time, to see what it ran.
+    if (process.env.TRACE_TASKS) {
+      for (const task of tasks.filter((e) => (e.dur ?? 0) > 15_000)) {
+        const end = task.ts + (task.dur ?? 0);
+        const own = new Map<string, number>();
+        t = profile.startTime;
+        for (let i = 0; i < profile.samples.length; i++) {
+          t += profile.timeDeltas[i];
+          if (t < task.ts || t > end) continue;
+          const frame = nodes.get(profile.samples[i])!.callFrame;
+          const consumer = maps.get(frame.url.split('/').pop() ?? '');
+          const at = consumer
+            ? originalPositionFor(consumer, {
+                line: frame.lineNumber + 1,
+                column: frame.columnNumber,
+              })
+            : null;
+          const where = at?.source
+            ? `${origin(at.source)}:${at.line}`
+            : frame.url.split('/').pop() || '';
+          const key = `${frame.functionName || '(anonymous)'} ${where}`;
+          own.set(key, (own.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+        }
+        // Inclusive: each sample counts once for every function on its stack.
+        const total = new Map<string, number>();
+        if (process.env.TRACE_INCLUSIVE) {
+          t = profile.startTime;
+          for (let i = 0; i < profile.samples.length; i++) {
+            t += profile.timeDeltas[i];
+            if (t < task.ts || t > end) continue;
+            const seenKeys = new Set<string>();
+            for (
+              let id: number | undefined = profile.samples[i];
+              id !== undefined;
+              id = parent.get(id)
+            ) {
+              const frame = nodes.get(id)!.callFrame;
+              const consumer = maps.get(frame.url.split('/').pop() ?? '');
+              const at = consumer
+                ? originalPositionFor(consumer, {
+                    line: frame.lineNumber + 1,
+                    column: frame.columnNumber,
+                  })
+                : null;
+              if (!at?.source) continue;
+              seenKeys.add(`${at.name ?? frame.functionName} ${origin(at.source)}:${at.line}`);
+            }
+            for (const key of seenKeys)
+              total.set(key, (total.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+          }
+          for (const [key, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60)) {
+            console.log(`  incl ${key.slice(0, 90).padEnd(90)} ${ms(us)}`);
+          }
+        }
+        const from = ((task.ts - nav.ts) / 1000).toFixed(0);
+        console.log(`\ntask ${from} → ${((end - nav.ts) / 1000).toFixed(0)}, heaviest functions:`);
+        for (const [key, us] of [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
+          console.log(`  ${key.slice(0, 70).padEnd(70)} ${ms(us)}`);
+        }
+      }
+    }
     const jsTotal = [...byOrigin.values()].reduce((a, b) => a + b, 0);
     console.log(`\nJS samples by origin until then (total ${ms(jsTotal)}):`);
     for (const [key, us] of [...byOrigin.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {

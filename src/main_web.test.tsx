@@ -24,6 +24,8 @@ describe('an address opened in the browser', () => {
     ],
     ['a screen behind sign-in, signed in', '/home', { [TOKEN]: 't' }, 'course_manager'],
     ['sign-in itself, signed out', '/auth', {}, 'auth.email'],
+    ['sign-in with a query, signed out', '/auth?from=mail', {}, 'auth.email'],
+    ['password reset, signed out', '/forget-password', {}, 'forget.email'],
   ])('%s opens %s', async (_why, path, stored, shown) => {
     for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
     window.history.replaceState(null, '', path);

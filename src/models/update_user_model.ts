@@ -1,16 +1,14 @@
-import { z } from 'zod';
+// Read by hand (flat_record.ts): the request layer's rules use it, and they come with the
+// first screen.
+import { flatRecord } from './flat_record';
 
 // The reply record of most change requests.
-export const UpdateUserModelSchema = z.object({
-  message: z.string().nullish(),
-  status: z.number().int().nullish(),
-  validity: z.boolean().nullish(),
-});
+const readUpdateUserModel = flatRecord({ message: 'text', status: 'int', validity: 'bool' });
 
-export type UpdateUserModel = z.infer<typeof UpdateUserModelSchema>;
+export type UpdateUserModel = ReturnType<typeof readUpdateUserModel>;
 
 export function fromJson(raw: unknown): UpdateUserModel {
-  return UpdateUserModelSchema.parse(raw);
+  return readUpdateUserModel(raw);
 }
 
 export function toJson(m: UpdateUserModel) {

@@ -1,6 +1,9 @@
-import { z } from 'zod';
+// Read by hand (flat_record.ts): sign-in and the stored session are read before the first
+// screen takes input, and the schema library is not loaded for them.
+import { flatRecord } from './flat_record';
 
-const text = z.string().nullish();
+const text = 'text';
+const int = 'int';
 
 /** The signed-in instructor, built field by field from the replies. */
 export interface User {
@@ -17,8 +20,8 @@ export interface User {
   validity?: number | null;
 }
 
-const LoginReplySchema = z.object({
-  validity: z.number().int().nullish(),
+const readLoginReply = flatRecord({
+  validity: int,
   token: text,
   user_id: text,
   first_name: text,
@@ -27,13 +30,13 @@ const LoginReplySchema = z.object({
   role: text,
   image: text,
 });
-type LoginReply = z.infer<typeof LoginReplySchema>;
+type LoginReply = ReturnType<typeof readLoginReply>;
 
 export function loginReplyFromJson(raw: unknown): LoginReply {
-  return LoginReplySchema.parse(raw);
+  return readLoginReply(raw);
 }
 
-const UserInfoReplySchema = z.object({
+const readUserInfoReply = flatRecord({
   user_id: text,
   first_name: text,
   last_name: text,
@@ -44,13 +47,13 @@ const UserInfoReplySchema = z.object({
   linkedin: text,
   biography: text,
   message: text,
-  status: z.number().int().nullish(),
-  validity: z.number().int().nullish(),
+  status: int,
+  validity: int,
 });
-type UserInfoReply = z.infer<typeof UserInfoReplySchema>;
+type UserInfoReply = ReturnType<typeof readUserInfoReply>;
 
 export function userInfoReplyFromJson(raw: unknown): UserInfoReply {
-  return UserInfoReplySchema.parse(raw);
+  return readUserInfoReply(raw);
 }
 
 /** The instructor as an accepted sign-in describes them. */
@@ -91,28 +94,27 @@ export function userInfoSummary(token: string | null, r: UserInfoReply) {
   };
 }
 
-const UserSummarySchema = z.object({
+const readUserSummary = flatRecord({
   token: text,
   first_name: text,
   last_name: text,
   email: text,
   image: text,
 });
-type UserSummary = z.infer<typeof UserSummarySchema>;
+type UserSummary = ReturnType<typeof readUserSummary>;
 
 /** Reads the stored summary; anything unreadable counts as no summary. */
 export function summaryFromText(stored: string): UserSummary | null {
   if (!stored) return null;
   try {
-    const parsed = UserSummarySchema.safeParse(JSON.parse(stored));
-    return parsed.success ? parsed.data : null;
+    return readUserSummary(JSON.parse(stored));
   } catch {
     return null;
   }
 }
 
 /** The fields of an accepted profile update that change the record. */
-export const ProfileUpdateReplySchema = z.object({
+const readProfileUpdateReply = flatRecord({
   first_name: text,
   last_name: text,
   email: text,
@@ -121,16 +123,15 @@ export const ProfileUpdateReplySchema = z.object({
   linkedin: text,
   biography: text,
 });
-export type ProfileUpdateReply = z.infer<typeof ProfileUpdateReplySchema>;
+export type ProfileUpdateReply = ReturnType<typeof readProfileUpdateReply>;
 
 export function profileUpdateReplyFromJson(raw: unknown): ProfileUpdateReply {
-  return ProfileUpdateReplySchema.parse(raw);
+  return readProfileUpdateReply(raw);
 }
 
 /** An accepted photo upload: the address of the stored picture. */
-const PhotoReplySchema = z.object({ photo: text });
-type PhotoReply = z.infer<typeof PhotoReplySchema>;
+const readPhotoReply = flatRecord({ photo: text });
 
-export function photoReplyFromJson(raw: unknown): PhotoReply {
-  return PhotoReplySchema.parse(raw);
+export function photoReplyFromJson(raw: unknown): ReturnType<typeof readPhotoReply> {
+  return readPhotoReply(raw);
 }

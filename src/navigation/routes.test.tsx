@@ -1,6 +1,3 @@
-import { z } from 'zod';
-
-import { lazySchema } from './route_spec';
 import { readParams } from './routes';
 
 describe('readParams', () => {
@@ -8,7 +5,7 @@ describe('readParams', () => {
     ['a screen without arguments, whatever the link carries', '/auth', { x: '1' }, undefined],
     ['a course screen', 'PricingScreen', { courseId: '7' }, { courseId: '7' }],
     [
-      'a section screen, its schema grown from the curriculum one',
+      'a section screen, its fields grown from the curriculum ones',
       'EditSectionWidget',
       { courseId: '7', title: 'T', sectionId: '3', sectionTitle: 'S', extra: 'x' },
       { courseId: '7', title: 'T', sectionId: '3', sectionTitle: 'S' },
@@ -34,19 +31,9 @@ describe('readParams', () => {
     ],
     ['an unknown video kind', 'YoutubeVimeoAddScreen', { courseId: '7', title: 'T', kind: 'x' }],
     ['no arguments at all', 'PricingScreen', undefined],
+    ['arguments that are no object', 'PricingScreen', null],
+    ['a list for the arguments', 'PricingScreen', ['7']],
   ] as const)('refuses %s', (_, name, raw) => {
     expect(readParams(name, raw)).toEqual({ ok: false });
-  });
-});
-
-describe('lazySchema', () => {
-  it('builds once, on first use, and then behaves as the schema', () => {
-    const build = jest.fn(() => z.object({ n: z.number() }));
-    const schema = lazySchema(build);
-    expect(build).not.toHaveBeenCalled();
-    expect(schema.safeParse({ n: 1 }).success).toBe(true);
-    expect(schema.safeParse({ n: '1' }).success).toBe(false);
-    expect(schema instanceof z.ZodObject).toBe(true);
-    expect(build).toHaveBeenCalledTimes(1);
   });
 });

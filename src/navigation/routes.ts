@@ -1,4 +1,4 @@
-// Every screen of the stack with its arguments, read through a schema so that a
+// Every screen of the stack with its arguments, read by its row so that a
 // deep link with missing or malformed arguments can never reach a screen. The five
 // named routes keep their path names; other screens are registered under their own.
 import { useNavigation } from '@react-navigation/native';
@@ -6,8 +6,6 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { z } from 'zod';
-
 import { COURSE_ROUTES } from './route_rows/courses';
 import { ACCOUNT_ROUTES } from './route_rows/account';
 import { CURRICULUM_ROUTES } from './route_rows/curriculum';
@@ -15,7 +13,7 @@ import { LESSON_ROUTES } from './route_rows/lessons';
 import { LIVE_CLASS_ROUTES } from './route_rows/live_classes';
 import { REPORT_ROUTES } from './route_rows/reports';
 import { SHELL_ROUTES } from './route_rows/shell';
-import { none, type RouteSpec } from './route_spec';
+import { none, type ParamsOf, type RouteSpec } from './route_spec';
 
 /**
  * A new screen is its component; a row in its subsystem's file of `route_rows/`; a
@@ -38,7 +36,7 @@ export const ROUTES = {
 export type RouteName = keyof typeof ROUTES;
 
 export type RootStackParamList = {
-  [R in RouteName]: z.output<(typeof ROUTES)[R]['params']>;
+  [R in RouteName]: ParamsOf<(typeof ROUTES)[R]['params']>;
 };
 
 /** Routes whose screen takes exactly a course id. */
@@ -64,13 +62,10 @@ export function readParams<R extends RouteName>(
   name: R,
   raw: unknown,
 ): { ok: true; params: RootStackParamList[R] } | { ok: false } {
-  const schema: RouteSpec['params'] = ROUTES[name].params;
-  // Nothing to read, and no reason to build a schema before the first screen shows.
-  if (schema === none) return { ok: true, params: undefined as RootStackParamList[R] };
-  const result = schema.safeParse(raw);
-  return result.success
-    ? { ok: true, params: result.data as RootStackParamList[R] }
-    : { ok: false };
+  const read: RouteSpec['params'] = ROUTES[name].params;
+  if (read === none) return { ok: true, params: undefined as RootStackParamList[R] };
+  const result = read(raw);
+  return result.ok ? { ok: true, params: result.value as RootStackParamList[R] } : { ok: false };
 }
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -2,14 +2,15 @@
 // getters hand out copies.
 import { getJson } from '../http/requests';
 import { decode, fieldIn, listIn, recordOrEmptyOn403, refuseEndedSession } from '../http/rules';
-import { fromJson as readCategory, type Categories } from '../models/categories';
-import { fromJson as readPricing, type CoursePricing } from '../models/course_pricing';
-import { fromJson as readCourse, type Courses } from '../models/courses';
-import { fromJson as readLanguage, type Languages } from '../models/languages';
-import { fromJson as readSalesReport, type SalesReport } from '../models/sales_report';
-import { fromReplyValue as readLiveClass, type LiveClass } from '../models/live_class';
-import { fromJson as readZoomSettings, type ZoomSettings } from '../models/zoom_settings';
+import type { Categories } from '../models/categories';
+import type { CoursePricing } from '../models/course_pricing';
+import type { Courses } from '../models/courses';
+import type { Languages } from '../models/languages';
+import type { LiveClass } from '../models/live_class';
+import type { SalesReport } from '../models/sales_report';
+import type { ZoomSettings } from '../models/zoom_settings';
 import { ChangeNotifier } from './change_notifier';
+import { recordReaders } from './record_readers';
 import { readToken } from './shared_pref_helper';
 
 /** One course's record, read from the `field` of the reply to `path`. */
@@ -35,12 +36,13 @@ function copyOfFetched<T extends object>(record: T | undefined, missing: string)
 
 /** One sales report, read and not kept: the two texts go as one `date_range`, start first. */
 export async function salesReportOf(start: string, end: string): Promise<SalesReport[]> {
+  const { salesReport } = await recordReaders();
   const token = await readToken();
   const reply = await getJson('/api_instructor/sales_report', [
     ['auth_token', token],
     ['date_range', `${start}_${end}`],
   ]);
-  return decode(reply, (body) => listIn(body, 'sales_report', readSalesReport));
+  return decode(reply, (body) => listIn(body, 'sales_report', salesReport));
 }
 
 export class FetchData extends ChangeNotifier {
@@ -50,11 +52,12 @@ export class FetchData extends ChangeNotifier {
   private _pricing: CoursePricing | undefined;
 
   async fetchCourses(): Promise<void> {
+    const { course } = await recordReaders();
     const token = await readToken();
     const reply = refuseEndedSession(
       await getJson('/api_instructor/courses', [['auth_token', token]]),
     );
-    this._courses = decode(reply, (body) => listIn(body, 'courses', readCourse));
+    this._courses = decode(reply, (body) => listIn(body, 'courses', course));
     this.notifyListeners();
   }
 
@@ -64,12 +67,13 @@ export class FetchData extends ChangeNotifier {
 
   /** An empty list leaves the held one alone; a failure on languages keeps new categories. */
   async fetchCourseFormItems(): Promise<void> {
+    const { category, language } = await recordReaders();
     const reply = await getJson('/api_instructor/add_course_form');
-    const categories = decode(reply, (body) => listIn(body, 'categories', readCategory));
+    const categories = decode(reply, (body) => listIn(body, 'categories', category));
     if (categories.length === 0) return;
     this._categories = categories;
     this.notifyListeners();
-    const languages = decode(reply, (body) => listIn(body, 'languages', readLanguage));
+    const languages = decode(reply, (body) => listIn(body, 'languages', language));
     if (languages.length === 0) return;
     this._languages = languages;
     this.notifyListeners();
@@ -110,7 +114,7 @@ export class FetchData extends ChangeNotifier {
       '/api_instructor/course_pricing_form',
       courseId,
       'course_details',
-      readPricing,
+      (await recordReaders()).pricing,
     );
     this.notifyListeners();
   }
@@ -125,9 +129,10 @@ export class FetchData extends ChangeNotifier {
 
   /** The HTTP status is not looked at; `status` 403 in the body means nothing is saved yet. */
   async fetchZoomSettings(): Promise<void> {
+    const { zoomSettings } = await recordReaders();
     const token = await readToken();
     const reply = await getJson('/api_instructor/live_class_settings', [['auth_token', token]]);
-    this._zoomSettings = recordOrEmptyOn403(reply, readZoomSettings);
+    this._zoomSettings = recordOrEmptyOn403(reply, zoomSettings);
     this.notifyListeners();
   }
 
@@ -141,7 +146,7 @@ export class FetchData extends ChangeNotifier {
       '/api_instructor/live_class',
       courseId,
       'live_class',
-      readLiveClass,
+      (await recordReaders()).liveClass,
     );
     this.notifyListeners();
   }

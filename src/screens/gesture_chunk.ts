@@ -1,6 +1,7 @@
 // The code that needs the gesture library: the sort screens' drag list and the sheet
 // that can be dragged away. In one chunk, so the library is not shared between two lazy
 // chunks, which would put it in the "__common" chunk that loads with the sign-in form.
-// What a sheet shows stays in its screen's chunk and is handed to the sheet.
-export { LessonSortScreen, SectionSortScreen } from './curriculum/sort_screen';
+// Only these widgets are here: what they show stays in its screen's chunk and is handed
+// to them, so this chunk shares no module with that one.
+export { DragList } from '../widgets/drag_list';
 export { DragSheet } from '../widgets/drag_sheet';

@@ -1,14 +1,12 @@
-import { z } from 'zod';
-
-import { curriculum, id, lazySchema, type RouteSpec } from '../route_spec';
+import { curriculum, id, oneOf, text, type RouteSpec } from '../route_spec';
 
 /** A section of a course's curriculum, with its decoded title. */
-const section = lazySchema(() => curriculum.extend({ sectionId: id, sectionTitle: z.string() }));
+const section = curriculum.extend({ sectionId: id, sectionTitle: text });
 
 /** The lessons of one section are read afresh, so the order being changed is the screen's own. */
-const sectionLessons = lazySchema(() => curriculum.extend({ sectionId: id }));
+const sectionLessons = curriculum.extend({ sectionId: id });
 
-const videoLink = lazySchema(() => curriculum.extend({ kind: z.enum(['youtube', 'vimeo']) }));
+const videoLink = curriculum.extend({ kind: oneOf('youtube', 'vimeo') });
 
 export const CURRICULUM_ROUTES = {
   Curriculum: { params: curriculum },

@@ -3,9 +3,6 @@ import type { ScreenTable } from '../../navigation/screen_loader';
 import type { CURRICULUM_ROUTES } from '../../navigation/route_rows/curriculum';
 import { LESSON_ADD_ROUTES, type AddScreen } from '../lessons/lesson_kinds';
 
-// The sort screens' drag list shares a chunk with the other code of the gesture library.
-const withGestures = () => import('../gesture_chunk');
-
 // Every creation form of the lesson table.
 const ADD_SCREENS = Object.fromEntries(
   LESSON_ADD_ROUTES.map((name) => [
@@ -18,7 +15,7 @@ export const CURRICULUM_SCREENS: ScreenTable<keyof typeof CURRICULUM_ROUTES> = {
   Curriculum: { lazy: async () => (await signedIn()).Curriculum },
   EditSectionWidget: { lazy: async () => (await signedIn()).EditSectionWidget },
   LessonAddDialog: { lazy: async () => (await signedIn()).LessonAddDialog },
-  SectionSortScreen: { lazy: async () => (await withGestures()).SectionSortScreen },
-  LessonSortScreen: { lazy: async () => (await withGestures()).LessonSortScreen },
+  SectionSortScreen: { lazy: async () => (await signedIn()).SectionSortScreen },
+  LessonSortScreen: { lazy: async () => (await signedIn()).LessonSortScreen },
   ...ADD_SCREENS,
 };

@@ -11,6 +11,9 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The drag list's lazy chunk, loaded before the tests so its compile is not inside a test's wait.
+beforeAll(() => import('../gesture_chunk'));
+
 describe('reorder', () => {
   it.each([
     ['first to the end', 0, 3, ['B', 'C', 'A']],

@@ -1,7 +1,16 @@
 // Reordering a course's sections or one section's lessons by dragging (or by the
 // move buttons). Both screens load their entries afresh, so leaving without
 // "Update" changes nothing anywhere.
-import { memo, useCallback, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -10,8 +19,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { RenderItemParams } from 'react-native-draggable-flatlist';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { replaceWith } from '../../navigation/landings';
@@ -23,6 +31,7 @@ import { DecorativeIcon, hiddenIcon, IconButton } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
+import type { DragListProps } from '../../widgets/drag_list';
 import { fetchCurriculum, sortItems, type SortKind } from './curriculum_requests';
 
 /** A style only the browser knows, kept out of the phone's style types. */
@@ -85,16 +94,22 @@ interface SortScreenProps {
   sectionId?: string;
 }
 
+// The drag list comes with the gesture library, in a chunk of its own.
+const gestures = () => import('../gesture_chunk');
+const DragList = lazy(async () => ({ default: (await gestures()).DragList })) as <T>(
+  props: DragListProps<T>,
+) => ReactNode;
+
 function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps) {
   const texts = TEXTS[kind];
   const { height } = useWindowDimensions();
   const load = useFirstLoad(
     useCallback(() => loadEntries(kind, courseId, sectionId), [kind, courseId, sectionId]),
   );
-  // The drag list's gestures need a root of their own; only these screens have one,
-  // so the gesture library stays out of the bundle the sign-in form waits for.
+  // Fetched beside the entries, not after them.
+  useEffect(() => void gestures(), []);
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <View style={styles.screen}>
       <CustomAppBar title={texts.title} />
       <View style={styles.hintRow}>
         <DecorativeIcon name="information-outline" size={18} color={colors.icon} />
@@ -111,7 +126,7 @@ function SortScreen({ kind, courseId, title, sectionId }: SortScreenProps) {
           />
         )}
       </LoadGate>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -173,21 +188,23 @@ function SortList({
   return (
     <>
       <View style={{ height: boxHeight }}>
-        <DraggableFlatList
-          data={entries}
-          keyExtractor={(e) => e.id}
-          renderItem={renderItem}
-          onDragEnd={({ from, to }) => {
-            if (from !== to) move(from, dropIndex(from, to));
-          }}
-          activationDistance={4}
-          // Few rows mounted, so a drop re-renders little.
-          initialNumToRender={14}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          containerStyle={styles.fill}
-          testID="sort.list"
-        />
+        <Suspense fallback={null}>
+          <DragList
+            data={entries}
+            keyExtractor={(e) => e.id}
+            renderItem={renderItem}
+            onDragEnd={({ from, to }) => {
+              if (from !== to) move(from, dropIndex(from, to));
+            }}
+            activationDistance={4}
+            // Few rows mounted, so a drop re-renders little.
+            initialNumToRender={14}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            containerStyle={styles.fill}
+            testID="sort.list"
+          />
+        </Suspense>
       </View>
       <Button
         mode="contained"

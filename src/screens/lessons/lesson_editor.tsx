@@ -3,13 +3,12 @@
 import { useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { z } from 'zod';
 
 import type { LessonDetails } from '../../models/lesson_model';
 import type { SectionEntry } from '../../models/section_and_lesson_model';
 import { replaceWith } from '../../navigation/landings';
 import { Repository } from '../../providers/repository';
-import type { lessonEdit } from '../../navigation/route_spec';
+import type { lessonEdit, ParamsOf } from '../../navigation/route_spec';
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showConfirmDialog, showErrorDialog } from '../../widgets/dialog';
@@ -43,7 +42,7 @@ import {
   type LessonEditRoute,
 } from './lesson_kinds';
 
-type LessonEditParams = z.output<typeof lessonEdit>;
+type LessonEditParams = ParamsOf<typeof lessonEdit>;
 
 const DELETE_CONFIRM = removeConfirm('lesson_edit.confirm');
 
