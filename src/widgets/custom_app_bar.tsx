@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { goBackOrHome, pushOnTop } from '../navigation/landings';
 import { useAppNavigation, type RouteName } from '../navigation/routes';
 import { hiddenIcon, IconButton } from './icon';
+import { useScreenFocus } from './screen_focus';
 import { colors, spacing, typeScale } from './theme';
 
 interface CustomAppBarProps {
@@ -18,9 +19,10 @@ interface CustomAppBarProps {
 }
 
 /** The app's logo, read out as the app's name. */
-export function AppLogo({ style }: { style: StyleProp<ImageStyle> }) {
+export function AppLogo({ style, nativeID }: { style: StyleProp<ImageStyle>; nativeID?: string }) {
   return (
     <Image
+      nativeID={nativeID}
       source={require('../../assets/logo.png')}
       style={style}
       resizeMode="contain"
@@ -33,6 +35,7 @@ export function AppLogo({ style }: { style: StyleProp<ImageStyle> }) {
 /** The standard top bar: white, the logo as its title, black icons. */
 export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: CustomAppBarProps) {
   const navigation = useAppNavigation();
+  const named = useScreenFocus();
   return (
     <View style={styles.bar} testID="app_bar">
       {onMenu ? (
@@ -53,11 +56,11 @@ export function CustomAppBar({ onMenu, actions, title, backTo = '/home' }: Custo
         />
       )}
       {title !== undefined ? (
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+        <Text nativeID={named} style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       ) : (
-        <AppLogo style={styles.logo} />
+        <AppLogo nativeID={named} style={styles.logo} />
       )}
       <View style={styles.spacer} />
       {actions}
@@ -72,6 +75,7 @@ interface CustomAppBarTwoProps {
 /** The curriculum's bar: a back arrow and a title; back lands on a fresh course list. */
 export function CustomAppBarTwo({ title }: CustomAppBarTwoProps) {
   const navigation = useAppNavigation();
+  const named = useScreenFocus();
   return (
     <View style={styles.barTwo}>
       <View style={styles.rowTwo}>
@@ -85,7 +89,7 @@ export function CustomAppBarTwo({ title }: CustomAppBarTwoProps) {
             pushOnTop('/home')(navigation);
           }}
         />
-        <Text style={styles.title} numberOfLines={2}>
+        <Text nativeID={named} style={styles.title} numberOfLines={2}>
           {title}
         </Text>
       </View>

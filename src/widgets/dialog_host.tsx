@@ -2,8 +2,9 @@
 // what lies under the newest is out of reach of assistive technology until it closes.
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Portal, ProgressBar, Text } from 'react-native-paper';
 
+import { Button } from './button';
 import { LiveRegion } from './announce';
 import { HardwareBack } from './back_guard';
 import { boxRef, markBeneath, watchKeyboard } from './overlay_focus';

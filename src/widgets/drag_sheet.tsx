@@ -73,8 +73,12 @@ export function DragSheet(props: DragSheetProps) {
   const sheet = useRef<BottomSheet>(null);
   const { top } = useSafeAreaInsets();
   const still = useReducedMotion();
+  // A close asked for while the sheet still slides in is lost; it is asked again once
+  // the sheet is up.
+  const leaving = useRef(false);
   // Before the sheet is drawn there is nothing to slide away; back must reach it again.
   const slideAway = () => {
+    leaving.current = true;
     if (!sheet.current) return false;
     sheet.current.close();
     return true;
@@ -90,6 +94,9 @@ export function DragSheet(props: DragSheetProps) {
           animationConfigs={still ? STILL : undefined}
           topInset={top}
           onClose={onClosed}
+          onChange={(index) => {
+            if (index >= 0 && leaving.current) sheet.current?.close();
+          }}
           backdropComponent={Backdrop}
           handleComponent={Grip}
           backgroundComponent={Background}

@@ -3,8 +3,9 @@
 // give nothing.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog, Text, TextInput } from 'react-native-paper';
 
+import { Button } from './button';
 import { legible } from './contrast';
 import { DIALOG_ACTION, Hosted } from './dialog';
 import { colors, DIALOG_SURFACE, spacing, theme, typeScale } from './theme';

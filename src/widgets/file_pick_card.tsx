@@ -1,8 +1,9 @@
 // The card of a form's picked file: the file over the pick button, under its
 // caption. The whole card picks.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
+import { Button } from './button';
 import { isBrowserAddress, type PickedFile } from '../http/requests';
 import { Caption } from './form_field';
 import { colors, spacing } from './theme';

@@ -11,8 +11,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { Button } from './button';
 import { acceptedChanges } from './accepted_changes';
 import { spacing, typeScale } from './theme';
 

@@ -6,7 +6,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { LIVE_ON_WEB, useAnnounced } from './announce';
 import { legible } from './contrast';
-import { hiddenIcon, type IconName } from './icon';
+import { hiddenIcon, type IconName, MIN_TARGET } from './icon';
 import { colors, spacing, theme, typeScale } from './theme';
 
 // Captions sit on white and on the dialogs' tinted surface; this grey reads on both.
@@ -48,6 +48,15 @@ const OUT_OF_REACH = {
   tabIndex: -1,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+// Paper draws the eye button 40 across in a 24 box it centres on; the button grows to a
+// finger's 48 about the same centre, and no ancestor clips it, so the glyph stays put.
+const EYE_TARGET = {
+  width: MIN_TARGET,
+  height: MIN_TARGET,
+  borderRadius: MIN_TARGET / 2,
+  margin: 0,
 } as const;
 
 export function FormField({
@@ -97,6 +106,7 @@ export function FormField({
             <TextInput.Icon
               icon={hiddenIcon(hidden ? 'eye-off' : 'eye')}
               onPress={() => setHidden((h) => !h)}
+              style={EYE_TARGET}
               // Named for its own field: a form may hold several hidden entries.
               accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${caption ?? hint ?? 'password'}`}
               testID={`${testID}.eye`}

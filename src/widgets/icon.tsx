@@ -5,7 +5,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { IconButton as PaperIconButton, MD3LightTheme, TouchableRipple } from 'react-native-paper';
+import {
+  IconButton as PaperIconButton,
+  MD3LightTheme,
+  Surface,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { translucent } from './contrast';
 import { spacing } from './theme';
@@ -75,6 +80,7 @@ export const paperSettings = {
 const styles = StyleSheet.create({
   rowButton: { margin: spacing.snug },
   rowButtonTarget: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   icon: { backgroundColor: 'transparent' },
 });
 
@@ -92,9 +98,18 @@ export const ROW_ICON_COLOR = MD3LightTheme.colors.onSurfaceVariant;
 const ROW_RIPPLE = translucent(ROW_ICON_COLOR, 0.12);
 const ROW_BUTTON_PADDING = 8;
 /** The least a finger is given, in dp (CSS px in the browser). */
-const MIN_TARGET = 48;
+export const MIN_TARGET = 48;
 /** The margin Paper puts around its icon button. */
 const PAPER_MARGIN = 6;
+
+/**
+ * For a pressable drawn as an icon of `size` with `pad` around it: the padding that makes
+ * it 48 and the margin that takes as much back, so nothing drawn moves.
+ */
+export function reachAround(size: number, pad: number): ViewStyle {
+  const over = Math.max(0, (MIN_TARGET - size) / 2 - pad);
+  return { padding: pad + over, margin: -over };
+}
 
 /** The drawn button for an icon of `size`, and the target that reaches past it to 48. */
 function widened(size: number) {
@@ -103,22 +118,131 @@ function widened(size: number) {
   return { side, target, over: (side - target) / 2 };
 }
 
+/** Paper's margin around its icon button, or the one the caller gave, as a number. */
+function marginOf(style: ComponentProps<typeof PaperIconButton>['style']): number {
+  const { margin } = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  return typeof margin === 'number' ? margin : PAPER_MARGIN;
+}
+
 /**
  * Paper's icon button with a finger-sized target: the pressable grows to 48 and its
  * margin shrinks by as much, so the glyph and everything around it stay where they were.
- * A filled button keeps its drawn size, since growing it would grow the fill.
+ * A filled button keeps its fill as drawn, inside the grown target.
  */
 export function IconButton(props: ComponentProps<typeof PaperIconButton>) {
-  if (props.containerColor != null || props.mode != null) return <PaperIconButton {...props} />;
+  if (props.mode != null) return <PaperIconButton {...props} />;
+  if (props.containerColor != null && typeof props.icon === 'string') {
+    return <FilledIconButton {...props} icon={props.icon as IconName} />;
+  }
   const { target, over } = widened(props.size ?? 24);
-  const { margin = PAPER_MARGIN } = (StyleSheet.flatten(props.style) ?? {}) as ViewStyle;
   const grown: ViewStyle = {
     width: target,
     height: target,
     borderRadius: target / 2,
-    margin: (typeof margin === 'number' ? margin : PAPER_MARGIN) + over,
+    margin: marginOf(props.style) + over,
   };
   return <PaperIconButton {...props} style={[props.style, grown]} />;
+}
+
+type FilledProps = Omit<ComponentProps<typeof PaperIconButton>, 'icon'> & { icon: IconName };
+
+/**
+ * Paper grows a filled button's fill with its box, so the fill is drawn here inside a
+ * transparent target: the round fill, its glyph and its place are as Paper draws them.
+ */
+function FilledIconButton({
+  icon,
+  size = 24,
+  iconColor = ROW_ICON_COLOR,
+  containerColor,
+  onPress,
+  disabled,
+  accessibilityLabel,
+  style,
+  testID,
+}: FilledProps) {
+  const { side, target, over } = widened(size);
+  return (
+    <TouchableRipple
+      borderless
+      centered
+      onPress={onPress}
+      disabled={disabled}
+      rippleColor={translucent(iconColor, 0.12)}
+      style={[
+        styles.centred,
+        { width: target, height: target, borderRadius: target / 2, margin: marginOf(style) + over },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.centred,
+          { width: side, height: side, borderRadius: side / 2, backgroundColor: containerColor },
+          disabled && { opacity: 0.38 },
+        ]}
+      >
+        <DecorativeIcon name={icon} size={size} color={iconColor} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// Paper's small floating button, worked out once: 40 across, corners of 12, raised by 3.
+const FAB_SIDE = 40;
+const FAB_RADIUS = 12;
+const FAB_ICON = 24;
+
+interface SmallFabProps {
+  icon: IconName;
+  /** The fill; the glyph is drawn in `color`. */
+  backgroundColor: string;
+  color: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/**
+ * Paper's small floating button as it looks, on a 48 target: the raised square keeps
+ * its size and place, the pressable around it reaches past it by 4 on each side.
+ */
+export function SmallFab({
+  icon,
+  backgroundColor,
+  color,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: SmallFabProps) {
+  const over = (MIN_TARGET - FAB_SIDE) / 2;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      rippleColor={translucent(color, 0.12)}
+      style={[
+        styles.centred,
+        { width: MIN_TARGET, height: MIN_TARGET, borderRadius: FAB_RADIUS + over, margin: -over },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <Surface
+        elevation={3}
+        pointerEvents="none"
+        style={[
+          styles.centred,
+          { width: FAB_SIDE, height: FAB_SIDE, borderRadius: FAB_RADIUS, backgroundColor },
+        ]}
+      >
+        <DecorativeIcon name={icon} size={FAB_ICON} color={color} />
+      </Surface>
+    </TouchableRipple>
+  );
 }
 
 /**

@@ -1,8 +1,9 @@
 // The bottom sheet that asks where a photo comes from, then picks it.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Text } from 'react-native-paper';
+import { Modal, Text } from 'react-native-paper';
 
+import { Button } from './button';
 import type { PickedFile } from '../http/requests';
 import { legible } from './contrast';
 import { Hosted, showErrorDialog } from './dialog';

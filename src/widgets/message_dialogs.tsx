@@ -2,8 +2,9 @@
 // a notice with a Close button.
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { Button } from './button';
 import { legible } from './contrast';
 import { colors, DIALOG_SURFACE, theme, typeScale } from './theme';
 

@@ -1,7 +1,8 @@
 // The buttons that end a form: the busy submit button, and the editing forms' pair.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
+import { Button } from './button';
 import { CAPTION } from './form_field';
 import { hiddenIcon, type IconName } from './icon';
 import { colors, spacing, typeScale } from './theme';

@@ -1,8 +1,9 @@
 // A dialog with one text field, whose text survives a refused change.
 import { useState } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { Button } from './button';
 import { legible } from './contrast';
 import { FormField } from './form_field';
 import { DIALOG_ACTION } from './message_dialogs';

@@ -2,8 +2,9 @@
 // progress bar. A failed upload keeps the picture, ready to be sent again.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import type { PickedFile } from '../../http/requests';
 import { useAuthListener } from '../../providers/app_state';
 import { SubmitButton } from '../../widgets/submit_button';

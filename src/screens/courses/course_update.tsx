@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import type { CourseModel } from '../../models/course_model';
 import { Dropdown, type DropdownItem } from '../../widgets/dropdown';
 import { LoadGate, useFirstLoad, useSideLoad } from '../../widgets/first_load';

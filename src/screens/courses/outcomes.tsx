@@ -1,14 +1,16 @@
 // Outcomes and Requirements: one screen, told apart by a row of TEXT_LIST_KINDS.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { Repository } from '../../providers/repository';
 import { readToken } from '../../providers/shared_pref_helper';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { FormField } from '../../widgets/form_field';
+import { IconButton } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { inPlaceOfReturnedTo } from '../../navigation/landings';
@@ -152,8 +154,6 @@ function TextListForm(props: { kind: TextListKind; courseId: string; items: read
             iconColor={colors.white}
             containerColor={colors.danger}
             size={16}
-            // Small as drawn, but a finger-sized target.
-            hitSlop={8}
             onPress={() => remove(r.key)}
             accessibilityLabel={`Remove ${i + 1}`}
             testID={`${kind.id}.row.remove`}

@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, VirtualizedList } from 'react-native';
-import { FAB, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import type { Lessons, SectionAndLessonModel } from '../../models/section_and_lesson_model';
 import { pushOnTop } from '../../navigation/landings';
@@ -20,7 +20,7 @@ import {
 } from '../../widgets/curriculum_warning_dialog';
 import { CustomAppBarTwo } from '../../widgets/custom_app_bar';
 import { showTextInputDialog, useBackCloses } from '../../widgets/dialog';
-import { hiddenIcon, type IconName } from '../../widgets/icon';
+import { hiddenIcon, type IconName, SmallFab } from '../../widgets/icon';
 import { LoadGate, useFirstLoad, useReloadOnReturn } from '../../widgets/first_load';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -201,14 +201,13 @@ export function Curriculum({ route, navigation }: ScreenProps<'Curriculum'>) {
   );
 
   const dial = (
-    <FAB
-      icon={hiddenIcon(dialOpen ? 'close' : 'dots-vertical')}
-      size="small"
+    <SmallFab
+      icon={dialOpen ? 'close' : 'dots-vertical'}
+      backgroundColor={colors.primary}
+      color={colors.white}
       onPress={() => setDialOpen((o) => !o)}
       accessibilityLabel="Curriculum actions"
       testID="curriculum.speed_dial"
-      style={styles.fab}
-      color={colors.white}
     />
   );
 
@@ -278,5 +277,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: typeScale.subtitle },
-  fab: { backgroundColor: colors.primary },
 });

@@ -20,14 +20,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { RenderItemParams } from 'react-native-draggable-flatlist';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import { replaceWith } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
 import { announce } from '../../widgets/announce';
-import { DecorativeIcon, hiddenIcon, IconButton } from '../../widgets/icon';
+import { DecorativeIcon, hiddenIcon, IconButton, reachAround } from '../../widgets/icon';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { recordText } from '../../widgets/string_extension';
@@ -265,7 +266,7 @@ const SortRow = memo(function SortRow({ entry, isActive, drag, step, first, last
           accessibilityRole="button"
           accessibilityLabel={`Drag: ${entry.title}`}
           testID="sort.entry.handle"
-          style={styles.handle}
+          style={[styles.handle, HANDLE_TARGET]}
         >
           <DecorativeIcon name="drag-horizontal-variant" size={24} color={colors.icon} />
         </Pressable>
@@ -273,6 +274,8 @@ const SortRow = memo(function SortRow({ entry, isActive, drag, step, first, last
     </Card>
   );
 });
+
+const HANDLE_TARGET = reachAround(24, spacing.sm);
 
 export function SectionSortScreen({ route }: ScreenProps<'SectionSortScreen'>) {
   const { courseId, title } = route.params;
@@ -299,6 +302,6 @@ const styles = StyleSheet.create({
   entryTitle: { flex: 1, fontSize: typeScale.label },
   // A press on the handle is the list's to drag: on web the browser must not take the
   // finger's move as a scroll (Pressable's own touch-action lets it), or it cancels the drag.
-  handle: { padding: spacing.sm, ...webStyle({ touchAction: 'none' }) },
+  handle: webStyle({ touchAction: 'none' }),
   update: { margin: spacing.lg, borderRadius: 6 },
 });

@@ -2,8 +2,9 @@
 // set its date and time, and a save opens a fresh schedule.
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import type { LiveClass } from '../../models/live_class';
 import { useFetchData } from '../../providers/app_state';
 import { CustomAppBar } from '../../widgets/custom_app_bar';

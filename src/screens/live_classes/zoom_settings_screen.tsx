@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import { liveClassDocsUrl } from '../../config';
 import type { ZoomSettings } from '../../models/zoom_settings';
 import { useFetchData } from '../../providers/app_state';

@@ -2,13 +2,14 @@
 // request that may wait at a time.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import {
   isPaid,
   withdrawalWaiting,
   type PayoutReportModel,
 } from '../../models/payout_report_model';
+import { Button } from '../../widgets/button';
 import { pushOnTop } from '../../navigation/landings';
 import type { ScreenProps } from '../../navigation/routes';
 import { AddWithdrawalWarningDialog } from '../../widgets/add_withdrawal_warning_dialog';

@@ -1,8 +1,8 @@
 // "Export CSV" under the report's total: the rows on show, for the range searched.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import type { SalesReport } from '../../models/sales_report';
 import { showErrorDialog } from '../../widgets/dialog';
 import { hiddenIcon } from '../../widgets/icon';

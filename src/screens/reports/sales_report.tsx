@@ -2,8 +2,9 @@
 // sale's details one tap away.
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../widgets/button';
 import type { SalesReport } from '../../models/sales_report';
 import type { ScreenProps } from '../../navigation/routes';
 import { useFetchData } from '../../providers/app_state';

@@ -6,6 +6,7 @@ import { HttpException } from '../../http/errors';
 import type { LoginRequestModel } from '../../models/login_model';
 import { useAuth } from '../../providers/app_state';
 import { SessionNotKept } from '../../providers/shared_pref_helper';
+import { TextLink } from '../../widgets/button';
 import { AppLogo } from '../../widgets/custom_app_bar';
 import { FormField } from '../../widgets/form_field';
 import { SubmitButton } from '../../widgets/submit_button';
@@ -98,14 +99,13 @@ function AuthCard() {
         onPress={() => void _submit()}
         testID="auth.submit"
       />
-      <Text
+      <TextLink
         style={styles.link}
         onPress={() => navigation.push('ForgetPassword')}
-        accessibilityRole="link"
         testID="auth.forget"
       >
         Forget Password?
-      </Text>
+      </TextLink>
     </View>
   );
 }
