@@ -7,11 +7,12 @@ const { resolve } = require('node:path');
 
 const { PASSES, chosenPasses } = require('./passes');
 
-// Each worker drives a Chromium of its own, whose renderer wants a core too.
+// One worker per core: a journey spends most of its time waiting on the page (settling,
+// toasts, the app's own timers), so a worker and its Chromium keep less than a core busy.
 // E2E_WORKERS overrides; --runInBand still means one.
 function workers() {
   const chosen = process.env.E2E_WORKERS?.trim();
-  if (!chosen) return Math.max(1, Math.floor(availableParallelism() / 2));
+  if (!chosen) return Math.max(1, availableParallelism());
   const count = Number(chosen);
   if (!Number.isInteger(count) || count < 1) {
     throw new Error(`E2E_WORKERS=${chosen}: give a whole number of workers, at least 1.`);
