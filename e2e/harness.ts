@@ -272,7 +272,23 @@ export async function signedIn({
 }: SignedInOptions = {}): Promise<Page> {
   const page = await newPhonePage({ zoom, timezoneId });
   await page.goto(`${base ?? sandboxUrl()}/`);
+  await page.getByTestId('splash').waitFor();
+  // The splash and the toast only wait out their time; these journeys are about what
+  // follows, so their page's clock skips those waits (the sign-in journeys sit through them).
+  await afterEffects(page);
+  await page.clock.fastForward(SPLASH_MS);
   return signInPastToast(page, password);
+}
+
+// The app's own: the splash's and a toast's time on screen.
+const SPLASH_MS = 3_000;
+const TOAST_MS = 3_000;
+
+/** Resolves once the page has drawn a frame and run what that frame scheduled. */
+async function afterEffects(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
 }
 
 /** Signs in, and waits until the course list is shown and the sign-in toast has gone. */
@@ -281,6 +297,8 @@ async function signInPastToast(page: Page, password: string = DEMO.password): Pr
   await onTop(page, 'course_manager.row').first().waitFor();
   // It slides up from below the screen, stays a moment, and slides back down.
   await toastShown(page, 'Login Successful');
+  await afterEffects(page);
+  await page.clock.fastForward(TOAST_MS);
   await toastGone(page, 'Login Successful');
   return page;
 }
