@@ -14,6 +14,7 @@ const ROOT = resolve(__dirname, '..');
 const NICE = ['nice', '-n', '10'];
 // Beside the browsers, a few unit workers keep the spare cores busy without crowding memory.
 const UNIT_WORKERS = '--maxWorkers=3';
+const UTC_MINUS_11 = 'Pacific/Pago_Pago';
 
 function steps({ allClocks, installScripts }) {
   const built = installScripts ? ['install scripts'] : [];
@@ -38,15 +39,20 @@ function steps({ allClocks, installScripts }) {
     { name: 'check', run: ['npm', 'run', 'check'] },
     { name: 'prebuild', run: ['npm', 'run', 'test:prebuild'] },
     { name: 'native bundles', run: ['npm', 'run', 'test:native'] },
-    { name: 'unit', run: ['npm', 'run', 'test:unit', '--', UNIT_WORKERS], after: built },
   ];
-  if (allClocks) {
-    // After the first unit run, whose transform cache it then finds warm.
-    list.push({
-      name: 'unit at UTC-11',
-      run: ['npm', 'run', 'test:unit:utc-11', '--', UNIT_WORKERS],
-      after: ['unit'],
-    });
+  // The projects of `npm run test:unit`, in two runs: only the node one loads the sandbox's
+  // SQLite module, so the other starts at once.
+  const unitRuns = [
+    { name: 'unit: phones and web', projects: ['ios', 'android', 'web'], after: [] },
+    { name: 'unit: node', projects: ['node'], after: built },
+  ];
+  for (const { name, projects, after } of unitRuns) {
+    const run = ['npx', 'jest', '--selectProjects', ...projects, UNIT_WORKERS];
+    list.push({ name, run, after });
+    // As `npm run test:unit:utc-11`; after the first run, whose transform cache it finds warm.
+    if (allClocks) {
+      list.push({ name: `${name} at UTC-11`, run, env: { TZ: UTC_MINUS_11 }, after: [name] });
+    }
   }
   return list;
 }
