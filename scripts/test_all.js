@@ -33,7 +33,7 @@ function steps({ allClocks, installScripts }) {
       name: allClocks ? 'journeys, both clock passes' : 'journeys',
       run: ['npm', 'run', 'e2e'],
       env: { E2E_SKIP_BUILD: '1', ...(allClocks ? { E2E_PASSES: 'all' } : {}) },
-      after: ['web export', ...built],
+      needs: ['web export', ...built],
       urgent: true,
     },
     { name: 'check', run: ['npm', 'run', 'check'] },
@@ -43,13 +43,14 @@ function steps({ allClocks, installScripts }) {
   // The projects of `npm run test:unit`, in two runs: only the node one loads the sandbox's
   // SQLite module, so the other starts at once.
   const unitRuns = [
-    { name: 'unit: phones and web', projects: ['ios', 'android', 'web'], after: [] },
-    { name: 'unit: node', projects: ['node'], after: built },
+    { name: 'unit: phones and web', projects: ['ios', 'android', 'web'], needs: [] },
+    { name: 'unit: node', projects: ['node'], needs: built },
   ];
-  for (const { name, projects, after } of unitRuns) {
+  for (const { name, projects, needs } of unitRuns) {
     const run = ['npx', 'jest', '--selectProjects', ...projects, UNIT_WORKERS];
-    list.push({ name, run, after });
-    // As `npm run test:unit:utc-11`; after the first run, whose transform cache it finds warm.
+    list.push({ name, run, needs });
+    // As `npm run test:unit:utc-11`; after the first run (passed or not), whose transform
+    // cache it then finds warm.
     if (allClocks) {
       list.push({ name: `${name} at UTC-11`, run, env: { TZ: UTC_MINUS_11 }, after: [name] });
     }
@@ -101,11 +102,13 @@ async function main(argv) {
   const pending = new Map();
   const runStep = (step) => {
     if (!pending.has(step.name)) {
-      const waits = (step.after ?? []).map((name) => pending.get(name));
+      // `needs`: steps that must pass first; `after`: steps that only go first.
+      const needs = (step.needs ?? []).map((name) => pending.get(name));
+      const after = (step.after ?? []).map((name) => pending.get(name));
       pending.set(
         step.name,
-        Promise.all(waits).then(async (before) => {
-          const failed = before.filter((r) => !r.ok);
+        Promise.all([...needs, ...after]).then(async () => {
+          const failed = (await Promise.all(needs)).filter((r) => !r.ok);
           const result = failed.length
             ? { name: step.name, ok: false, took: 'not run', skipped: true }
             : await start(step);
