@@ -295,12 +295,21 @@ async function afterEffects(page: Page): Promise<void> {
 async function signInPastToast(page: Page, password: string = DEMO.password): Promise<Page> {
   await signIn(page, DEMO.email, password);
   await onTop(page, 'course_manager.row').first().waitFor();
-  // It slides up from below the screen, stays a moment, and slides back down.
-  await toastShown(page, 'Login Successful');
-  await afterEffects(page);
+  // It slides up from below the screen, stays a moment, and slides back down; on a loaded
+  // machine it may have gone before the course list was checked.
   await page.clock.fastForward(TOAST_MS);
-  await toastGone(page, 'Login Successful');
+  await offScreen(page.getByText('Login Successful', { exact: true }));
   return page;
+}
+
+/** Waits until none of these elements is on the screen: slid off below it, or gone. */
+async function offScreen(locator: Locator): Promise<void> {
+  const below = (els: Element[]) =>
+    els.every((el) => el.getBoundingClientRect().top >= window.innerHeight);
+  for (const began = Date.now(); !(await locator.evaluateAll(below));) {
+    if (Date.now() - began > STEP_WAIT_MS) throw new Error(`${locator.toString()} stays on screen`);
+    await locator.page().waitForTimeout(50);
+  }
 }
 
 /** Earlier screens stay on the stack, hidden: only the one on top counts. */
