@@ -45,6 +45,9 @@ const web = {
 };
 
 module.exports = {
+  // As the jest-expo projects' setup sets: tests against real local servers run beside the
+  // journeys in `npm test`, and a loaded machine may slow them, not fail them.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

@@ -1,6 +1,6 @@
 // Once per run: find the browser, build the web export, start one sandbox per jest
-// worker, each on a free port with fresh data of its own, and hand the addresses to
-// the journeys.
+// worker and clock pass, each on a free port with fresh data of its own and in its
+// pass's zone, and hand the addresses to the journeys.
 // E2E_DIST names the export's directory (default <root>/dist), so that several
 // runs in one tree do not overwrite each other's export.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './chromium';
+import { PASSES, chosenPasses } from './passes';
 import { startSandboxProcess, stopSandboxProcess } from './sandbox_process';
 import { setRunState } from './run_state';
 
@@ -56,13 +57,17 @@ export default async function globalSetup(
   const runDir = mkdtempSync(join(tmpdir(), 'morvanta-e2e-'));
   // The sandbox children inherit it; the journeys send it with every test-hook request.
   process.env.SANDBOX_HOOKS_KEY = randomBytes(16).toString('hex');
+  const slots = chosenPasses().flatMap((pass) =>
+    Array.from({ length: Math.max(1, maxWorkers) }, (_, i) => ({ pass, worker: i + 1 })),
+  );
   const starts = await Promise.allSettled(
-    Array.from({ length: Math.max(1, maxWorkers) }, (_, i) => {
-      const workerDir = join(runDir, `worker-${i + 1}`);
+    slots.map(({ pass, worker }) => {
+      const workerDir = join(runDir, pass, `worker-${worker}`);
       const dataDir = join(workerDir, 'data');
       mkdirSync(dataDir, { recursive: true });
       const logFile = join(workerDir, 'sandbox.log');
-      return startSandboxProcess({ rootDir, webDir: dist, dataDir, logFile });
+      const tz = PASSES[pass].env.TZ;
+      return startSandboxProcess({ rootDir, webDir: dist, dataDir, logFile, tz });
     }),
   );
   const sandboxes = starts.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
@@ -75,9 +80,12 @@ export default async function globalSetup(
   }
 
   setRunState({ children: sandboxes.map((s) => s.child), runDir });
-  // Test files run in this process (in band) or in workers started after this
-  // point; both see these. Worker n (JEST_WORKER_ID) uses the n-th address.
-  process.env.E2E_BASE_URLS = sandboxes.map((s) => s.url).join(' ');
+  // Test files run in this process (in band) or in workers started after this point;
+  // both see these. The journey environment hands a file its pass's list, and worker n
+  // (JEST_WORKER_ID) uses the n-th address of it.
+  const urls: Record<string, string[]> = {};
+  slots.forEach(({ pass }, i) => (urls[pass] ??= []).push(sandboxes[i].url));
+  process.env.E2E_PASS_BASE_URLS = JSON.stringify(urls);
   process.env.E2E_CHROMIUM_PATH = chromiumPath;
   process.env.E2E_WEB_DIR = dist;
 }

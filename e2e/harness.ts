@@ -272,17 +272,44 @@ export async function signedIn({
 }: SignedInOptions = {}): Promise<Page> {
   const page = await newPhonePage({ zoom, timezoneId });
   await page.goto(`${base ?? sandboxUrl()}/`);
+  await page.getByTestId('splash').waitFor();
+  // The splash and the toast only wait out their time; these journeys are about what
+  // follows, so their page's clock skips those waits (the sign-in journeys sit through them).
+  await afterEffects(page);
+  await page.clock.fastForward(SPLASH_MS);
   return signInPastToast(page, password);
+}
+
+// The app's own: the splash's and a toast's time on screen.
+const SPLASH_MS = 3_000;
+const TOAST_MS = 3_000;
+
+/** Resolves once the page has drawn a frame and run what that frame scheduled. */
+async function afterEffects(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
 }
 
 /** Signs in, and waits until the course list is shown and the sign-in toast has gone. */
 async function signInPastToast(page: Page, password: string = DEMO.password): Promise<Page> {
   await signIn(page, DEMO.email, password);
   await onTop(page, 'course_manager.row').first().waitFor();
-  // It slides up from below the screen, stays a moment, and slides back down.
-  await toastShown(page, 'Login Successful');
-  await toastGone(page, 'Login Successful');
+  // It slides up from below the screen, stays a moment, and slides back down; on a loaded
+  // machine it may have gone before the course list was checked.
+  await page.clock.fastForward(TOAST_MS);
+  await offScreen(page.getByText('Login Successful', { exact: true }));
   return page;
+}
+
+/** Waits until none of these elements is on the screen: slid off below it, or gone. */
+async function offScreen(locator: Locator): Promise<void> {
+  const below = (els: Element[]) =>
+    els.every((el) => el.getBoundingClientRect().top >= window.innerHeight);
+  for (const began = Date.now(); !(await locator.evaluateAll(below));) {
+    if (Date.now() - began > STEP_WAIT_MS) throw new Error(`${locator.toString()} stays on screen`);
+    await locator.page().waitForTimeout(50);
+  }
 }
 
 /** Earlier screens stay on the stack, hidden: only the one on top counts. */

@@ -133,15 +133,38 @@ describe('a double tap on a form that lands somewhere', () => {
   });
 });
 
+/**
+ * Holds the page's next request to `endpoint` in the browser until `release`, so that its
+ * reply lands after the user has left however long leaving takes; `replied` is that reply.
+ */
+async function holdNext(page: Page, endpoint: string) {
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  const matches = (url: URL) => url.pathname === `/api_instructor/${endpoint}`;
+  await page.route(
+    matches,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  const replied = page.waitForResponse((r) => matches(new URL(r.url())));
+  return { release, replied };
+}
+
 describe('a reply held back while the user leaves', () => {
   it('a failed course-list refresh says nothing over the payout report, and shows on return', async () => {
     const page = await signedIn();
     await addFault({ endpoint: 'courses', kind: 'delay', ms: 1500, status: 500, times: 1 });
+    const refresh = await holdNext(page, 'courses');
     await onTop(page, 'course_manager.refresh').click();
     await openDrawer(page);
     await page.getByTestId('nav_drawer.payout_report').click();
     await waitForPath(page, '/PayoutReportScreen');
-    await page.waitForTimeout(2000);
+    refresh.release();
+    await refresh.replied;
+    await page.waitForTimeout(500);
     expect(await page.getByTestId('dialog.error').count()).toBe(0);
     await screenshot(page, 'late_refresh_failure_elsewhere');
     await page.goBack();
@@ -166,10 +189,13 @@ describe('a reply held back while the user leaves', () => {
           status,
           times: 1,
         });
+        const save = await holdNext(page, 'save_live_class_data');
         await onTop(page, 'zoom_live_class.update').click();
         await leave(page);
         await waitForPath(page, '/home');
-        await page.waitForTimeout(2200);
+        save.release();
+        await save.replied;
+        await page.waitForTimeout(700);
         expect(pathOf(page)).toBe('/home');
         expect(await page.getByTestId('dialog.error').count()).toBe(0);
         if (status === undefined) await toastGone(page, 'Live class updated Successfully');

@@ -65,8 +65,10 @@ export function installFakeServer(): FakeServer {
   configureHttp({
     baseUrl: BASE,
     xhr: undefined,
-    // Short, so a hang that outlives its test cannot hold jest for long.
-    requestTimeoutMs: 1500,
+    // The app's own: a hanging reply must outlast its test however slowly a loaded machine
+    // runs it, or a second press after the time limit sends again. Uninstalling drops what
+    // a test leaves hanging, which clears the limit's timer.
+    requestTimeoutMs: 30_000,
     fetch: async (input, init) => {
       const url = new URL(input);
       const req: SentRequest = {

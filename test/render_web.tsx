@@ -85,3 +85,12 @@ export async function settle(ms = 0): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
+
+/**
+ * Lets the browser's history events run: jsdom delivers a traversal's popstate three timer
+ * turns after history.back(), and a handler may start another. Counted in turns, since a
+ * loaded machine outruns any fixed wait; each turn runs after the ones queued before it.
+ */
+export async function historySettles(): Promise<void> {
+  for (let turn = 0; turn < 8; turn++) await settle(0);
+}

@@ -8,10 +8,15 @@ window.addEventListener('popstate', navigatorSaw);
 
 const noop = () => undefined;
 
-/** The browser's back button, and the time its popstate takes. */
-async function browserBack(): Promise<void> {
-  window.history.back();
-  await settle(20);
+/**
+ * Lets history events run until `done` holds. jsdom delivers a traversal's popstate on a
+ * later turn, later still on a loaded machine, so a fixed wait is not enough.
+ */
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited > 10_000) throw new Error('the history never settled');
+    await settle(10);
+  }
 }
 
 const onHold = () => '__dialogHold' in ((window.history.state as object | null) ?? {});
@@ -31,8 +36,7 @@ describe('the history hold', () => {
     expect(window.history.length).toBe(before + 1);
     expect(onHold()).toBe(true);
     holdHistory(false, noop);
-    await settle(20);
-    expect(onHold()).toBe(false);
+    await until(() => !onHold());
     expect(window.history.state).toEqual({ screen: 'A' });
     expect(navigatorSaw).not.toHaveBeenCalled();
   });
@@ -43,7 +47,9 @@ describe('the history hold', () => {
   ])('back %s', async (_why, open, dialogBacks, navigatorBacks) => {
     const back = jest.fn();
     holdHistory(open, back);
-    await browserBack();
+    window.history.back();
+    // Whichever it reaches, it reaches once.
+    await until(() => back.mock.calls.length + navigatorSaw.mock.calls.length > 0);
     expect(back).toHaveBeenCalledTimes(dialogBacks);
     expect(navigatorSaw).toHaveBeenCalledTimes(navigatorBacks);
   });
@@ -51,12 +57,12 @@ describe('the history hold', () => {
   it('a back while open puts the entry back when the dialogs still want it', async () => {
     const back = jest.fn();
     holdHistory(true, back);
-    await browserBack();
+    window.history.back();
+    await until(() => back.mock.calls.length > 0);
     // The back closed only the top dialog; one below it is still open.
     expect(onHold()).toBe(true);
     holdHistory(false, noop);
-    await settle(20);
-    expect(onHold()).toBe(false);
+    await until(() => !onHold());
   });
 
   it('leaves a screen change made while open where it is', async () => {
@@ -75,6 +81,7 @@ describe('the history hold', () => {
     const landing = jest.fn(() => expect(onHold()).toBe(false));
     afterHistorySettles(landing);
     expect(landing).not.toHaveBeenCalled();
+    await until(() => landing.mock.calls.length > 0);
     await settle(20);
     expect(landing).toHaveBeenCalledTimes(1);
   });

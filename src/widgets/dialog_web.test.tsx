@@ -3,7 +3,7 @@
 import { act } from 'react';
 
 import { hostTree } from '../../test/app_tree';
-import { byTestId, click, queryByTestId, renderWeb, settle } from '../../test/render_web';
+import { byTestId, click, historySettles, queryByTestId, renderWeb } from '../../test/render_web';
 import { resetDialogs, showErrorDialog, showLoadingDialog } from './dialog';
 
 // Stands in for the navigator's own listener, which must see only the backs meant for it.
@@ -14,7 +14,7 @@ const onHold = () => '__dialogHold' in ((window.history.state as object | null) 
 
 async function browserBack(): Promise<void> {
   window.history.back();
-  await settle(20);
+  await historySettles();
 }
 
 async function openHost(): Promise<void> {
@@ -23,7 +23,7 @@ async function openHost(): Promise<void> {
 
 beforeEach(async () => {
   await act(async () => resetDialogs());
-  await settle(20);
+  await historySettles();
   navigatorSaw.mockClear();
 });
 
@@ -61,7 +61,7 @@ describe('the dialog host on web', () => {
     expect(onHold()).toBe(true);
     expect(navigatorSaw).not.toHaveBeenCalled();
     await act(async () => loading.close());
-    await settle(20);
+    await historySettles();
     expect(onHold()).toBe(false);
     expect(navigatorSaw).not.toHaveBeenCalled();
   });
@@ -70,7 +70,7 @@ describe('the dialog host on web', () => {
     await openHost();
     await act(async () => void showErrorDialog('Saved badly'));
     await click(byTestId('dialog.error.okay'));
-    await settle(20);
+    await historySettles();
     expect(queryByTestId('dialog.error')).toBeNull();
     expect(onHold()).toBe(false);
     expect(navigatorSaw).not.toHaveBeenCalled();
