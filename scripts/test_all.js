@@ -1,6 +1,6 @@
-// `npm test`: every check and test, the independent ones side by side. The journeys and
-// their web export run at normal priority; the other steps run niced beside them and take
-// the cores the browsers leave idle.
+// `npm test`: every check and test, the independent ones side by side. The journeys, their
+// web export and the unit tests run at normal priority; the steps with no time limit inside
+// (lint, types, bundles) run niced beside them and take the cores the others leave idle.
 // Each step's output is printed whole when it ends, so the log reads step by step.
 //   --all-clocks       also the unit tests at UTC-11 and the journeys' pass at 21:00 at
 //                      UTC+14 (in the same journey run, so one worker pool serves both)
@@ -48,11 +48,18 @@ function steps({ allClocks, installScripts }) {
   ];
   for (const { name, projects, needs } of unitRuns) {
     const run = ['npx', 'jest', '--selectProjects', ...projects, UNIT_WORKERS];
-    list.push({ name, run, needs });
+    // Not niced: a component test has a time limit, which a starved worker can outrun.
+    list.push({ name, run, needs, urgent: true });
     // As `npm run test:unit:utc-11`; after the first run (passed or not), whose transform
     // cache it then finds warm.
     if (allClocks) {
-      list.push({ name: `${name} at UTC-11`, run, env: { TZ: UTC_MINUS_11 }, after: [name] });
+      list.push({
+        name: `${name} at UTC-11`,
+        run,
+        env: { TZ: UTC_MINUS_11 },
+        after: [name],
+        urgent: true,
+      });
     }
   }
   return list;

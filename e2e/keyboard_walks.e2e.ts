@@ -1,0 +1,237 @@
+// Every task of the app by keyboard alone, with what a screen reader is told on the way.
+import type { Page } from 'playwright-core';
+
+import { DEMO, onTop, openApp, reachSignIn, setUpJourneys, signedIn, waitForPath } from './harness';
+import { openFromDrawer } from './report_steps';
+import { until, focusedId, focusInDialog, openMarchSales } from './keyboard_steps';
+
+setUpJourneys();
+
+/** Presses Tab (or Shift+Tab) until the control with this test id has focus. */
+async function tabTo(page: Page, id: string, back = false): Promise<void> {
+  for (let i = 0; i < 90; i++) {
+    if ((await focusedId(page)) === id) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${id}; focus is on ${await focusedId(page)}`);
+}
+
+/** Presses the arrow until the menu entry with this test id has focus. */
+async function arrowTo(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    if ((await focusedId(page)) === id) return;
+    await page.keyboard.press('ArrowDown');
+  }
+  throw new Error(`The menu never reached ${id}`);
+}
+
+/** Waits until some polite live region, or the dialog on top's description, says `text`. */
+async function said(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((want) => {
+    const live = Array.from(document.querySelectorAll('[aria-live="polite"]'));
+    if (live.some((el) => (el.textContent ?? '').includes(want))) return true;
+    return Array.from(document.querySelectorAll('[role="dialog"][aria-describedby]')).some(
+      (d) =>
+        document.getElementById(d.getAttribute('aria-describedby') ?? '')?.textContent === want,
+    );
+  }, text);
+}
+
+/** Whether focus is on something shown in the screen on top, not lost on the page. */
+function focusShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return !!el && el !== document.body && el.getClientRects().length > 0 && !el.closest('[inert]');
+  });
+}
+
+interface WalkCase {
+  name: string;
+  signedOut?: boolean;
+  walk: (page: Page) => Promise<void>;
+}
+
+/** Tabs to the control with this test id and presses Enter on it. */
+async function pressByKeys(page: Page, id: string): Promise<void> {
+  await tabTo(page, id);
+  await page.keyboard.press('Enter');
+}
+
+/** A save that lands on the course list: the list's name takes focus, and is read out. */
+async function landsOnHome(page: Page): Promise<void> {
+  await waitForPath(page, '/home');
+  await until(() => focusShown(page), true);
+}
+
+/** From the course list: the first course's row menu, by keyboard, to `entry`. */
+async function rowMenuByKeys(page: Page, entry: string): Promise<void> {
+  await pressByKeys(page, 'course_manager.row.menu');
+  await arrowTo(page, `course_manager.row.menu.${entry}`);
+  await page.keyboard.press('Enter');
+}
+
+const WALKS: WalkCase[] = [
+  {
+    name: 'sign in',
+    signedOut: true,
+    walk: async (page) => {
+      await tabTo(page, 'auth.email');
+      await page.keyboard.type(DEMO.email);
+      await tabTo(page, 'auth.password');
+      await page.keyboard.type(DEMO.password);
+      await pressByKeys(page, 'auth.submit');
+      await waitForPath(page, '/home');
+      await said(page, 'Login Successful');
+    },
+  },
+  {
+    name: 'Outcomes: an empty entry is refused at its field, a filled one saved',
+    walk: async (page) => {
+      await rowMenuByKeys(page, 'outcomes');
+      await onTop(page, 'outcomes.add').waitFor();
+      await pressByKeys(page, 'outcomes.add');
+      await pressByKeys(page, 'outcomes.submit');
+      await said(page, 'Please enter something');
+      const field = onTop(page, 'outcomes.row.field').last();
+      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      await tabTo(page, 'outcomes.row.field', true);
+      await page.keyboard.type('Read a stack trace');
+      await pressByKeys(page, 'outcomes.submit');
+      await landsOnHome(page);
+    },
+  },
+  {
+    name: 'Pricing: Space makes it free, Enter saves',
+    walk: async (page) => {
+      await rowMenuByKeys(page, 'price');
+      await onTop(page, 'pricing.free').waitFor();
+      await tabTo(page, 'pricing.free');
+      const before = await onTop(page, 'pricing.free').getAttribute('aria-checked');
+      await page.keyboard.press('Space');
+      await until(
+        () => onTop(page, 'pricing.free').getAttribute('aria-checked'),
+        before === 'true' ? 'false' : 'true',
+      );
+      await pressByKeys(page, 'pricing.update');
+      await landsOnHome(page);
+    },
+  },
+  {
+    name: 'the curriculum: a section added from the dial',
+    walk: async (page) => {
+      await pressByKeys(page, 'course_manager.row.open');
+      await onTop(page, 'curriculum.list').waitFor();
+      await pressByKeys(page, 'curriculum.speed_dial');
+      await arrowTo(page, 'curriculum.add_section');
+      await page.keyboard.press('Enter');
+      await until(() => focusInDialog(page, 'Add New Section'), true);
+      await tabTo(page, 'section_add.field');
+      await page.keyboard.type('Keyboard only');
+      await pressByKeys(page, 'section_add.submit');
+      await onTop(page, 'curriculum.section.title')
+        .filter({ hasText: 'Keyboard only' })
+        .first()
+        .waitFor();
+      await until(() => focusShown(page), true);
+    },
+  },
+  {
+    name: 'the password change: a mismatch is said at its field',
+    walk: async (page) => {
+      await pressByKeys(page, 'app_bar.menu');
+      await pressByKeys(page, 'nav_drawer.profile');
+      await onTop(page, 'account.row.change_password').waitFor();
+      await pressByKeys(page, 'account.row.change_password');
+      await onTop(page, 'change_password.update').waitFor();
+      for (const [id, text] of [
+        ['change_password.current', DEMO.password],
+        ['change_password.new', 'a-new-one-1'],
+        ['change_password.confirm', 'a-new-one-2'],
+      ]) {
+        await tabTo(page, id);
+        await page.keyboard.type(text);
+      }
+      await pressByKeys(page, 'change_password.update');
+      await said(page, 'Passwords do not match!');
+      expect(await onTop(page, 'change_password.confirm').getAttribute('aria-invalid')).toBe(
+        'true',
+      );
+    },
+  },
+  {
+    name: 'a sale: its details open on Enter, close on Escape, focus goes back to its row',
+    walk: async (page) => {
+      await openMarchSales(page);
+      await onTop(page, 'sales_report.row.details').first().waitFor();
+      await tabTo(page, 'sales_report.row.details');
+      const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      await page.keyboard.press('Enter');
+      await page.getByTestId('drag_sheet.grip').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('drag_sheet.grip').waitFor({ state: 'detached' });
+      await until(
+        () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+        name ?? null,
+      );
+    },
+  },
+  {
+    name: 'the payouts: the waiting withdrawal removed, a new one asked for',
+    walk: async (page) => {
+      await openFromDrawer(page, 'payout_report');
+      await onTop(page, 'payout_report.remove').waitFor();
+      await pressByKeys(page, 'payout_report.remove');
+      await until(() => focusInDialog(page, 'Heads up!'), true);
+      await pressByKeys(page, 'payout_report.confirm.ok');
+      await onTop(page, 'payout_report.request').waitFor();
+      await until(() => focusShown(page), true);
+      await pressByKeys(page, 'payout_report.request');
+      await tabTo(page, 'payout_report.withdrawal.field');
+      await page.keyboard.type('5');
+      await pressByKeys(page, 'payout_report.withdrawal.ok');
+      await onTop(page, 'payout_report.remove').waitFor();
+      await until(() => focusShown(page), true);
+    },
+  },
+  {
+    name: 'back from a screen: focus returns to the control that left it',
+    walk: async (page) => {
+      await tabTo(page, 'course_manager.row.menu');
+      await page.keyboard.press('Tab');
+      await tabTo(page, 'course_manager.row.menu');
+      const left = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="course_manager.row.menu"]')).indexOf(
+          document.activeElement as Element,
+        ),
+      );
+      await page.keyboard.press('Enter');
+      await arrowTo(page, 'course_manager.row.menu.editCourse');
+      await page.keyboard.press('Enter');
+      await onTop(page, 'course_update.update').waitFor();
+      await pressByKeys(page, 'app_bar.back');
+      await waitForPath(page, '/home');
+      await until(
+        () =>
+          page.evaluate(() =>
+            Array.from(
+              document.querySelectorAll('[data-testid="course_manager.row.menu"]'),
+            ).indexOf(document.activeElement as Element),
+          ),
+        left,
+      );
+    },
+  },
+];
+
+describe('every task by keyboard alone', () => {
+  it.each(WALKS)('$name', async ({ signedOut, walk }) => {
+    let page: Page;
+    if (signedOut) {
+      page = await openApp('/');
+      await reachSignIn(page);
+    } else {
+      page = await signedIn();
+    }
+    await walk(page);
+  });
+});
