@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, onTop, openApp, reachSignIn, setUpJourneys, signedIn, waitForPath } from './harness';
 import { openFromDrawer } from './report_steps';
-import { until, focusedId, focusInDialog, openMarchSales } from './keyboard_steps';
+import { COURSE, until, focusedId, focusInDialog, openMarchSales } from './keyboard_steps';
 
 setUpJourneys();
 
@@ -68,6 +68,22 @@ async function rowMenuByKeys(page: Page, entry: string): Promise<void> {
   await pressByKeys(page, 'course_manager.row.menu');
   await arrowTo(page, `course_manager.row.menu.${entry}`);
   await page.keyboard.press('Enter');
+}
+
+/** What a screen reader reads on the focused control: its name, else its text. */
+function focusSays(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+  });
+}
+
+/** Opens the drop-down with this test id by keyboard and picks its entry at `index`. */
+async function chooseByKeys(page: Page, id: string, index: number): Promise<void> {
+  await pressByKeys(page, id);
+  await arrowTo(page, `${id}.item.${index}`);
+  await page.keyboard.press('Enter');
+  await onTop(page, `${id}.item.${index}`).waitFor({ state: 'detached' });
 }
 
 const WALKS: WalkCase[] = [
@@ -219,6 +235,58 @@ const WALKS: WalkCase[] = [
           ),
         left,
       );
+    },
+  },
+  {
+    name: 'a course created lands on the course list, which is read out',
+    walk: async (page) => {
+      await pressByKeys(page, 'app_bar.menu');
+      await pressByKeys(page, 'nav_drawer.create_course');
+      await onTop(page, 'course_create.submit').waitFor();
+      await tabTo(page, 'course_create.title');
+      await page.keyboard.type('Knots by Keyboard');
+      await chooseByKeys(page, 'course_create.category', 0);
+      await chooseByKeys(page, 'course_create.level', 0);
+      await chooseByKeys(page, 'course_create.language', 0);
+      await tabTo(page, 'course_create.price');
+      await page.keyboard.type('12');
+      await pressByKeys(page, 'course_create.submit');
+      await landsOnHome(page);
+      await onTop(page, 'course_manager.row').filter({ hasText: 'Knots by Keyboard' }).waitFor();
+      await until(() => focusSays(page), 'Morvanta Instructor');
+    },
+  },
+  {
+    name: 'a lesson added through the kind chooser lands on the curriculum',
+    walk: async (page) => {
+      await pressByKeys(page, 'course_manager.row.open');
+      await onTop(page, 'curriculum.list').waitFor();
+      await pressByKeys(page, 'curriculum.speed_dial');
+      await arrowTo(page, 'curriculum.add_lesson');
+      await page.keyboard.press('Enter');
+      await onTop(page, 'lesson_kind.next').waitFor();
+      await tabTo(page, 'lesson_kind.youtube');
+      await arrowTo(page, 'lesson_kind.text');
+      expect(await onTop(page, 'lesson_kind.text').getAttribute('aria-checked')).toBe('true');
+      await pressByKeys(page, 'lesson_kind.next');
+      await onTop(page, 'lesson_add.submit').waitFor();
+      await tabTo(page, 'lesson_add.title');
+      await page.keyboard.type('Typed, not clicked');
+      await chooseByKeys(page, 'lesson_add.section', 0);
+      for (const [id, text] of [
+        ['lesson_add.content', 'Every step by keys.'],
+        ['lesson_add.summary', 'A short summary.'],
+      ]) {
+        await tabTo(page, id);
+        await page.keyboard.type(text);
+      }
+      await pressByKeys(page, 'lesson_add.submit');
+      await onTop(page, 'curriculum.lesson.title')
+        .filter({ hasText: 'Typed, not clicked' })
+        .first()
+        .waitFor();
+      await until(() => focusShown(page), true);
+      await until(() => focusSays(page), COURSE);
     },
   },
 ];
