@@ -52,8 +52,8 @@ interface WalkCase {
 }
 
 /** Tabs to the control with this test id and presses Enter on it. */
-async function pressByKeys(page: Page, id: string): Promise<void> {
-  await tabTo(page, id);
+async function pressByKeys(page: Page, id: string, back = false): Promise<void> {
+  await tabTo(page, id, back);
   await page.keyboard.press('Enter');
 }
 
@@ -287,6 +287,47 @@ const WALKS: WalkCase[] = [
         .waitFor();
       await until(() => focusShown(page), true);
       await until(() => focusSays(page), COURSE);
+    },
+  },
+  {
+    name: "a course's information edited and saved",
+    walk: async (page) => {
+      await rowMenuByKeys(page, 'editCourse');
+      await onTop(page, 'course_update.update').waitFor();
+      await until(async () => (await onTop(page, 'course_update.title').inputValue()) !== '', true);
+      await tabTo(page, 'course_update.title');
+      // Tab selects what the field holds: End keeps it and types on after it.
+      await page.keyboard.press('End');
+      await page.keyboard.type(', by keys');
+      await pressByKeys(page, 'course_update.update');
+      await landsOnHome(page);
+      await onTop(page, 'course_manager.row')
+        .filter({ hasText: `${COURSE}, by keys` })
+        .waitFor();
+      await until(() => focusSays(page), 'Morvanta Instructor');
+    },
+  },
+  {
+    name: 'the sales report: a day picked in the date picker, then searched',
+    walk: async (page) => {
+      await pressByKeys(page, 'app_bar.menu');
+      await pressByKeys(page, 'nav_drawer.sales_report');
+      await onTop(page, 'sales_report.start').waitFor();
+      await pressByKeys(page, 'sales_report.start');
+      await page.getByTestId('react-native-paper-dates-save').waitFor();
+      await tabTo(page, 'react-native-paper-dates-prev-month');
+      const month = page.getByRole('button', { name: /^\w+ \d{4}$/ }).last();
+      for (let i = 0; i < 24 && (await month.getAttribute('aria-label')) !== 'March 2026'; i++) {
+        await page.keyboard.press('Enter');
+      }
+      await pressByKeys(page, 'react-native-paper-dates-day-2026-2-1');
+      await pressByKeys(page, 'react-native-paper-dates-save', true);
+      await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+      // Back on its card, which reads out the day picked.
+      await until(() => focusedId(page), 'sales_report.start');
+      expect(await focusSays(page)).toContain('01 Mar, 26');
+      await pressByKeys(page, 'sales_report.search');
+      await onTop(page, 'sales_report.total').getByText('Total, 26 Sales').waitFor();
     },
   },
 ];
