@@ -330,6 +330,23 @@ const WALKS: WalkCase[] = [
       await onTop(page, 'sales_report.total').getByText('Total, 26 Sales').waitFor();
     },
   },
+  {
+    name: 'the profile edited and saved, the save said',
+    walk: async (page) => {
+      await pressByKeys(page, 'app_bar.menu');
+      await pressByKeys(page, 'nav_drawer.profile');
+      await onTop(page, 'account.row.edit').waitFor();
+      await pressByKeys(page, 'account.row.edit');
+      await until(() => onTop(page, 'edit_profile.first_name').inputValue(), 'Elena');
+      await tabTo(page, 'edit_profile.first_name');
+      await page.keyboard.type('Elina');
+      await pressByKeys(page, 'edit_profile.update');
+      await said(page, 'User updated Successfully');
+      await waitForPath(page, '/account-screen-test');
+      await onTop(page, 'account.name').filter({ hasText: 'Elina Marsh' }).waitFor();
+      await until(() => focusShown(page), true);
+    },
+  },
 ];
 
 describe('every task by keyboard alone', () => {
