@@ -86,6 +86,14 @@ async function chooseByKeys(page: Page, id: string, index: number): Promise<void
   await onTop(page, `${id}.item.${index}`).waitFor({ state: 'detached' });
 }
 
+/** From any screen with the drawer: the account page, by keyboard, then its row `row`. */
+async function accountRowByKeys(page: Page, row: string): Promise<void> {
+  await pressByKeys(page, 'app_bar.menu');
+  await pressByKeys(page, 'nav_drawer.profile');
+  await onTop(page, `account.row.${row}`).waitFor();
+  await pressByKeys(page, `account.row.${row}`);
+}
+
 const WALKS: WalkCase[] = [
   {
     name: 'sign in',
@@ -154,10 +162,7 @@ const WALKS: WalkCase[] = [
   {
     name: 'the password change: a mismatch is said at its field',
     walk: async (page) => {
-      await pressByKeys(page, 'app_bar.menu');
-      await pressByKeys(page, 'nav_drawer.profile');
-      await onTop(page, 'account.row.change_password').waitFor();
-      await pressByKeys(page, 'account.row.change_password');
+      await accountRowByKeys(page, 'change_password');
       await onTop(page, 'change_password.update').waitFor();
       for (const [id, text] of [
         ['change_password.current', DEMO.password],
@@ -333,10 +338,7 @@ const WALKS: WalkCase[] = [
   {
     name: 'the profile edited and saved, the save said',
     walk: async (page) => {
-      await pressByKeys(page, 'app_bar.menu');
-      await pressByKeys(page, 'nav_drawer.profile');
-      await onTop(page, 'account.row.edit').waitFor();
-      await pressByKeys(page, 'account.row.edit');
+      await accountRowByKeys(page, 'edit');
       await until(() => onTop(page, 'edit_profile.first_name').inputValue(), 'Elena');
       await tabTo(page, 'edit_profile.first_name');
       await page.keyboard.type('Elina');
@@ -345,6 +347,24 @@ const WALKS: WalkCase[] = [
       await waitForPath(page, '/account-screen-test');
       await onTop(page, 'account.name').filter({ hasText: 'Elina Marsh' }).waitFor();
       await until(() => focusShown(page), true);
+    },
+  },
+  {
+    name: 'the live-class settings saved, the save said',
+    walk: async (page) => {
+      await accountRowByKeys(page, 'zoom_settings');
+      await until(
+        async () => (await onTop(page, 'zoom_settings.sdk_key').inputValue()) !== '',
+        true,
+      );
+      await tabTo(page, 'zoom_settings.email');
+      await page.keyboard.type('meetings@elena.test');
+      await pressByKeys(page, 'zoom_settings.update');
+      await said(page, 'Live class updated Successfully');
+      // Back on the button that saved, not lost on the page.
+      await until(() => focusedId(page), 'zoom_settings.update');
+      await page.reload();
+      await until(() => onTop(page, 'zoom_settings.email').inputValue(), 'meetings@elena.test');
     },
   },
 ];
