@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, onTop, openApp, reachSignIn, setUpJourneys, signedIn, waitForPath } from './harness';
 import { openFromDrawer } from './report_steps';
-import { until, focusedId, focusInDialog, openMarchSales } from './keyboard_steps';
+import { COURSE, until, focusedId, focusInDialog, openMarchSales } from './keyboard_steps';
 
 setUpJourneys();
 
@@ -52,8 +52,8 @@ interface WalkCase {
 }
 
 /** Tabs to the control with this test id and presses Enter on it. */
-async function pressByKeys(page: Page, id: string): Promise<void> {
-  await tabTo(page, id);
+async function pressByKeys(page: Page, id: string, back = false): Promise<void> {
+  await tabTo(page, id, back);
   await page.keyboard.press('Enter');
 }
 
@@ -68,6 +68,30 @@ async function rowMenuByKeys(page: Page, entry: string): Promise<void> {
   await pressByKeys(page, 'course_manager.row.menu');
   await arrowTo(page, `course_manager.row.menu.${entry}`);
   await page.keyboard.press('Enter');
+}
+
+/** What a screen reader reads on the focused control: its name, else its text. */
+function focusSays(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+  });
+}
+
+/** Opens the drop-down with this test id by keyboard and picks its entry at `index`. */
+async function chooseByKeys(page: Page, id: string, index: number): Promise<void> {
+  await pressByKeys(page, id);
+  await arrowTo(page, `${id}.item.${index}`);
+  await page.keyboard.press('Enter');
+  await onTop(page, `${id}.item.${index}`).waitFor({ state: 'detached' });
+}
+
+/** From any screen with the drawer: the account page, by keyboard, then its row `row`. */
+async function accountRowByKeys(page: Page, row: string): Promise<void> {
+  await pressByKeys(page, 'app_bar.menu');
+  await pressByKeys(page, 'nav_drawer.profile');
+  await onTop(page, `account.row.${row}`).waitFor();
+  await pressByKeys(page, `account.row.${row}`);
 }
 
 const WALKS: WalkCase[] = [
@@ -138,10 +162,7 @@ const WALKS: WalkCase[] = [
   {
     name: 'the password change: a mismatch is said at its field',
     walk: async (page) => {
-      await pressByKeys(page, 'app_bar.menu');
-      await pressByKeys(page, 'nav_drawer.profile');
-      await onTop(page, 'account.row.change_password').waitFor();
-      await pressByKeys(page, 'account.row.change_password');
+      await accountRowByKeys(page, 'change_password');
       await onTop(page, 'change_password.update').waitFor();
       for (const [id, text] of [
         ['change_password.current', DEMO.password],
@@ -219,6 +240,131 @@ const WALKS: WalkCase[] = [
           ),
         left,
       );
+    },
+  },
+  {
+    name: 'a course created lands on the course list, which is read out',
+    walk: async (page) => {
+      await pressByKeys(page, 'app_bar.menu');
+      await pressByKeys(page, 'nav_drawer.create_course');
+      await onTop(page, 'course_create.submit').waitFor();
+      await tabTo(page, 'course_create.title');
+      await page.keyboard.type('Knots by Keyboard');
+      await chooseByKeys(page, 'course_create.category', 0);
+      await chooseByKeys(page, 'course_create.level', 0);
+      await chooseByKeys(page, 'course_create.language', 0);
+      await tabTo(page, 'course_create.price');
+      await page.keyboard.type('12');
+      await pressByKeys(page, 'course_create.submit');
+      await landsOnHome(page);
+      await onTop(page, 'course_manager.row').filter({ hasText: 'Knots by Keyboard' }).waitFor();
+      await until(() => focusSays(page), 'Morvanta Instructor');
+    },
+  },
+  {
+    name: 'a lesson added through the kind chooser lands on the curriculum',
+    walk: async (page) => {
+      await pressByKeys(page, 'course_manager.row.open');
+      await onTop(page, 'curriculum.list').waitFor();
+      await pressByKeys(page, 'curriculum.speed_dial');
+      await arrowTo(page, 'curriculum.add_lesson');
+      await page.keyboard.press('Enter');
+      await onTop(page, 'lesson_kind.next').waitFor();
+      await tabTo(page, 'lesson_kind.youtube');
+      await arrowTo(page, 'lesson_kind.text');
+      expect(await onTop(page, 'lesson_kind.text').getAttribute('aria-checked')).toBe('true');
+      await pressByKeys(page, 'lesson_kind.next');
+      await onTop(page, 'lesson_add.submit').waitFor();
+      await tabTo(page, 'lesson_add.title');
+      await page.keyboard.type('Typed, not clicked');
+      await chooseByKeys(page, 'lesson_add.section', 0);
+      for (const [id, text] of [
+        ['lesson_add.content', 'Every step by keys.'],
+        ['lesson_add.summary', 'A short summary.'],
+      ]) {
+        await tabTo(page, id);
+        await page.keyboard.type(text);
+      }
+      await pressByKeys(page, 'lesson_add.submit');
+      await onTop(page, 'curriculum.lesson.title')
+        .filter({ hasText: 'Typed, not clicked' })
+        .first()
+        .waitFor();
+      await until(() => focusShown(page), true);
+      await until(() => focusSays(page), COURSE);
+    },
+  },
+  {
+    name: "a course's information edited and saved",
+    walk: async (page) => {
+      await rowMenuByKeys(page, 'editCourse');
+      await onTop(page, 'course_update.update').waitFor();
+      await until(async () => (await onTop(page, 'course_update.title').inputValue()) !== '', true);
+      await tabTo(page, 'course_update.title');
+      // Tab selects what the field holds: End keeps it and types on after it.
+      await page.keyboard.press('End');
+      await page.keyboard.type(', by keys');
+      await pressByKeys(page, 'course_update.update');
+      await landsOnHome(page);
+      await onTop(page, 'course_manager.row')
+        .filter({ hasText: `${COURSE}, by keys` })
+        .waitFor();
+      await until(() => focusSays(page), 'Morvanta Instructor');
+    },
+  },
+  {
+    name: 'the sales report: a day picked in the date picker, then searched',
+    walk: async (page) => {
+      await pressByKeys(page, 'app_bar.menu');
+      await pressByKeys(page, 'nav_drawer.sales_report');
+      await onTop(page, 'sales_report.start').waitFor();
+      await pressByKeys(page, 'sales_report.start');
+      await page.getByTestId('react-native-paper-dates-save').waitFor();
+      await tabTo(page, 'react-native-paper-dates-prev-month');
+      const month = page.getByRole('button', { name: /^\w+ \d{4}$/ }).last();
+      for (let i = 0; i < 24 && (await month.getAttribute('aria-label')) !== 'March 2026'; i++) {
+        await page.keyboard.press('Enter');
+      }
+      await pressByKeys(page, 'react-native-paper-dates-day-2026-2-1');
+      await pressByKeys(page, 'react-native-paper-dates-save', true);
+      await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+      // Back on its card, which reads out the day picked.
+      await until(() => focusedId(page), 'sales_report.start');
+      expect(await focusSays(page)).toContain('01 Mar, 26');
+      await pressByKeys(page, 'sales_report.search');
+      await onTop(page, 'sales_report.total').getByText('Total, 26 Sales').waitFor();
+    },
+  },
+  {
+    name: 'the profile edited and saved, the save said',
+    walk: async (page) => {
+      await accountRowByKeys(page, 'edit');
+      await until(() => onTop(page, 'edit_profile.first_name').inputValue(), 'Elena');
+      await tabTo(page, 'edit_profile.first_name');
+      await page.keyboard.type('Elina');
+      await pressByKeys(page, 'edit_profile.update');
+      await said(page, 'User updated Successfully');
+      await waitForPath(page, '/account-screen-test');
+      await onTop(page, 'account.name').filter({ hasText: 'Elina Marsh' }).waitFor();
+      await until(() => focusShown(page), true);
+    },
+  },
+  {
+    name: 'the live-class settings saved, the save said',
+    walk: async (page) => {
+      await accountRowByKeys(page, 'zoom_settings');
+      await until(
+        async () => (await onTop(page, 'zoom_settings.sdk_key').inputValue()) !== '',
+        true,
+      );
+      await tabTo(page, 'zoom_settings.email');
+      await page.keyboard.type('meetings@elena.test');
+      await pressByKeys(page, 'zoom_settings.update');
+      await said(page, 'Live class updated Successfully');
+      // Back on the button that saved, not lost on the page.
+      await until(() => focusedId(page), 'zoom_settings.update');
+      await page.reload();
+      await until(() => onTop(page, 'zoom_settings.email').inputValue(), 'meetings@elena.test');
     },
   },
 ];

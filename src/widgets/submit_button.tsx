@@ -1,11 +1,14 @@
 // The buttons that end a form: the busy submit button, and the editing forms' pair.
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
 import { Button } from './button';
 import { CAPTION } from './form_field';
 import { hiddenIcon, type IconName } from './icon';
 import { colors, spacing, typeScale } from './theme';
+
+const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
 export interface SubmitButtonProps {
   label: string;
@@ -49,6 +52,24 @@ export function SubmitButton({
   testID,
 }: SubmitButtonProps) {
   const said = busyLabel ?? label;
+  // The wait replaces the focused button, which drops focus to the page: once the reply
+  // is in and the button is back, it takes focus again unless something else has it.
+  const refocus = useRef(false);
+  const press = () => {
+    if (onWeb) refocus.current = !!document.activeElement?.closest(`[data-testid="${testID}"]`);
+    onPress();
+  };
+  useEffect(() => {
+    if (busy || !refocus.current) return;
+    refocus.current = false;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const back = Array.from(document.querySelectorAll(`[data-testid="${testID}"]`)).find(
+      (el): el is HTMLElement =>
+        el instanceof HTMLElement && el.getClientRects().length > 0 && !el.closest('[inert]'),
+    );
+    back?.focus();
+  }, [busy, testID]);
   if (busy && progress !== undefined) {
     return (
       <View style={[styles.submit, styles.progress, style]} testID={`${testID}.busy`}>
@@ -70,7 +91,7 @@ export function SubmitButton({
   return (
     <Button
       mode="contained"
-      onPress={onPress}
+      onPress={press}
       icon={icon ? hiddenIcon(icon) : undefined}
       disabled={busy || disabled}
       buttonColor={color}
