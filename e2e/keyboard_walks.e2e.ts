@@ -333,6 +333,7 @@ const WALKS: WalkCase[] = [
       expect(await focusSays(page)).toContain('01 Mar, 26');
       await pressByKeys(page, 'sales_report.search');
       await onTop(page, 'sales_report.total').getByText('Total, 26 Sales').waitFor();
+      await said(page, 'Total, 26 Sales');
     },
   },
   {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { installFakeServer, uninstallFakeServer, type FakeServer } from '../../../test/fake_fetch';
@@ -183,6 +184,26 @@ describe('SalesReportScreen', () => {
     expect(screen.getByLabelText('No orders')).toBeTruthy();
     expect(screen.queryByTestId('sales_report.row')).toBeNull();
     expect(screen.queryByTestId('sales_report.chart')).toBeNull();
+  });
+
+  it('each result is said as it replaces the spinner, the same count again too', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    let call = 0;
+    const bodies = [TWO_SALES, TWO_SALES, { sales_report: [] }];
+    server.reply('sales_report', () => ({ body: bodies[Math.min(call++, bodies.length - 1)] }));
+    show();
+    await screen.findByText('Total, 2 Sales');
+    await waitFor(() => expect(said).toHaveBeenLastCalledWith('Total, 2 Sales'));
+    await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+    await screen.findByText('Total, 2 Sales');
+    await act(async () => fireEvent.press(screen.getByTestId('sales_report.search')));
+    await screen.findByText('No Sales Found');
+    await waitFor(() => expect(said).toHaveBeenLastCalledWith('No Sales Found'));
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'Total, 2 Sales',
+      'Total, 2 Sales',
+      'No Sales Found',
+    ]);
   });
 
   it('a search empties the rows and spins until its reply', async () => {

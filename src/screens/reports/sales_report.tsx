@@ -1,6 +1,6 @@
 // The instructor's sales between two chosen dates, with a revenue chart and each
 // sale's details one tap away.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { SalesReport } from '../../models/sales_report';
 import type { ScreenProps } from '../../navigation/routes';
 import { useFetchData } from '../../providers/app_state';
 import { salesReportOf, type FetchData } from '../../providers/fetch_data';
+import { announce } from '../../widgets/announce';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DatePicker } from '../../widgets/date_pickers';
 import { LoadGate, useFirstLoad } from '../../widgets/first_load';
@@ -160,6 +161,12 @@ async function placedReport(
   return { rows, days: placement.days };
 }
 
+const NO_SALES = 'No Sales Found';
+
+function salesTotal(count: number): string {
+  return `Total, ${count} Sales`;
+}
+
 function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport) => void }) {
   const { start, end, onOpen } = props;
   const fetchData = useFetchData();
@@ -173,6 +180,11 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
       [fetchData, start, end],
     ),
   );
+  // What a sighted user sees replace the spinner is said too; each result once.
+  const found = load.state === 'content' ? load.value : undefined;
+  useEffect(() => {
+    if (found) announce(found.rows.length ? salesTotal(found.rows.length) : NO_SALES);
+  }, [found]);
 
   return (
     <LoadGate
@@ -184,7 +196,7 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
       empty={{
         image: require('../../../assets/no-order-found.png'),
         imageHeight: 180,
-        text: 'No Sales Found',
+        text: NO_SALES,
         label: 'No orders',
       }}
     >
@@ -203,7 +215,7 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
               testID="sales_report.chart"
             />
             <Text style={styles.total} testID="sales_report.total">
-              {`Total, ${rows.length} Sales`}
+              {salesTotal(rows.length)}
             </Text>
             <SalesExportButton rows={rows} days={shown} start={start} end={end} />
             <SalesReportHeader />
