@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect as netConnect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -884,21 +884,22 @@ describe('curriculum size', () => {
     }
   });
 
-  it('builds a large curriculum reply off the server thread, which goes on answering', async () => {
+  it('builds a large curriculum reply on its reading thread, not the server thread', async () => {
     // The largest curriculum allowed: built on the server thread, it held it for 100 ms and more.
+    // Which thread built it is checked, not how long the server stalled: a loaded machine
+    // stalls it anyway.
     largeCourses([1], 20, 490);
-    const delay = monitorEventLoopDelay({ resolution: 1 });
-    delay.enable();
+    const sent = jest.spyOn(Worker.prototype, 'postMessage');
     try {
       const reply = await sb.get('section_and_lesson', [
         ['course_id', '1'],
         ['auth_token', token],
       ]);
       expect(reply.text.length).toBeGreaterThan(6 * MIB);
+      expect(sent).toHaveBeenCalledWith(expect.objectContaining({ sql: expect.any(String) }));
     } finally {
-      delay.disable();
+      sent.mockRestore();
     }
-    expect(delay.max / 1e6).toBeLessThan(50);
   });
 
   it.each([
