@@ -70,7 +70,7 @@ describe('exporting the sales report', () => {
     );
     await openDrawer(page);
     await page.getByTestId('nav_drawer.sales_report').click();
-    await page.getByText('No Sales Found', { exact: true }).waitFor();
+    await onTop(page, 'sales_report.empty').getByText('No Sales Found').waitFor();
     expect(await page.getByTestId('sales_report.export').count()).toBe(0);
   });
 });
