@@ -4,8 +4,6 @@
 // Each step's output is printed whole when it ends, so the log reads step by step.
 //   --all-clocks       also the unit tests at UTC-11 and the journeys' pass at 21:00 at
 //                      UTC+14 (in the same journey run, so one worker pool serves both)
-//   --install-scripts  first run the dependencies' install scripts (`npm rebuild`), for an
-//                      `npm ci --ignore-scripts`; only the steps that load them wait for it
 /* global __dirname, Buffer -- a CommonJS script */
 const { spawn } = require('node:child_process');
 const { resolve } = require('node:path');
@@ -16,12 +14,10 @@ const NICE = ['nice', '-n', '10'];
 const UNIT_WORKERS = '--maxWorkers=3';
 const UTC_MINUS_11 = 'Pacific/Pago_Pago';
 
-function steps({ allClocks, installScripts }) {
-  const built = installScripts ? ['install scripts'] : [];
+function steps({ allClocks }) {
   // Where the journeys look for the export (see e2e/global_setup.ts).
   const dist = process.env.E2E_DIST?.trim();
   const list = [
-    ...(installScripts ? [{ name: 'install scripts', run: ['npm', 'rebuild'], urgent: true }] : []),
     // The journeys are the longest step, so their web export starts at once and both run
     // at normal priority.
     {
@@ -33,23 +29,23 @@ function steps({ allClocks, installScripts }) {
       name: allClocks ? 'journeys, both clock passes' : 'journeys',
       run: ['npm', 'run', 'e2e'],
       env: { E2E_SKIP_BUILD: '1', ...(allClocks ? { E2E_PASSES: 'all' } : {}) },
-      needs: ['web export', ...built],
+      needs: ['web export'],
       urgent: true,
     },
     { name: 'check', run: ['npm', 'run', 'check'] },
     { name: 'prebuild', run: ['npm', 'run', 'test:prebuild'] },
     { name: 'native bundles', run: ['npm', 'run', 'test:native'] },
   ];
-  // The projects of `npm run test:unit`, in two runs: only the node one loads the sandbox's
-  // SQLite module, so the other starts at once.
+  // The projects of `npm run test:unit`, in two runs side by side, so the node one's real
+  // servers and the component tests' renders share the spare cores.
   const unitRuns = [
-    { name: 'unit: phones and web', projects: ['ios', 'android', 'web'], needs: [] },
-    { name: 'unit: node', projects: ['node'], needs: built },
+    { name: 'unit: phones and web', projects: ['ios', 'android', 'web'] },
+    { name: 'unit: node', projects: ['node'] },
   ];
-  for (const { name, projects, needs } of unitRuns) {
+  for (const { name, projects } of unitRuns) {
     const run = ['npx', 'jest', '--selectProjects', ...projects, UNIT_WORKERS];
     // Not niced: a component test has a time limit, which a starved worker can outrun.
-    list.push({ name, run, needs, urgent: true });
+    list.push({ name, run, urgent: true });
     // As `npm run test:unit:utc-11`; after the first run (passed or not), whose transform
     // cache it then finds warm.
     if (allClocks) {
@@ -102,7 +98,6 @@ function start(step) {
 async function main(argv) {
   const options = {
     allClocks: argv.includes('--all-clocks'),
-    installScripts: argv.includes('--install-scripts'),
   };
   const began = Date.now();
   const results = new Map();
