@@ -16,6 +16,23 @@ async function tabTo(page: Page, id: string, back = false): Promise<void> {
   throw new Error(`Tab never reached ${id}; focus is on ${await focusedId(page)}`);
 }
 
+/**
+ * Presses Tab until the control with this test id in the course row of `title` has focus:
+ * other journeys on the same sandbox may have put their courses above it.
+ */
+async function tabToRow(page: Page, id: string, title = COURSE): Promise<void> {
+  const inRow = (want: { id: string; title: string }) => {
+    const el = document.activeElement?.closest('[data-testid]');
+    const row = el?.closest('[data-testid="course_manager.row"]');
+    return el?.getAttribute('data-testid') === want.id && !!row?.textContent?.includes(want.title);
+  };
+  for (let i = 0; i < 150; i++) {
+    if (await page.evaluate(inRow, { id, title })) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${id} of ${title}; focus is on ${await focusedId(page)}`);
+}
+
 /** Presses the arrow until the menu entry with this test id has focus. */
 async function arrowTo(page: Page, id: string): Promise<void> {
   for (let i = 0; i < 12; i++) {
@@ -63,9 +80,10 @@ async function landsOnHome(page: Page): Promise<void> {
   await until(() => focusShown(page), true);
 }
 
-/** From the course list: the first course's row menu, by keyboard, to `entry`. */
+/** From the course list: the demo course's row menu, by keyboard, to `entry`. */
 async function rowMenuByKeys(page: Page, entry: string): Promise<void> {
-  await pressByKeys(page, 'course_manager.row.menu');
+  await tabToRow(page, 'course_manager.row.menu');
+  await page.keyboard.press('Enter');
   await arrowTo(page, `course_manager.row.menu.${entry}`);
   await page.keyboard.press('Enter');
 }
@@ -143,7 +161,8 @@ const WALKS: WalkCase[] = [
   {
     name: 'the curriculum: a section added from the dial',
     walk: async (page) => {
-      await pressByKeys(page, 'course_manager.row.open');
+      await tabToRow(page, 'course_manager.row.open');
+      await page.keyboard.press('Enter');
       await onTop(page, 'curriculum.list').waitFor();
       await pressByKeys(page, 'curriculum.speed_dial');
       await arrowTo(page, 'curriculum.add_section');
@@ -264,7 +283,8 @@ const WALKS: WalkCase[] = [
   {
     name: 'a lesson added through the kind chooser lands on the curriculum',
     walk: async (page) => {
-      await pressByKeys(page, 'course_manager.row.open');
+      await tabToRow(page, 'course_manager.row.open');
+      await page.keyboard.press('Enter');
       await onTop(page, 'curriculum.list').waitFor();
       await pressByKeys(page, 'curriculum.speed_dial');
       await arrowTo(page, 'curriculum.add_lesson');
