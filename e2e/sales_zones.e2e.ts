@@ -17,6 +17,7 @@ import {
   withOwnSandbox,
 } from './harness';
 import { openFromDrawer, pickSalesDay } from './report_steps';
+import { secondsInZone } from '../test/zone_clock';
 
 setUpJourneys();
 
@@ -101,33 +102,6 @@ describe.each([
   });
 });
 
-/** Seconds since 1970 of a wall-clock moment in `zone`. */
-function secondsIn(zone: string, y: number, m: number, d: number, h: number, min: number): number {
-  const wall = Date.UTC(y, m - 1, d, h, min) / 1000;
-  const offsetAt = (seconds: number) => {
-    const parts = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    }).formatToParts(new Date(seconds * 1000));
-    const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-    const read = Date.UTC(
-      part('year'),
-      part('month') - 1,
-      part('day'),
-      part('hour'),
-      part('minute'),
-    );
-    return read / 1000 - seconds;
-  };
-  const guess = wall - offsetAt(wall);
-  return wall - offsetAt(guess);
-}
-
 /**
  * Two sales of the demo course added to the sandbox's own data, either side of its
  * midnight on 10-11 March, with revenues no seeded sale has.
@@ -141,8 +115,8 @@ function addSalesByMidnight(dataDir: string, zone: string) {
          date_added, last_modified)
        VALUES (?, 10, 1, 'stripe', ?, ?, ?, '0', NULL, NULL, NULL, ?, ?)`,
     );
-    const late = secondsIn(zone, 2026, 3, 10, 23, 50);
-    const early = secondsIn(zone, 2026, 3, 11, 0, 10);
+    const late = secondsInZone(zone, [2026, 3, 10, 23, 50]);
+    const early = secondsInZone(zone, [2026, 3, 11, 0, 10]);
     insert.run(990000000001, 70000, 20000, 50000, late, late);
     insert.run(990000000002, 60000, 20000, 40000, early, early);
   } finally {

@@ -1,4 +1,5 @@
 import { momentOf, serverOffset, storedDateText, storedTimeText } from './schedule_time';
+import { secondsInZone, zoneOffset } from '../../../test/zone_clock';
 
 /** What the phone shows for a stored class, with the phone at `phone` minutes from UTC. */
 function shown(date: string, time: string, phone: number): [string, string] {
@@ -43,28 +44,9 @@ describe('a stored class shows on the server clock, whatever the phone zone', ()
   });
 });
 
-/** A zone's offset from UTC at an instant, read through Intl alone. */
-function zoneOffset(zone: string, instant: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(new Date(instant));
-  const n = (type: string) => Number(parts.find((p) => p.type === type)!.value);
-  const wall = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'));
-  return Math.round((wall - Math.floor(instant / 60_000) * 60_000) / 60_000);
-}
-
 /** The seconds a server in `zone` stores for a wall-clock moment there. */
-function storedSeconds(zone: string, [y, mo, d, h, mi]: number[]): string {
-  const wall = Date.UTC(y, mo - 1, d, h, mi);
-  let instant = wall;
-  for (let i = 0; i < 3; i++) instant = wall - zoneOffset(zone, instant) * 60_000;
-  return String(instant / 1000);
+function storedSeconds(zone: string, moment: number[]): string {
+  return String(secondsInZone(zone, moment));
 }
 
 // Every zone the runtime knows, except those behind -10:00 that no server of note keeps.
