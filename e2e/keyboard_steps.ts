@@ -1,7 +1,7 @@
 // Steps the keyboard and reader journeys share.
 import type { Page } from 'playwright-core';
 
-import { onTop, openCurriculum, openDrawer } from './harness';
+import { onTop, openApp, openCurriculum, openDrawer, reachSignIn, signedIn } from './harness';
 import { pickSalesDay } from './report_steps';
 
 /** Waits until `read` gives `want`, then checks it once more so a miss names both values. */
@@ -47,4 +47,12 @@ export async function fromDial(page: Page, entry: string): Promise<void> {
   await openCurriculum(page, COURSE);
   await onTop(page, 'curriculum.speed_dial').click();
   await onTop(page, entry).click();
+}
+
+/** A page on the sign-in form, or signed in on the course list. */
+export async function startPage(signedOut: boolean | undefined): Promise<Page> {
+  if (!signedOut) return signedIn();
+  const page = await openApp('/');
+  await reachSignIn(page);
+  return page;
 }

@@ -1,9 +1,16 @@
 // Every task of the app by keyboard alone, with what a screen reader is told on the way.
 import type { Page } from 'playwright-core';
 
-import { DEMO, onTop, openApp, reachSignIn, setUpJourneys, signedIn, waitForPath } from './harness';
+import { DEMO, onTop, setUpJourneys, waitForPath } from './harness';
 import { openFromDrawer } from './report_steps';
-import { COURSE, until, focusedId, focusInDialog, openMarchSales } from './keyboard_steps';
+import {
+  COURSE,
+  startPage,
+  until,
+  focusedId,
+  focusInDialog,
+  openMarchSales,
+} from './keyboard_steps';
 
 setUpJourneys();
 
@@ -392,13 +399,6 @@ const WALKS: WalkCase[] = [
 
 describe('every task by keyboard alone', () => {
   it.each(WALKS)('$name', async ({ signedOut, walk }) => {
-    let page: Page;
-    if (signedOut) {
-      page = await openApp('/');
-      await reachSignIn(page);
-    } else {
-      page = await signedIn();
-    }
-    await walk(page);
+    await walk(await startPage(signedOut));
   });
 });

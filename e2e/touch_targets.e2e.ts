@@ -8,14 +8,11 @@ import {
   onTop,
   openAccount,
   openDrawer,
-  openApp,
   openCurriculum,
-  reachSignIn,
   setUpJourneys,
-  signedIn,
 } from './harness';
 import { openFromDrawer } from './report_steps';
-import { openMarchSales, COURSE, fromDial } from './keyboard_steps';
+import { openMarchSales, COURSE, fromDial, startPage } from './keyboard_steps';
 
 setUpJourneys();
 
@@ -217,13 +214,7 @@ describe('every target a finger can hit', () => {
   it.each(TARGETS)(
     '$name: nothing under 44 CSS px, and 48 where the kit widens it',
     async ({ reach, signedOut, at48 }) => {
-      let page: Page;
-      if (signedOut) {
-        page = await openApp('/');
-        await reachSignIn(page);
-      } else {
-        page = await signedIn();
-      }
+      const page = await startPage(signedOut);
       await reach(page);
       // Let any opening motion end before measuring.
       await page.clock.runFor(500);
