@@ -31,3 +31,11 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   if (String(args[0]).startsWith('BackHandler is not supported on web')) return;
   consoleError(...args);
 });
+
+// jsdom has no CSS.escape, which the kit uses to find a control by its test id. Within a
+// quoted attribute selector, quotes and backslashes are all that need escaping.
+if (typeof globalThis.CSS === 'undefined') {
+  Object.defineProperty(globalThis, 'CSS', {
+    value: { escape: (text: string) => text.replace(/["\\]/g, '\\$&') },
+  });
+}
