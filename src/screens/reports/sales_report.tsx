@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { Button } from '../../widgets/button';
 import type { SalesReport } from '../../models/sales_report';
 import type { ScreenProps } from '../../navigation/routes';
+import { useWhenSeen } from '../../navigation/when_seen';
 import { useFetchData } from '../../providers/app_state';
 import { salesReportOf, type FetchData } from '../../providers/fetch_data';
 import { announce } from '../../widgets/announce';
@@ -180,11 +181,15 @@ function SalesResult(props: { start: Date; end: Date; onOpen: (sale: SalesReport
       [fetchData, start, end],
     ),
   );
-  // What a sighted user sees replace the spinner is said too; each result once.
+  // What a sighted user sees replace the spinner is said too, each result once; one that
+  // comes in while another screen is on top is said when the report is back in view.
+  const whenSeen = useWhenSeen();
   const found = load.state === 'content' ? load.value : undefined;
   useEffect(() => {
-    if (found) announce(found.rows.length ? salesTotal(found.rows.length) : NO_SALES);
-  }, [found]);
+    if (!found) return;
+    const text = found.rows.length ? salesTotal(found.rows.length) : NO_SALES;
+    whenSeen(() => announce(text));
+  }, [found, whenSeen]);
 
   return (
     <LoadGate
