@@ -107,6 +107,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A labelled picture needs its role on the web; the kit's Picture gives it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/widgets/picture.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Image'],
+              message: 'Show pictures with Picture from src/widgets/picture.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   layer(['src/**'], [outsideApp]),
   layer(['src/widgets/**'], [outsideApp, screens]),
   layer(['src/navigation/**'], [outsideApp, screens, widgets]),

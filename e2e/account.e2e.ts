@@ -7,6 +7,7 @@ import { bandedPng } from '../sandbox/png';
 import { SECOND_EMAIL } from '../sandbox/seed';
 import {
   addFault,
+  audit,
   clearRequests,
   DEMO,
   dismissError,
@@ -54,6 +55,22 @@ describe('account page', () => {
     }
     await waitForOpaque(onTop(page, 'account.row.logout'));
     await screenshot(page, 'account_page');
+  });
+
+  it('names the photo as a picture when it does not come, on the page and the form', async () => {
+    const page = await signedIn();
+    // A photo that fails leaves the box it would fill, with no picture inside to carry the name.
+    await page.route(/seed-avatar-/, (route) => route.abort());
+    await openAccount(page);
+    const avatar = onTop(page, 'account.avatar');
+    expect([await avatar.getAttribute('role'), await avatar.getAttribute('aria-label')]).toEqual([
+      'img',
+      'Profile photo',
+    ]);
+    await audit(page, 'account page without its photo');
+    await openRow(page, 'edit', '/edit-profile');
+    await page.getByTestId('edit_profile.photo.current').waitFor();
+    await audit(page, 'profile form without its photo');
   });
 });
 

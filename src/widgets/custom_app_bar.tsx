@@ -1,9 +1,10 @@
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goBackOrHome, pushOnTop } from '../navigation/landings';
 import { useAppNavigation, type RouteName } from '../navigation/routes';
 import { hiddenIcon, IconButton } from './icon';
+import { Picture } from './picture';
 import { useScreenFocus } from './screen_focus';
 import { colors, spacing, typeScale } from './theme';
 
@@ -21,13 +22,12 @@ interface CustomAppBarProps {
 /** The app's logo, read out as the app's name. */
 export function AppLogo({ style, nativeID }: { style: StyleProp<ImageStyle>; nativeID?: string }) {
   return (
-    <Image
+    <Picture
       nativeID={nativeID}
       source={require('../../assets/logo.png')}
       style={style}
       resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="Morvanta Instructor"
+      label="Morvanta Instructor"
     />
   );
 }

@@ -4,7 +4,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -15,6 +14,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { Button } from './button';
 import { acceptedChanges } from './accepted_changes';
+import { Picture } from './picture';
 import { spacing, typeScale } from './theme';
 
 export type LoadState = 'loading' | 'failed' | 'content';
@@ -209,13 +209,11 @@ export function LoadGate<T>({
     return (
       <View style={[styles.center, boxStyle]} testID={`${testID}.empty`}>
         {empty?.image !== undefined && (
-          <Image
+          <Picture
             source={empty.image}
             style={{ height: empty.imageHeight ?? 180, width: '100%' }}
             resizeMode="contain"
-            accessible={!!empty.label}
-            accessibilityRole={empty.label ? 'image' : undefined}
-            accessibilityLabel={empty.label}
+            label={empty.label}
           />
         )}
         {empty?.text !== undefined && <Text style={styles.text}>{empty.text}</Text>}

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Modal,
   Pressable,
   ScrollView,
@@ -23,6 +22,7 @@ import { legible } from './contrast';
 import { useBackCloses } from './dialog';
 import { hiddenIcon, type IconName } from './icon';
 import { useReducedMotion } from './motion';
+import { Picture } from './picture';
 import { colors, spacing, typeScale } from './theme';
 
 interface DrawerEntry {
@@ -183,16 +183,14 @@ export function NavDrawer({ onClose, onSignOut }: NavDrawerProps) {
             <View style={styles.header}>
               <View style={styles.avatar}>
                 {/* The stand-in while there is no photo says nothing, so it is not read out. */}
-                <Image
+                <Picture
                   source={
                     header.image
                       ? { uri: header.image }
                       : require('../../assets/loading_animated.gif')
                   }
                   style={styles.avatarImage}
-                  accessible={!!header.image}
-                  accessibilityRole={header.image ? 'image' : undefined}
-                  accessibilityLabel={header.image ? 'Profile photo' : undefined}
+                  label={header.image ? 'Profile photo' : undefined}
                   testID="nav_drawer.avatar"
                 />
               </View>

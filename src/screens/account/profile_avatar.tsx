@@ -1,7 +1,8 @@
 // The round photo of the account page and the profile form (radius 50).
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '../../widgets/icon';
+import { Picture } from '../../widgets/picture';
 import { colors } from '../../widgets/theme';
 
 const SIZE = 100;
@@ -17,7 +18,7 @@ export function ProfileAvatar({ uri, label, testID }: ProfileAvatarProps) {
   return (
     <View style={styles.avatar}>
       {uri ? (
-        <Image source={{ uri }} style={styles.image} accessibilityLabel={label} testID={testID} />
+        <Picture source={{ uri }} style={styles.image} label={label} testID={testID} />
       ) : (
         <DecorativeIcon
           name="account"

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { Button } from '../../widgets/button';
@@ -14,6 +14,7 @@ import { useImagePick } from '../../widgets/image_source_sheet';
 import { useSendChange } from '../../widgets/send_change';
 import { useUnsavedChanges } from '../../widgets/unsaved_changes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { Picture } from '../../widgets/picture';
 import { capitalize, recordText } from '../../widgets/string_extension';
 import { colors, spacing, typeScale } from '../../widgets/theme';
 import { pushOnTop } from '../../navigation/landings';
@@ -305,19 +306,19 @@ function EditFormView(props: { record: CourseModel; items: EditFormItems; course
       <Caption>Course Thumbnail</Caption>
       <Card style={styles.card} onPress={openSheet} testID="course_update.thumbnail">
         {thumbnail ? (
-          <Image
+          <Picture
             source={{ uri: thumbnail.uri }}
             style={styles.picked}
             resizeMode="cover"
-            accessibilityLabel="Picked thumbnail"
+            label="Picked thumbnail"
             testID="course_update.thumbnail.picked"
           />
         ) : thumbnailUrl ? (
-          <Image
+          <Picture
             source={{ uri: thumbnailUrl }}
             style={styles.current}
             resizeMode="contain"
-            accessibilityLabel="Course thumbnail"
+            label="Course thumbnail"
             testID="course_update.thumbnail.current"
           />
         ) : (

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UpdateUserModel } from '../../models/update_user_model';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FormField } from '../../widgets/form_field';
+import { Picture } from '../../widgets/picture';
 import { SubmitButton } from '../../widgets/submit_button';
 import { useSendChange } from '../../widgets/send_change';
 import { colors, spacing, typeScale } from '../../widgets/theme';
@@ -39,11 +40,10 @@ export function ForgetPassword() {
       <ScrollView contentContainerStyle={styles.form}>
         <View style={{ height: 80 }} />
         {/* The mark says nothing the name under it does not. */}
-        <Image
+        <Picture
           source={require('../../../assets/tavrell_icon.png')}
           style={styles.mark}
           resizeMode="cover"
-          accessible={false}
         />
         <Text style={styles.brand}>Tavrell</Text>
         <View style={{ height: 40 }} />

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SharedPreferenceHelper } from '../../providers/shared_pref_helper';
 import type { ScreenProps } from '../../navigation/routes';
+import { Picture } from '../../widgets/picture';
 import { colors } from '../../widgets/theme';
 
 export const SPLASH_MS = 3000;
@@ -33,12 +34,11 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image
+      <Picture
         source={require('../../../assets/images/splash.png')}
         style={styles.picture}
         resizeMode="cover"
-        accessibilityRole="image"
-        accessibilityLabel="Morvanta Instructor"
+        label="Morvanta Instructor"
       />
     </View>
   );
