@@ -19,6 +19,9 @@ const onlyEnglish = path.join(__dirname, 'scripts/zod_locales_en.js');
 const zodWeb = path.join(__dirname, 'scripts/zod_web.js');
 // On web, Paper's index is one whose components load when first used (scripts/paper_web.js).
 const paperWeb = path.join(__dirname, 'scripts/paper_web.js');
+// On web, the icon set's glyph map comes in a chunk of its own after the first screen
+// (scripts/icons_web.js).
+const iconsWeb = path.join(__dirname, 'scripts/icons_web.js');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'zod' && context.originModulePath !== zodWeb) {
@@ -26,6 +29,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'react-native-paper') {
     return { type: 'sourceFile', filePath: paperWeb };
+  }
+  // Paper asks for the set by both names; the second is an alias of the first.
+  if (
+    platform === 'web' &&
+    (moduleName === '@expo/vector-icons/MaterialCommunityIcons' ||
+      moduleName === 'react-native-vector-icons/MaterialCommunityIcons')
+  ) {
+    return { type: 'sourceFile', filePath: iconsWeb };
   }
   const result = (resolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && result.filePath === zodLocales) {

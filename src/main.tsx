@@ -32,7 +32,7 @@ import { signedIn } from './screens/signed_in_loader';
 import { dialogBackGuard, DialogHost } from './widgets/dialog';
 import { loadFonts } from './widgets/fonts';
 import { LandingShield } from './widgets/landing_shield';
-import { paperSettings } from './widgets/icon';
+import { paperSettings, preloadIcons } from './widgets/icon';
 import { useMotionTheme } from './widgets/motion';
 import { OfflineBanner } from './widgets/offline_banner';
 import { colors } from './widgets/theme';
@@ -164,6 +164,10 @@ export function MyApp(props: { auth?: Auth; fetchData?: FetchData }) {
   useEffect(() => {
     loadFonts();
   }, []);
+  // The icons of later screens, once the first one is on the glass.
+  useEffect(() => {
+    if (hosts) preloadIcons();
+  }, [hosts]);
   return (
     <View style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={metrics}>

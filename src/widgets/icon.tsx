@@ -68,6 +68,14 @@ export function hiddenIcon(name: IconName): PaperIcon {
 }
 
 /**
+ * Starts fetching the whole icon set where it comes apart from the first screen's icons (the
+ * web bundle); a no-op where the set is whole from the start.
+ */
+export function preloadIcons(): void {
+  void (MaterialCommunityIcons as { loadAllGlyphs?: () => Promise<void> }).loadAllGlyphs?.();
+}
+
+/**
  * For `<PaperProvider settings={paperSettings}>`: every icon Paper draws from a
  * name is then hidden too, in screens that use Paper's pieces directly.
  */
