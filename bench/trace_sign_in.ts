@@ -198,6 +198,14 @@ async function main(): Promise<void> {
       }
     }
     const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+    const mapOf = (frame: ProfileNode['callFrame']) => maps.get(frame.url.split('/').pop() ?? '');
+    /** Where a profiled frame sits in the sources, or null in a file without a map. */
+    const positionOf = (frame: ProfileNode['callFrame']) => {
+      const consumer = mapOf(frame);
+      return consumer
+        ? originalPositionFor(consumer, { line: frame.lineNumber + 1, column: frame.columnNumber })
+        : null;
+    };
     const byOrigin = new Map<string, number>();
     let t = profile.startTime;
     for (let i = 0; i < profile.samples.length; i++) {
@@ -206,14 +214,10 @@ async function main(): Promise<void> {
       const dt = profile.timeDeltas[i + 1] ?? 0;
       const frame = nodes.get(profile.samples[i])!.callFrame;
       let key = frame.functionName.startsWith('(') ? frame.functionName : '(other)';
-      const consumer = maps.get(frame.url.split('/').pop() ?? '');
-      if (consumer && !frame.functionName.startsWith('(')) {
-        const pos = originalPositionFor(consumer, {
-          line: frame.lineNumber + 1,
-          column: frame.columnNumber,
-        });
+      const pos = positionOf(frame);
+      if (pos && !frame.functionName.startsWith('(')) {
         key = origin(pos.source);
-      } else if (frame.url && !consumer) {
+      } else if (frame.url && !pos) {
         key = frame.url.split('/').pop() ?? key;
       }
       byOrigin.set(key, (byOrigin.get(key) ?? 0) + dt);
@@ -227,7 +231,7 @@ async function main(): Promise<void> {
       for (const c of n.children ?? []) parent.set(c, n.id);
     }
     const sourceOf = (frame: ProfileNode['callFrame']) => {
-      const consumer = maps.get(frame.url.split('/').pop() ?? '');
+      const consumer = mapOf(frame);
       if (!consumer) return null;
       const at = { line: frame.lineNumber + 1, column: frame.columnNumber };
       // A module's wrapper has no mapping of its own; its first mapped token follows it.
@@ -270,13 +274,7 @@ async function main(): Promise<void> {
           t += profile.timeDeltas[i];
           if (t < task.ts || t > end) continue;
           const frame = nodes.get(profile.samples[i])!.callFrame;
-          const consumer = maps.get(frame.url.split('/').pop() ?? '');
-          const at = consumer
-            ? originalPositionFor(consumer, {
-                line: frame.lineNumber + 1,
-                column: frame.columnNumber,
-              })
-            : null;
+          const at = positionOf(frame);
           const where = at?.source
             ? `${origin(at.source)}:${at.line}`
             : frame.url.split('/').pop() || '';
@@ -297,13 +295,7 @@ async function main(): Promise<void> {
               id = parent.get(id)
             ) {
               const frame = nodes.get(id)!.callFrame;
-              const consumer = maps.get(frame.url.split('/').pop() ?? '');
-              const at = consumer
-                ? originalPositionFor(consumer, {
-                    line: frame.lineNumber + 1,
-                    column: frame.columnNumber,
-                  })
-                : null;
+              const at = positionOf(frame);
               if (!at?.source) continue;
               seenKeys.add(`${at.name ?? frame.functionName} ${origin(at.source)}:${at.line}`);
             }

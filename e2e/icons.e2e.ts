@@ -14,6 +14,7 @@ import {
   setUpJourneys,
   signedIn,
 } from './harness';
+import { until } from './keyboard_steps';
 
 setUpJourneys();
 
@@ -34,22 +35,11 @@ function drawnIcons(page: Page): Promise<string[]> {
 
 /** Waits until the page shows `count` or more icons and every one has its glyph. */
 async function everyIconDrawn(page: Page, where: string, count = 1): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (least) => {
-        const drawn = Array.from(document.querySelectorAll('body *')).filter(
-          (el) =>
-            el.childElementCount === 0 &&
-            getComputedStyle(el).fontFamily.includes('material-community'),
-        );
-        return drawn.length >= least && drawn.every((el) => (el.textContent ?? '') !== '');
-      },
-      count,
-      { timeout: 5000 },
-    );
-  } catch {
-    throw new Error(`${where}: icons drawn ${JSON.stringify(await drawnIcons(page))}`);
-  }
+  await until(async () => {
+    const drawn = await drawnIcons(page);
+    const done = drawn.length >= count && drawn.every((glyph) => glyph !== '');
+    return done ? 'all drawn' : `${where}: icons drawn ${JSON.stringify(drawn)}`;
+  }, 'all drawn');
 }
 
 describe('icons', () => {

@@ -87,6 +87,16 @@ async function landsOnHome(page: Page): Promise<void> {
   await until(() => focusShown(page), true);
 }
 
+/** Opens the demo course's curriculum, then one of its dial's actions, by keys alone. */
+async function dialByKeys(page: Page, action: string): Promise<void> {
+  await tabToRow(page, 'course_manager.row.open');
+  await page.keyboard.press('Enter');
+  await onTop(page, 'curriculum.list').waitFor();
+  await pressByKeys(page, 'curriculum.speed_dial');
+  await arrowTo(page, action);
+  await page.keyboard.press('Enter');
+}
+
 /** From the course list: the demo course's row menu, by keyboard, to `entry`. */
 async function rowMenuByKeys(page: Page, entry: string): Promise<void> {
   await tabToRow(page, 'course_manager.row.menu');
@@ -168,12 +178,7 @@ const WALKS: WalkCase[] = [
   {
     name: 'the curriculum: a section added from the dial',
     walk: async (page) => {
-      await tabToRow(page, 'course_manager.row.open');
-      await page.keyboard.press('Enter');
-      await onTop(page, 'curriculum.list').waitFor();
-      await pressByKeys(page, 'curriculum.speed_dial');
-      await arrowTo(page, 'curriculum.add_section');
-      await page.keyboard.press('Enter');
+      await dialByKeys(page, 'curriculum.add_section');
       await until(() => focusInDialog(page, 'Add New Section'), true);
       await tabTo(page, 'section_add.field');
       await page.keyboard.type('Keyboard only');
@@ -290,12 +295,7 @@ const WALKS: WalkCase[] = [
   {
     name: 'a lesson added through the kind chooser lands on the curriculum',
     walk: async (page) => {
-      await tabToRow(page, 'course_manager.row.open');
-      await page.keyboard.press('Enter');
-      await onTop(page, 'curriculum.list').waitFor();
-      await pressByKeys(page, 'curriculum.speed_dial');
-      await arrowTo(page, 'curriculum.add_lesson');
-      await page.keyboard.press('Enter');
+      await dialByKeys(page, 'curriculum.add_lesson');
       await onTop(page, 'lesson_kind.next').waitFor();
       await tabTo(page, 'lesson_kind.youtube');
       await arrowTo(page, 'lesson_kind.text');
